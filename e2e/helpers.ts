@@ -1,0 +1,58 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startDemoShop, type Faults } from '../demo-shop/src/server';
+
+export { expect };
+
+export const DEMO_USER = { email: 'demo@sowara.shop', password: 'sowara-demo' };
+
+interface ShopFixtures {
+  /** Starts a demo shop of this test's own, with chosen endpoints failing; its address becomes the base. */
+  shopWithFaults: (faults: Faults) => Promise<string>;
+}
+
+export const test = base.extend<ShopFixtures>({
+  baseURL: async ({}, use) => {
+    const url = process.env.DEMO_SHOP_URL;
+    if (!url) throw new Error('DEMO_SHOP_URL is not set: run the browser tests through `npm run test:e2e`.');
+    await use(url);
+  },
+  shopWithFaults: async ({}, use) => {
+    const closers: Array<() => Promise<void>> = [];
+    await use(async (faults) => {
+      const dir = mkdtempSync(join(tmpdir(), 'sowara-faults-'));
+      const shop = await startDemoShop({
+        port: 0,
+        host: '127.0.0.1',
+        dbPath: join(dir, 'shop.db'),
+        distDir: join(process.cwd(), 'dist'),
+        faults,
+        reset: true,
+      });
+      closers.push(async () => {
+        await shop.close();
+        rmSync(dir, { recursive: true, force: true });
+      });
+      return shop.url;
+    });
+    for (const close of closers) await close();
+  },
+});
+
+const SHOTS = join(process.cwd(), 'e2e', 'screenshots');
+
+/** Keeps a screenshot for review (never compared pixel by pixel). */
+export async function keepScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  // One file per phone profile, so the profiles do not overwrite each other.
+  const profile = test.info().project.name;
+  await page.screenshot({ path: join(SHOTS, `${name}-${profile}.png`), fullPage: false });
+}
+
+/** Opens the app and waits for the home screen's content to arrive. */
+export async function openHome(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('home-page')).toBeVisible();
+}

@@ -1,0 +1,122 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, keepScreenshot, openHome, test } from './helpers';
+
+const home = (page: Page): Locator => page.locator('home-page');
+/** The featured cards, found by the product's title (locators reach into the shadow roots). */
+const card = (page: Page, title: string): Locator =>
+  home(page).locator('section.featured product-card').filter({ has: page.getByRole('button', { name: title, exact: true }) });
+const priceLine = (c: Locator): Locator => c.locator('.price');
+
+/** Waits until the pictures on screen have arrived, so a kept screenshot shows the real thing. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() => {
+    const all: HTMLImageElement[] = [];
+    const walk = (root: Document | ShadowRoot) => {
+      root.querySelectorAll('img').forEach((img) => all.push(img));
+      root.querySelectorAll('*').forEach((el) => el.shadowRoot && walk(el.shadowRoot));
+    };
+    walk(document);
+    return all.filter((img) => img.loading !== 'lazy').every((img) => img.complete);
+  });
+}
+
+test.describe('home screen', () => {
+  test('shows every section with the demo shop’s data @smoke', async ({ page }) => {
+    // The review pictures are kept at one phone size.
+    await page.setViewportSize({ width: 390, height: 844 });
+    const shot = (name: string) => keepScreenshot(page, name);
+    await openHome(page);
+    const screen = home(page);
+    await expect(screen.getByRole('region', { name: 'Categories', exact: true }).getByRole('button').first()).toBeVisible();
+    await expect(screen.getByRole('region', { name: 'Offers', exact: true }).locator('img').first()).toBeVisible();
+    await expect(screen.locator('.banner img').first()).toBeVisible();
+    await expect(screen.getByText('Here Are Some')).toBeVisible();
+    await expect(screen.getByRole('heading', { name: 'OF OUR FEATURED PRODUCTS' })).toBeVisible();
+    await expect(card(page, 'Mangoes (Sindhri)')).toBeVisible();
+    await expect(screen.getByText('Amazing Brands')).toBeAttached();
+    await expect(screen.getByRole('heading', { name: 'AMAZING PRODUCTS' })).toBeAttached();
+    await expect(screen.getByRole('region', { name: 'Brands', exact: true }).getByRole('button').first()).toBeAttached();
+    await expect(screen.getByRole('button', { name: 'Like us on Facebook' })).toBeAttached();
+    await expect(screen.locator('cart-footer')).toContainText(/"Shop For Rs \S+ To Avail Free Delivery"/);
+    await settle(page);
+    await shot('home-top');
+    await screen.getByRole('region', { name: 'Featured products', exact: true }).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await settle(page);
+    await shot('home-featured');
+    await screen.getByRole('button', { name: 'Like us on Facebook' }).evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    await settle(page);
+    await shot('home-bottom');
+  });
+
+  test('adding a featured product shows the toast, the badge and the cart amount', async ({ page }) => {
+    await openHome(page);
+    const mangoes = card(page, 'Mangoes (Sindhri)');
+    await mangoes.getByRole('combobox', { name: /Quantity/ }).selectOption('2');
+    await mangoes.getByRole('button', { name: 'Add Mangoes (Sindhri) to cart' }).click();
+    await expect(page.getByText('Add To Cart Successfully')).toBeVisible();
+    await expect(home(page).getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();
+    const footer = home(page).locator('cart-footer');
+    await expect(footer).toContainText('Rs 640');
+    await expect(footer.getByRole('button', { name: 'GO TO CART' })).toBeVisible();
+    await keepScreenshot(page, 'home-added');
+    await footer.getByRole('button', { name: 'GO TO CART' }).click();
+    await expect(page).toHaveURL(/#\/cart/);
+  });
+
+  test('choosing another option changes that card’s price line only', async ({ page }) => {
+    await openHome(page);
+    const rice = card(page, 'Basmati Rice Super Kernel');
+    const mangoes = card(page, 'Mangoes (Sindhri)');
+    await expect(priceLine(rice)).toHaveText(/Rs:\s*450\s*420/);
+    await expect(priceLine(mangoes)).toHaveText(/Rs:\s*350\s*320/);
+    await rice.getByRole('combobox', { name: /Size/ }).selectOption({ label: '5 kg' });
+    await expect(priceLine(rice)).toHaveText(/Rs:\s*2250\s*2050/);
+    await expect(priceLine(rice).locator('s')).toHaveText('2250');
+    await expect(priceLine(mangoes)).toHaveText(/Rs:\s*350\s*320/);
+  });
+
+  test('two letters show suggestions with the match in bold; a tap opens the product', async ({ page }) => {
+    await openHome(page);
+    const box = home(page).getByRole('searchbox', { name: 'Search products' });
+    const answered = page.waitForResponse((r) => /get_search_result_new\?.*search_keyword=ri(&|$)/.test(r.url()));
+    await box.pressSequentially('ri', { delay: 80 });
+    const panel = home(page).getByRole('region', { name: 'Search Suggestions' });
+    await expect(panel).toBeVisible();
+    await answered;
+    const first = panel.locator('li:not([hidden]) button').first();
+    await expect(first).toBeVisible();
+    // A fresh answer is drawn plain; the next event in the box (here a tap) marks the matches.
+    await box.click();
+    await expect(first.locator('b')).toHaveText(/^ri$/i);
+    await keepScreenshot(page, 'home-suggestions');
+    await first.click();
+    await expect(page.locator('product-page')).toBeVisible();
+    await expect(page).toHaveURL(/#\/product\/.+/);
+  });
+
+  test('Enter opens the search results with the keyword', async ({ page }) => {
+    await openHome(page);
+    const box = home(page).getByRole('searchbox', { name: 'Search products' });
+    await box.fill('rice');
+    await box.press('Enter');
+    await expect(page.locator('search-page')).toBeVisible();
+    await expect(page).toHaveURL(/#\/search\/rice$/);
+  });
+
+  test('the Facebook picture asks the platform to open the shop’s page', async ({ page }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = ((url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      }) as typeof window.open;
+    });
+    await openHome(page);
+    await home(page).getByRole('button', { name: 'Like us on Facebook' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .toEqual([expect.stringMatching(/facebook/i)]);
+  });
+});

@@ -1,0 +1,120 @@
+import type { AppConfig } from '../config';
+import { EventBus } from '../core/event-bus';
+import type { LocalStore } from '../core/local-store';
+import { NavStack } from '../core/nav-stack';
+import type { Platform } from '../platform/types';
+import { CartProvider } from '../providers/cart/cartProvider';
+import { FunctionsProvider } from '../providers/functions/functions';
+import { LoginProvider } from '../providers/login/login';
+import { ResponseProvider } from '../providers/response/response';
+import type { AppServices, ShellControls } from './services';
+// MyApp and the home screen are the module's own: part of the start-up bundle.
+import './app.component';
+import '../pages/home/home';
+
+export interface AppModuleDeps {
+  platform: Platform;
+  store: LocalStore;
+  config: AppConfig;
+  /** Where notices are drawn (the document's body by default). */
+  noticeHost?: HTMLElement;
+  /** Mirror the top screen in the address bar; off in tests. */
+  history?: boolean;
+  /** Tests put fakes in place of any service; the rest are made as usual. */
+  overrides?: Partial<Omit<AppServices, 'config' | 'platform' | 'store'>>;
+}
+
+/** The message when a screen's module could not be downloaded; the shopper stays where they were. */
+export const LOAD_FAILED_TEXT = 'Something Went Wrong! Please Try Again.';
+
+/**
+ * The application module: every shared service, one instance each, made the
+ * first time something asks for it and kept for the life of the app.
+ */
+export class AppModule {
+  readonly services: AppServices;
+  private readonly made = new Map<string, unknown>();
+  private shellTarget: ShellControls | undefined;
+
+  constructor(deps: AppModuleDeps) {
+    const overrides: Record<string, unknown> = deps.overrides ?? {};
+    const once = <T>(key: string, make: () => T): T => {
+      if (key in overrides) return overrides[key] as T;
+      if (!this.made.has(key)) this.made.set(key, make());
+      return this.made.get(key) as T;
+    };
+    const module = this;
+    const shell: ShellControls = deps.overrides?.shell ?? {
+      open_menu: () => module.shellTarget?.open_menu(),
+      enable_menu: (on) => module.shellTarget?.enable_menu(on),
+    };
+    this.services = {
+      config: deps.config,
+      platform: deps.platform,
+      store: deps.store,
+      shell,
+      get bus() {
+        return once('bus', () => new EventBus());
+      },
+      get functions() {
+        return once(
+          'functions',
+          () =>
+            new FunctionsProvider({
+              platform: deps.platform,
+              bus: this.bus,
+              config: deps.config,
+              host: deps.noticeHost,
+            }),
+        );
+      },
+      get response() {
+        return once(
+          'response',
+          () =>
+            new ResponseProvider({
+              http: deps.platform.http,
+              config: deps.config,
+              network: deps.platform.network,
+              functions: this.functions,
+            }),
+        );
+      },
+      get cart() {
+        return once('cart', () => new CartProvider(deps.store, this.response));
+      },
+      get login() {
+        return once('login', () => new LoginProvider(deps.store, this.bus));
+      },
+      get nav() {
+        return once(
+          'nav',
+          () =>
+            new NavStack({
+              services: () => module.services,
+              lifecycle: deps.platform.lifecycle,
+              history: deps.history ?? false,
+              onLoadError: () => void this.functions.show_alert(LOAD_FAILED_TEXT),
+            }),
+        );
+      },
+    };
+  }
+
+  /**
+   * Makes the providers in start-up order: the service client first (it runs
+   * the connectivity check when made), and the login provider before the home
+   * screen exists, so it hears the home screen's "user:set_values".
+   */
+  start(): void {
+    void this.services.response;
+    void this.services.functions;
+    void this.services.cart;
+    void this.services.login;
+  }
+
+  /** The shell registers itself here so screens can open and enable its menu. */
+  attach_shell(target: ShellControls | undefined): void {
+    this.shellTarget = target;
+  }
+}

@@ -1,0 +1,30 @@
+import type { AppConfig } from '../config';
+import type { EventBus } from '../core/event-bus';
+import type { LocalStore } from '../core/local-store';
+import type { NavStack } from '../core/nav-stack';
+import type { Platform } from '../platform/types';
+import type { CartProvider } from '../providers/cart/cartProvider';
+import type { FunctionsProvider } from '../providers/functions/functions';
+import type { LoginProvider } from '../providers/login/login';
+import type { ResponseProvider } from '../providers/response/response';
+
+/** What the shell does for the screens: the side menu belongs to the shell, not to a screen. */
+export interface ShellControls {
+  open_menu(): void;
+  /** The sign-in and registration screens turn the menu back on after it was disabled. */
+  enable_menu(on: boolean): void;
+}
+
+/** The services every screen receives from the stack. One instance each for the life of the app. */
+export interface AppServices {
+  config: AppConfig;
+  platform: Platform;
+  bus: EventBus;
+  store: LocalStore;
+  nav: NavStack;
+  functions: FunctionsProvider;
+  response: ResponseProvider;
+  cart: CartProvider;
+  login: LoginProvider;
+  shell: ShellControls;
+}

@@ -1,0 +1,119 @@
+/**
+ * The build settings, read once from the SHOP_* environment of the build.
+ * A plain build talks to the demo shop on the app's own origin.
+ */
+
+export interface AppConfig {
+  /** The service base address, ending in "app_services/". */
+  serviceUrl: string;
+  /** The image base address, ending in "images/". */
+  imageUrl: string;
+  /** The application key: 32 lowercase hexadecimal characters. */
+  appkey: string;
+  androidListingUrl: string;
+  iosListingUrl: string;
+  facebookPageUrl: string;
+  messengerUrl: string;
+  /** Click-to-chat address; the store's number is appended to it. */
+  whatsappUrl: string;
+  /** Graph API base for the `me` node. */
+  graphUrl: string;
+  /** The app's identity with Facebook; none means the demo sign-in. */
+  facebookAppId: string | undefined;
+}
+
+export type BuildEnv = Record<string, string | boolean | undefined>;
+
+/** The demo shop's application key. */
+export const DEMO_APPKEY = '5f2b8c0d9e1a4b7c3d6e8f0a1b2c3d4e';
+
+const DEFAULTS = {
+  serviceUrl: '/app_services/',
+  imageUrl: '/images/',
+  appkey: DEMO_APPKEY,
+  androidListingUrl: 'https://play.google.com/store/apps/details?id=com.sowara.shop',
+  iosListingUrl: 'https://apps.apple.com/app/sowara/id0000000000',
+  facebookPageUrl: 'https://www.facebook.com/',
+  messengerUrl: 'https://m.me/',
+  whatsappUrl: 'https://wa.me/',
+  graphUrl: '/graph/',
+} as const;
+
+const APPKEY_PATTERN = /^[0-9a-f]{32}$/;
+
+/** Reads the settings; throws when one of them would be unsafe or cannot work. */
+export function readConfig(env: BuildEnv): AppConfig {
+  const read = (name: string): string | undefined => {
+    const value = env[name];
+    if (typeof value !== 'string') return undefined;
+    const trimmed = value.trim();
+    return trimmed === '' ? undefined : trimmed;
+  };
+
+  const appkey = read('SHOP_APPKEY') ?? DEFAULTS.appkey;
+  if (!APPKEY_PATTERN.test(appkey)) {
+    throw new Error('SHOP_APPKEY must be the 32 lowercase hexadecimal characters of the application key.');
+  }
+
+  return {
+    serviceUrl: storeAddress('SHOP_SERVICE_URL', read('SHOP_SERVICE_URL') ?? DEFAULTS.serviceUrl),
+    imageUrl: storeAddress('SHOP_IMAGE_URL', read('SHOP_IMAGE_URL') ?? DEFAULTS.imageUrl),
+    appkey,
+    androidListingUrl: read('SHOP_ANDROID_LISTING_URL') ?? DEFAULTS.androidListingUrl,
+    iosListingUrl: read('SHOP_IOS_LISTING_URL') ?? DEFAULTS.iosListingUrl,
+    facebookPageUrl: read('SHOP_FACEBOOK_PAGE_URL') ?? DEFAULTS.facebookPageUrl,
+    messengerUrl: read('SHOP_MESSENGER_URL') ?? DEFAULTS.messengerUrl,
+    whatsappUrl: read('SHOP_WHATSAPP_URL') ?? DEFAULTS.whatsappUrl,
+    // Carries the shopper's Facebook access token, so it obeys the same rule as the store.
+    graphUrl: storeAddress('SHOP_GRAPH_URL', read('SHOP_GRAPH_URL') ?? DEFAULTS.graphUrl),
+    facebookAppId: read('SHOP_FACEBOOK_APP_ID'),
+  };
+}
+
+/**
+ * Called by the build: stops it, with the reason, when the settings are
+ * unsafe (plain http to a store that is not this machine) or malformed.
+ */
+export function assertBuildConfig(env: BuildEnv): AppConfig {
+  try {
+    return readConfig(env);
+  } catch (error) {
+    throw new Error(`Sowara build settings: ${(error as Error).message}`);
+  }
+}
+
+/**
+ * A base address the app sends shopper data to: relative to the app's own
+ * origin, https, or plain http only to this machine (local development).
+ * Endpoint and file names are appended, so it always ends in "/".
+ */
+function storeAddress(name: string, value: string): string {
+  const withSlash = value.endsWith('/') ? value : `${value}/`;
+  if (value.startsWith('//')) {
+    throw new Error(`${name} "${value}" has no scheme; give it as https://... (the app only talks to the store over HTTPS).`);
+  }
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(value)?.[1]?.toLowerCase();
+  if (scheme === undefined) return withSlash;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} "${value}" is not a valid address.`);
+  }
+  if (scheme === 'https') return withSlash;
+  if (scheme === 'http') {
+    if (isLoopback(url.hostname)) return withSlash;
+    throw new Error(
+      `${name} "${value}" uses plain http://: the app only talks to the store over HTTPS (plain http is allowed for localhost only).`,
+    );
+  }
+  throw new Error(`${name} "${value}" must be an https:// address (the app only talks to the store over HTTPS).`);
+}
+
+function isLoopback(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+// The build configuration imports this module in Node, where import.meta.env does not exist.
+export const config: AppConfig = readConfig((import.meta.env ?? {}) as BuildEnv);

@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { setDevLogSink } from './dev-log';
+import { type PageRef, NavStack, link_for, parse_link } from './nav-stack';
+
+/** A screen that counts how often its opening ran and keeps typed state. */
+class CountingScreen extends HTMLElement {
+  static opened = 0;
+  services?: unknown;
+  navParam?: unknown;
+  seenAtConnect: unknown[] = [];
+  typed = '';
+  connectedCallback() {
+    CountingScreen.opened += 1;
+    this.seenAtConnect = [this.services, this.navParam];
+    if (!this.shadowRoot) {
+      this.attachShadow({ mode: 'open' }).innerHTML = '<h1>Heading</h1><button>Go</button>';
+    }
+  }
+}
+customElements.define('counting-screen', CountingScreen);
+
+function ref(name: string, load: () => Promise<unknown> = async () => {}): PageRef {
+  return { name, segment: name.toLowerCase(), tag: 'counting-screen', load };
+}
+
+const A = ref('A');
+const B = ref('B');
+const C = ref('C');
+
+function setup(extra: Partial<ConstructorParameters<typeof NavStack>[0]> = {}) {
+  const services = { marker: 'services' };
+  const exit = vi.fn(async () => {});
+  const nav = new NavStack({ services: () => services, lifecycle: { exit }, ...extra });
+  const host = document.createElement('div');
+  document.body.append(host);
+  nav.mount(host);
+  return { nav, host, services, exit };
+}
+
+const names = (nav: NavStack) => nav.pages().map((p) => p.page.name);
+
+// Slides are visual only; without them each step settles at once.
+beforeEach(() => {
+  vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.body.innerHTML = '';
+  CountingScreen.opened = 0;
+});
+
+describe('NavStack', () => {
+  it('pushes, pops and replaces the root, one parameter per screen, services set before connecting', async () => {
+    const { nav, host, services } = setup();
+    await nav.setRoot(A);
+    await nav.push(B, 42);
+    await nav.push(C, 'rice & dal');
+    expect(names(nav)).toEqual(['A', 'B', 'C']);
+    expect(nav.depth).toBe(3);
+    const top = nav.top() as CountingScreen;
+    expect(top.seenAtConnect).toEqual([services, 'rice & dal']);
+    expect((nav.pages()[1].el as CountingScreen).navParam).toBe(42);
+
+    await nav.pop();
+    expect(names(nav)).toEqual(['A', 'B']);
+    expect(top.isConnected).toBe(false);
+
+    await nav.setRoot(C, 7);
+    expect(names(nav)).toEqual(['C']);
+    expect(host.children).toHaveLength(1);
+    expect((nav.top() as CountingScreen).navParam).toBe(7);
+  });
+
+  it('keeps a screen below the top alive, hidden and inert, and does not open it again', async () => {
+    const { nav } = setup();
+    await nav.setRoot(A);
+    const below = nav.top() as CountingScreen;
+    below.typed = 'basmati';
+    await nav.push(B);
+    expect(below.isConnected).toBe(true);
+    expect(below.inert).toBe(true);
+    expect(below.style.visibility).toBe('hidden');
+    expect(below.getAttribute('aria-hidden')).toBe('true');
+
+    await nav.pop();
+    expect(nav.top()).toBe(below);
+    expect(below.typed).toBe('basmati');
+    expect(below.inert).toBe(false);
+    expect(below.style.visibility).toBe('');
+    expect(CountingScreen.opened).toBe(2);
+  });
+
+  it('does nothing on pop at the root; the back button pops, and at the root leaves the app', async () => {
+    const { nav, exit } = setup();
+    await nav.setRoot(A);
+    await nav.pop();
+    expect(names(nav)).toEqual(['A']);
+    await nav.push(B);
+    expect(nav.back()).toBe(true);
+    await nav.pop(); // waits for the queued pop
+    expect(names(nav)).toEqual(['A']);
+    expect(exit).not.toHaveBeenCalled();
+    nav.back();
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(names(nav)).toEqual(['A']);
+  });
+
+  it('stays where it was when a screen module fails to load, and says so', async () => {
+    const previous = setDevLogSink(() => {});
+    onTestFinished(() => void setDevLogSink(previous));
+    const onLoadError = vi.fn();
+    const { nav, host } = setup({ onLoadError });
+    await nav.setRoot(A);
+    const broken = ref('Broken', () => Promise.reject(new Error('offline')));
+    await nav.push(broken, 1);
+    expect(names(nav)).toEqual(['A']);
+    expect(host.children).toHaveLength(1);
+    expect(onLoadError).toHaveBeenCalledWith(broken, expect.any(Error));
+    await nav.setRoot(broken);
+    expect(names(nav)).toEqual(['A']);
+  });
+
+  it('runs operations in call order even while a module is still downloading', async () => {
+    let release!: () => void;
+    const slow = ref('Slow', () => new Promise<void>((resolve) => (release = resolve)));
+    const { nav } = setup();
+    await nav.setRoot(A);
+    const pushed = nav.push(slow);
+    const popped = nav.pop();
+    await Promise.resolve();
+    release();
+    await Promise.all([pushed, popped]);
+    expect(names(nav)).toEqual(['A']);
+  });
+
+  it('moves focus to the new top screen heading', async () => {
+    const { nav } = setup();
+    await nav.setRoot(A);
+    await nav.push(B);
+    await Promise.resolve();
+    const top = nav.top() as CountingScreen;
+    expect(top.shadowRoot!.activeElement?.tagName).toBe('H1');
+  });
+});
+
+describe('swipe back', () => {
+  function touch(host: HTMLElement, type: string, x?: number, y = 300) {
+    const event = new Event(type, { bubbles: true });
+    Object.assign(event, { touches: x === undefined ? [] : [{ clientX: x, clientY: y }] });
+    host.dispatchEvent(event);
+  }
+
+  async function stackOfTwo() {
+    const made = setup();
+    await made.nav.setRoot(A);
+    await made.nav.push(B);
+    return made;
+  }
+
+  it('pops when a drag from the left edge goes far enough, the screen following the finger', async () => {
+    const { nav, host } = await stackOfTwo();
+    const top = nav.top()!;
+    touch(host, 'touchstart', 10);
+    touch(host, 'touchmove', 60);
+    expect(top.style.transform).toBe('translateX(50px)');
+    expect(nav.pages()[0].el.style.visibility).toBe('');
+    touch(host, 'touchmove', 130);
+    touch(host, 'touchend');
+    await nav.pop(); // queued behind the swipe's own pop: nothing left above the root
+    expect(names(nav)).toEqual(['A']);
+  });
+
+  it.each([
+    ['a short drag', 10, 50],
+    ['a drag that starts away from the edge', 40, 200],
+  ])('cancels %s', async (_, from, to) => {
+    const { nav, host } = await stackOfTwo();
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1000);
+    touch(host, 'touchstart', from);
+    touch(host, 'touchmove', to);
+    now.mockReturnValue(3000); // a slow finger: no flick
+    touch(host, 'touchend');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(names(nav)).toEqual(['A', 'B']);
+    expect(nav.top()!.style.transform).toBe('');
+    expect(nav.pages()[0].el.style.visibility).toBe('hidden');
+  });
+});
+
+describe('screen links', () => {
+  it.each([
+    [42, '#/b/42'],
+    ['rice & dal/#1', '#/b/rice%20%26%20dal%2F%231'],
+    [undefined, '#/b'],
+    ['', '#/b'],
+  ])('writes %j as %s and reads it back', (param, link) => {
+    expect(link_for(B, param)).toBe(link);
+    const parsed = parse_link(link);
+    expect(parsed?.segment).toBe('b');
+    expect(parsed?.param).toBe(param === undefined || param === '' ? undefined : String(param));
+  });
+
+  it.each(['', '#', '#/', 'product/42', '#/product/%E0%A4%A'])('ignores %j', (hash) => {
+    expect(parse_link(hash)).toBeNull();
+  });
+});

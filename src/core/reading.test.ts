@@ -1,0 +1,140 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import {
+  is_empty_list,
+  is_false_value,
+  list_of,
+  numeric_value,
+  option_label,
+  same_answer,
+  same_id,
+  text_of,
+  whole_number,
+  whole_or_zero,
+} from './reading';
+
+describe('whole_number', () => {
+  it.each<[unknown, number | null]>([
+    [12.5, 12],
+    ['12.5', 12],
+    [' 7', 7],
+    ['\t\n7 kg', 7],
+    ['-3', -3],
+    ['+4', 4],
+    [-12.9, -12],
+    [-0.4, 0],
+    ['0', 0],
+    [150, 150],
+    ['007', 7],
+    ['1,200', 1],
+    ['1e3', 1],
+    ['abc', null],
+    ['', null],
+    ['  ', null],
+    ['- 3', null],
+    ['.5', null],
+    [null, null],
+    [undefined, null],
+    [true, null],
+    [[], null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+  ])('%j reads as %j', (value, expected) => {
+    expect(whole_number(value)).toBe(expected);
+  });
+
+  it('counts a value without a reading as 0 where sums need one', () => {
+    expect([whole_or_zero('abc'), whole_or_zero(undefined), whole_or_zero('12.5')]).toEqual([0, 0, 12]);
+  });
+});
+
+describe('numeric_value', () => {
+  it.each<[unknown, number]>([
+    ['0', 0],
+    [0, 0],
+    ['', 0],
+    ['120', 120],
+    [' 12.5 ', 12.5],
+    ['abc', 0],
+    [null, 0],
+  ])('%j has the value %j', (value, expected) => {
+    expect(numeric_value(value)).toBe(expected);
+  });
+});
+
+describe('emptiness and false values', () => {
+  it.each<[unknown, boolean]>([
+    ['', true],
+    [0, true],
+    [[], true],
+    [null, true],
+    [undefined, true],
+    [{ id: 1 }, true],
+    ['list', true],
+    [[{ id: 1 }], false],
+  ])('a list field %j is empty: %s', (value, empty) => {
+    expect(is_empty_list(value)).toBe(empty);
+    expect(list_of(value)).toHaveLength(empty ? 0 : (value as unknown[]).length);
+  });
+
+  it.each<[unknown, boolean]>([
+    [0, true],
+    ['', true],
+    [null, true],
+    [undefined, true],
+    ['0', false],
+    [' ', false],
+    [[], false],
+    [1, false],
+    [{ id: 3 }, false],
+  ])('%j is a false answer: %s', (value, expected) => {
+    expect(is_false_value(value)).toBe(expected);
+  });
+});
+
+describe('comparing answers and identifiers', () => {
+  it.each<[unknown, number, boolean]>([
+    [1, 1, true],
+    ['1', 1, true],
+    [0, 0, true],
+    ['0', 0, true],
+    [2, 1, false],
+    ['', 0, false],
+    [null, 0, false],
+    [true, 1, false],
+  ])('answer %j is %j: %s', (value, expected, same) => {
+    expect(same_answer(value, expected)).toBe(same);
+  });
+
+  it.each<[unknown, unknown, boolean]>([
+    [12, '12', true],
+    ['12', '12', true],
+    ['012', 12, false],
+    [12, 13, false],
+    [null, 'null', false],
+    [undefined, undefined, false],
+  ])('ids %j and %j are the same: %s', (a, b, same) => {
+    expect(same_id(a, b)).toBe(same);
+  });
+});
+
+describe('texts', () => {
+  it.each<[{ weight?: unknown; unit_title?: unknown }, string]>([
+    [{ weight: 500, unit_title: 'g' }, '500 g'],
+    [{ weight: '1.5', unit_title: 'Kg' }, '1.5 Kg'],
+    [{ weight: ' 2 ', unit_title: 'dozen ' }, ' 2  dozen '],
+    [{ unit_title: 'g' }, ' g'],
+  ])('option %j is labelled %j', (option, label) => {
+    expect(option_label(option)).toBe(label);
+  });
+
+  it.each<[unknown, string]>([
+    ['As Is ', 'As Is '],
+    [0, '0'],
+    [12, '12'],
+    [null, ''],
+    [undefined, ''],
+  ])('text field %j shows as %j', (value, text) => {
+    expect(text_of(value)).toBe(text);
+  });
+});

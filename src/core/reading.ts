@@ -1,0 +1,80 @@
+/**
+ * Reading rules for the values the store's service sends: identifiers and
+ * money may come as JSON numbers or as digit strings, lists may come as "",
+ * 0 or [] when there are none.
+ */
+
+export type Id = string | number;
+
+/**
+ * Leading whole number: optional white space, an optional sign, then the
+ * digits up to the first other character. 12.5 and "12.5" read as 12; a value
+ * that starts with no digit has no reading (null).
+ */
+export function whole_number(value: unknown): number | null {
+  let text: string;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null;
+    return Math.trunc(value) || 0;
+  }
+  if (typeof value === 'string') text = value;
+  else return null;
+  const match = /^\s*([+-]?)(\d+)/.exec(text);
+  if (!match) return null;
+  const n = Number(match[2]);
+  return match[1] === '-' ? -n : n;
+}
+
+/** Whole-number reading where a value without one counts as 0 (sums, counts). */
+export function whole_or_zero(value: unknown): number {
+  return whole_number(value) ?? 0;
+}
+
+/** Numeric value of a money field for tests against zero ("0", 0 and "" are not greater than 0). */
+export function numeric_value(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isNaN(n) ? 0 : n;
+  }
+  return 0;
+}
+
+/** "Empty when none": an empty text, the number 0 or an empty list (and anything not a list). */
+export function is_empty_list(value: unknown): boolean {
+  return !Array.isArray(value) || value.length === 0;
+}
+
+/** The items of a list field, or none when the field is empty or of another shape. */
+export function list_of<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** A false answer: the number 0, an empty text, JSON null or no body at all. */
+export function is_false_value(value: unknown): boolean {
+  return value === 0 || value === '' || value === null || value === undefined;
+}
+
+/** Two answers compared by value, so 1 and "1" are the same answer. */
+export function same_answer(value: unknown, expected: number): boolean {
+  if (typeof value === 'number') return value === expected;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value) === expected;
+  return false;
+}
+
+/** Identifiers are opaque: compared by their text, so 12 and "12" are the same product. */
+export function same_id(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  return String(a) === String(b);
+}
+
+/** The label of a price option in every selector: weight, one space, unit title. */
+export function option_label(option: { weight?: unknown; unit_title?: unknown }): string {
+  return `${text_of(option.weight)} ${text_of(option.unit_title)}`;
+}
+
+/** A text field as shown: as received, a missing field as empty. */
+export function text_of(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : String(value);
+}

@@ -1,0 +1,86 @@
+import { CapacitorHttp } from '@capacitor/core';
+import type { HttpRequest, HttpResponse, HttpTransport } from './types';
+
+export class HttpTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`no answer within ${ms} ms`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+/** Rejects when the work has not settled in time; `onTimeout` may abort it. */
+export function withTimeout<T>(work: Promise<T>, ms: number, onTimeout?: () => void): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      onTimeout?.();
+      reject(new HttpTimeoutError(ms));
+    }, ms);
+  });
+  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
+}
+
+function fetchInit(request: HttpRequest, signal?: AbortSignal): RequestInit {
+  const init: RequestInit = { method: request.method, signal, credentials: 'omit' };
+  const body = request.body;
+  if (body?.kind === 'json') {
+    init.headers = { 'Content-Type': 'application/json' };
+    init.body = JSON.stringify(body.value);
+  } else if (body?.kind === 'multipart') {
+    const form = new FormData();
+    for (const [name, value] of body.fields) form.append(name, value);
+    init.body = form;
+  }
+  return init;
+}
+
+async function viaFetch(request: HttpRequest, fetcher: typeof fetch): Promise<HttpResponse> {
+  const abort = new AbortController();
+  return withTimeout(
+    (async () => {
+      const response = await fetcher(request.url, fetchInit(request, abort.signal));
+      return { status: response.status, text: await response.text() };
+    })(),
+    request.timeoutMs,
+    () => abort.abort(),
+  );
+}
+
+/** The browser's fetch, with a time-out covering the whole exchange. */
+export function webHttp(fetcher: typeof fetch = (...args) => fetch(...args)): HttpTransport {
+  return (request) => viaFetch(request, fetcher);
+}
+
+function header(headers: Record<string, string> | undefined, name: string): string {
+  for (const [key, value] of Object.entries(headers ?? {})) if (key.toLowerCase() === name) return value;
+  return '';
+}
+
+/**
+ * The phone's own HTTP stack, so the store's server needs no CORS. The native
+ * side parses JSON answers itself; they are written back to text here, so the
+ * service client reads every answer the same way (a JSON "0" stays a string).
+ */
+export function capacitorHttp(fetcher: typeof fetch = (...args) => fetch(...args)): HttpTransport {
+  return async (request) => {
+    // A form cannot cross the native bridge as data; the patched fetch carries it over.
+    if (request.body?.kind === 'multipart') return viaFetch(request, fetcher);
+    const json = request.body?.kind === 'json';
+    const answer = await withTimeout(
+      CapacitorHttp.request({
+        url: request.url,
+        method: request.method,
+        headers: json ? { 'Content-Type': 'application/json' } : {},
+        data: json ? request.body!.value : undefined,
+        responseType: 'text',
+        connectTimeout: request.timeoutMs,
+        readTimeout: request.timeoutMs,
+      }),
+      request.timeoutMs,
+    );
+    const data: unknown = answer.data;
+    const parsedByNative = header(answer.headers, 'content-type').includes('json');
+    const text = typeof data === 'string' && !parsedByNative ? data : data === undefined ? '' : JSON.stringify(data);
+    return { status: answer.status, text };
+  };
+}

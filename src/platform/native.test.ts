@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+
+const plugins = vi.hoisted(() => {
+  const listeners: Record<string, (event: never) => void> = {};
+  return {
+    listeners,
+    App: {
+      exitApp: vi.fn(async () => {}),
+      addListener: vi.fn(async (name: string, fn: (event: never) => void) => {
+        listeners[`app.${name}`] = fn;
+        return { remove: async () => {} };
+      }),
+    },
+    AppShortcuts: {
+      get: vi.fn(async () => ({ shortcuts: [] })),
+      set: vi.fn(async () => {}),
+      addListener: vi.fn(async (name: string, fn: (event: never) => void) => {
+        listeners[`shortcuts.${name}`] = fn;
+        return { remove: async () => {} };
+      }),
+    },
+    getPhoto: vi.fn(),
+  };
+});
+vi.mock('@capacitor/app', () => ({ App: plugins.App }));
+vi.mock('@capawesome/capacitor-app-shortcuts', () => ({ AppShortcuts: plugins.AppShortcuts }));
+vi.mock('@capacitor/camera', () => ({
+  Camera: { getPhoto: plugins.getPhoto },
+  CameraResultType: { Base64: 'base64' },
+  CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS' },
+}));
+
+const { capacitorLifecycle } = await import('./lifecycle');
+const { capacitorQuickActions } = await import('./quick-actions');
+const { capacitorCamera } = await import('./camera');
+
+const doc = { readyState: 'complete' } as Document;
+
+describe('native facilities', () => {
+  it('hands a back press to the latest handler and leaves the app when none handles it', async () => {
+    const lifecycle = capacitorLifecycle(doc);
+    const outer = vi.fn(() => true);
+    lifecycle.onBackButton(outer);
+    const off = lifecycle.onBackButton(() => false);
+    await vi.waitFor(() => expect(plugins.listeners['app.backButton']).toBeDefined());
+    expect(plugins.App.addListener).toHaveBeenCalledOnce();
+    plugins.listeners['app.backButton']({} as never);
+    expect([outer.mock.calls.length, plugins.App.exitApp.mock.calls.length]).toEqual([0, 1]);
+    off();
+    plugins.listeners['app.backButton']({} as never);
+    expect([outer.mock.calls.length, plugins.App.exitApp.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('sets the quick actions with platform icons and delivers a press once, to the latest handler', async () => {
+    const actions = capacitorQuickActions();
+    expect(await actions.available()).toBe(true);
+    await actions.set([{ type: 'wishlist', title: 'Wish List ', iconType: 'Love' }]);
+    expect(plugins.AppShortcuts.set).toHaveBeenCalledWith({
+      shortcuts: [{ id: 'wishlist', title: 'Wish List ', iosIcon: 'heart', androidIcon: 'btn_star_big_on' }],
+    });
+    const first = vi.fn();
+    const second = vi.fn();
+    actions.onPress(first);
+    actions.onPress(second);
+    await vi.waitFor(() => expect(plugins.listeners['shortcuts.click']).toBeDefined());
+    plugins.listeners['shortcuts.click']({ shortcutId: 'wishlist' } as never);
+    expect([first.mock.calls, second.mock.calls]).toEqual([[], [['wishlist']]]);
+    expect(plugins.AppShortcuts.addListener).toHaveBeenCalledOnce();
+    plugins.AppShortcuts.get.mockRejectedValueOnce(new Error('not implemented'));
+    expect(await actions.available()).toBe(false);
+  });
+
+  it('takes a Base64 JPEG from the camera; a cancel is no picture, other errors stay errors', async () => {
+    const camera = capacitorCamera();
+    plugins.getPhoto.mockResolvedValueOnce({ base64String: '/9j/AA', format: 'jpeg' });
+    expect(await camera.getPicture('camera')).toBe('/9j/AA');
+    expect(plugins.getPhoto).toHaveBeenCalledWith(expect.objectContaining({ resultType: 'base64', source: 'CAMERA', quality: 100 }));
+    plugins.getPhoto.mockRejectedValueOnce(new Error('User cancelled photos app'));
+    expect(await camera.getPicture('photos')).toBeNull();
+    plugins.getPhoto.mockRejectedValueOnce(new Error('Unable to access camera'));
+    await expect(camera.getPicture('camera')).rejects.toThrow('Unable to access camera');
+  });
+});

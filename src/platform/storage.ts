@@ -1,0 +1,63 @@
+import type { PersistentStorage } from './types';
+
+/** The same key prefix as the Preferences plugin uses on the web, so both read one set of values. */
+const PREFIX = 'CapacitorStorage.';
+
+/** `localStorage` is looked up on use: a browser that forbids it fails the load, not the start. */
+export function webStorage(area: () => Storage = () => window.localStorage): PersistentStorage {
+  const ownKeys = (storage: Storage): string[] => {
+    const keys: string[] = [];
+    for (let i = 0; i < storage.length; i += 1) {
+      const key = storage.key(i);
+      if (key !== null && key.startsWith(PREFIX)) keys.push(key);
+    }
+    return keys;
+  };
+  return {
+    async load() {
+      const storage = area();
+      const values: Record<string, string> = {};
+      for (const key of ownKeys(storage)) {
+        const value = storage.getItem(key);
+        if (value !== null) values[key.slice(PREFIX.length)] = value;
+      }
+      return values;
+    },
+    async set(key, value) {
+      area().setItem(PREFIX + key, value);
+    },
+    async remove(key) {
+      area().removeItem(PREFIX + key);
+    },
+    async clear() {
+      // Only the app's own values: other pages of the same origin keep theirs.
+      const storage = area();
+      for (const key of ownKeys(storage)) storage.removeItem(key);
+    },
+  };
+}
+
+export function capacitorStorage(): PersistentStorage {
+  const plugin = () => import('@capacitor/preferences').then((m) => m.Preferences);
+  return {
+    async load() {
+      const prefs = await plugin();
+      const { keys } = await prefs.keys();
+      const values: Record<string, string> = {};
+      for (const key of keys) {
+        const { value } = await prefs.get({ key });
+        if (value !== null) values[key] = value;
+      }
+      return values;
+    },
+    async set(key, value) {
+      await (await plugin()).set({ key, value });
+    },
+    async remove(key) {
+      await (await plugin()).remove({ key });
+    },
+    async clear() {
+      await (await plugin()).clear();
+    },
+  };
+}

@@ -1,0 +1,242 @@
+import type { AppConfig } from '../../config';
+import { devLog } from '../../core/dev-log';
+import type { EventBus } from '../../core/event-bus';
+import type { Platform } from '../../platform/types';
+import { NOTICE_STYLES } from './notice-styles';
+
+export interface FunctionsDeps {
+  platform: Pick<Platform, 'name' | 'lifecycle' | 'opener'>;
+  bus: EventBus;
+  config: AppConfig;
+  /** Where the notices are drawn; the document's body unless a test gives its own. */
+  host?: HTMLElement;
+}
+
+/** How long a closing notice takes to fade out; follow-ups wait for it. */
+export const FADE_MS = 150;
+export const TOAST_MS = 1500;
+
+const STYLE_ID = 'sw-notice-styles';
+let alertCount = 0;
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+function fadeMs(): number {
+  return reducedMotion() ? 0 : FADE_MS;
+}
+
+/** The focused element, looking through open shadow roots. */
+function deepActiveElement(): HTMLElement | null {
+  let active = document.activeElement as HTMLElement | null;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement as HTMLElement;
+  return active;
+}
+
+function runAll(actions: Array<() => void>): void {
+  for (const action of actions) {
+    try {
+      action();
+    } catch (error) {
+      devLog('FunctionsProvider: an action after a notice failed', error);
+    }
+  }
+}
+
+interface OpenAlert {
+  el: HTMLElement;
+  close: () => void;
+}
+
+/**
+ * The app's three ways of telling the shopper something: a modal alert with
+ * one "OK", the loading indicator, and a toast. Text is always set as text.
+ */
+export class FunctionsProvider {
+  private readonly deps: FunctionsDeps;
+  private loader: HTMLElement | undefined;
+  private readonly alerts: OpenAlert[] = [];
+
+  constructor(deps: FunctionsDeps) {
+    this.deps = deps;
+  }
+
+  get loader_up(): boolean {
+    return this.loader !== undefined;
+  }
+
+  /** Whether an alert is showing (the Android back button dismisses it before anything else). */
+  get alert_up(): boolean {
+    return this.alerts.length > 0;
+  }
+
+  private get host(): HTMLElement {
+    return this.deps.host ?? document.body;
+  }
+
+  private ensureStyles(): void {
+    // A host inside a shadow root needs the sheet there; otherwise the document's head holds it.
+    const root = this.host.getRootNode();
+    const container: ParentNode = root instanceof ShadowRoot ? root : document.head;
+    if (container.querySelector(`#${STYLE_ID}`)) return;
+    const style = document.createElement('style');
+    style.id = STYLE_ID;
+    style.textContent = NOTICE_STYLES;
+    container.append(style);
+  }
+
+  /**
+   * Shows a new alert over anything shown. Resolves once it was dismissed and
+   * its follow-up ("exit" or "update") has run.
+   */
+  show_alert(text: string, arr = '', title = 'Sowara'): Promise<void> {
+    this.ensureStyles();
+    const id = `sw-alert-${++alertCount}`;
+    const backdrop = document.createElement('div');
+    backdrop.className = 'sw-alert-backdrop';
+    const box = document.createElement('div');
+    box.className = 'sw-alert';
+    box.setAttribute('role', 'alertdialog');
+    box.setAttribute('aria-modal', 'true');
+    box.setAttribute('aria-labelledby', `${id}-title`);
+    box.setAttribute('aria-describedby', `${id}-text`);
+    const heading = document.createElement('h2');
+    heading.id = `${id}-title`;
+    heading.className = 'sw-alert-title';
+    heading.textContent = title;
+    const message = document.createElement('p');
+    message.id = `${id}-text`;
+    message.className = 'sw-alert-text';
+    message.textContent = text;
+    const ok = document.createElement('button');
+    ok.type = 'button';
+    ok.className = 'sw-alert-ok';
+    ok.textContent = 'OK';
+    const actions = document.createElement('div');
+    actions.className = 'sw-alert-actions';
+    actions.append(ok);
+    box.append(heading, message, actions);
+    backdrop.append(box);
+
+    const previousFocus = deepActiveElement();
+    return new Promise<void>((resolve) => {
+      let closed = false;
+      const close = () => {
+        if (closed) return;
+        closed = true;
+        const at = this.alerts.findIndex((a) => a.el === backdrop);
+        if (at >= 0) this.alerts.splice(at, 1);
+        backdrop.classList.add('sw-closing');
+        setTimeout(() => {
+          backdrop.remove();
+          const next = this.alerts[this.alerts.length - 1];
+          if (next) next.el.querySelector<HTMLElement>('.sw-alert-ok')?.focus();
+          else if (previousFocus?.isConnected) previousFocus.focus({ preventScroll: true });
+          void this.follow_up(arr).finally(resolve);
+        }, fadeMs());
+      };
+      ok.addEventListener('click', close);
+      backdrop.addEventListener('keydown', (event: KeyboardEvent) => {
+        if (event.key === 'Escape') {
+          event.preventDefault();
+          close();
+        } else if (event.key === 'Tab') {
+          // "OK" is the only control: focus stays on it.
+          event.preventDefault();
+          ok.focus();
+        }
+      });
+      // A tap beside the box must not reach the screen below, nor close it.
+      backdrop.addEventListener('click', (event) => {
+        if (event.target === backdrop) ok.focus();
+      });
+      this.alerts.push({ el: backdrop, close });
+      this.host.append(backdrop);
+      ok.focus();
+    });
+  }
+
+  /** Dismisses the top alert as if "OK" had been pressed; false when none is shown. */
+  dismiss_alert(): boolean {
+    const top = this.alerts[this.alerts.length - 1];
+    if (!top) return false;
+    top.close();
+    return true;
+  }
+
+  private async follow_up(arr: string): Promise<void> {
+    const { platform, bus, config } = this.deps;
+    if (arr === 'exit') {
+      if (platform.name === 'android') await this.exit();
+      else if (platform.name === 'ios') bus.publish('user:setroot');
+    } else if (arr === 'update') {
+      const listing = platform.name === 'android' ? config.androidListingUrl : config.iosListingUrl;
+      try {
+        await platform.opener.open(listing);
+      } catch (error) {
+        devLog('FunctionsProvider: could not open the store listing', error);
+      }
+      if (platform.name === 'android') await this.exit();
+    }
+  }
+
+  private async exit(): Promise<void> {
+    try {
+      await this.deps.platform.lifecycle.exit();
+    } catch (error) {
+      devLog('FunctionsProvider: could not end the app', error);
+    }
+  }
+
+  /** Shows the loading indicator; while one is up, no second one appears. */
+  show_loader(): void {
+    if (this.loader) return;
+    this.ensureStyles();
+    const el = document.createElement('div');
+    el.className = 'sw-loader-backdrop';
+    const box = document.createElement('div');
+    box.className = 'sw-loader';
+    box.setAttribute('role', 'status');
+    box.setAttribute('aria-live', 'polite');
+    const spinner = document.createElement('span');
+    spinner.className = 'sw-crescent';
+    spinner.setAttribute('aria-hidden', 'true');
+    const label = document.createElement('span');
+    label.textContent = 'Please Wait...';
+    box.append(spinner, label);
+    el.append(box);
+    this.loader = el;
+    this.host.append(el);
+  }
+
+  /** Closes the indicator, whichever screen showed it; the actions run once it has gone. */
+  dismiss_loader(arr: Array<() => void> = []): void {
+    const el = this.loader;
+    if (!el) return;
+    this.loader = undefined;
+    el.classList.add('sw-closing');
+    setTimeout(() => {
+      el.remove();
+      runAll(arr);
+    }, fadeMs());
+  }
+
+  /** A short message at the top for 1500 ms; the actions run once it has gone. */
+  show_toast(text = 'Add To Cart Successfully', arr: Array<() => void> = []): void {
+    this.ensureStyles();
+    const el = document.createElement('div');
+    el.className = 'sw-toast';
+    el.setAttribute('role', 'status');
+    el.setAttribute('aria-live', 'polite');
+    el.textContent = text;
+    this.host.append(el);
+    setTimeout(() => {
+      el.classList.add('sw-closing');
+      setTimeout(() => {
+        el.remove();
+        runAll(arr);
+      }, fadeMs());
+    }, TOAST_MS);
+  }
+}

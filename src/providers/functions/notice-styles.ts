@@ -1,0 +1,109 @@
+/*
+ * The look of the alert, the loading indicator and the toast. They are drawn
+ * in the page's light DOM above everything else, so one sheet in the document
+ * serves them all; every value comes from the design tokens.
+ */
+export const NOTICE_STYLES = `
+.sw-alert-backdrop, .sw-loader-backdrop {
+  position: fixed;
+  inset: 0;
+  z-index: 1000;
+  display: flex;
+  align-items: center;
+  justify-content: center;
+  padding: var(--sw-space-5);
+  background: var(--sw-overlay);
+  font-family: var(--sw-font);
+  animation: sw-fade-in var(--sw-motion) var(--sw-ease);
+  transition: opacity 150ms ease;
+}
+.sw-loader-backdrop { z-index: 900; background: transparent; }
+.sw-closing { opacity: 0; }
+.sw-alert {
+  width: min(100%, 320px);
+  background: var(--sw-surface);
+  color: var(--sw-text);
+  border-radius: var(--sw-radius);
+  box-shadow: var(--sw-shadow-raised);
+  overflow: hidden;
+  animation: sw-pop-in var(--sw-motion) var(--sw-ease);
+}
+.sw-alert-title {
+  margin: 0;
+  padding: var(--sw-space-4) var(--sw-space-4) var(--sw-space-1);
+  font-size: var(--sw-text-large);
+  font-weight: var(--sw-weight-bold);
+}
+.sw-alert-text {
+  margin: 0;
+  padding: 0 var(--sw-space-4) var(--sw-space-4);
+  font-size: var(--sw-text-body);
+  color: var(--sw-text-muted);
+  white-space: pre-line;
+  overflow-wrap: anywhere;
+}
+.sw-alert-actions {
+  display: flex;
+  justify-content: flex-end;
+  padding: 0 var(--sw-space-2) var(--sw-space-2);
+}
+.sw-alert-ok {
+  min-width: 88px;
+  min-height: var(--sw-touch);
+  border: none;
+  border-radius: var(--sw-radius-small);
+  background: transparent;
+  color: var(--sw-primary-dark);
+  font: inherit;
+  font-weight: var(--sw-weight-bold);
+  cursor: pointer;
+}
+.sw-alert-ok:hover { background: var(--sw-primary-soft); }
+.sw-alert-ok:focus-visible, .sw-alert-ok:focus { outline: none; box-shadow: var(--sw-focus); }
+.sw-loader {
+  display: flex;
+  align-items: center;
+  gap: var(--sw-space-3);
+  padding: var(--sw-space-4) var(--sw-space-5);
+  background: var(--sw-surface);
+  color: var(--sw-text);
+  border-radius: var(--sw-radius);
+  box-shadow: var(--sw-shadow-raised);
+  font-size: var(--sw-text-body);
+}
+.sw-crescent {
+  width: 28px;
+  height: 28px;
+  border-radius: 50%;
+  border: 3px solid var(--sw-primary-soft);
+  border-top-color: var(--sw-primary);
+  border-right-color: var(--sw-primary);
+  animation: sw-spin 750ms linear infinite;
+}
+.sw-toast {
+  position: fixed;
+  z-index: 1100;
+  top: calc(var(--sw-safe-top) + var(--sw-space-3));
+  left: 50%;
+  transform: translateX(-50%);
+  max-width: calc(100% - 2 * var(--sw-space-4));
+  padding: var(--sw-space-3) var(--sw-space-4);
+  background: var(--sw-text);
+  color: var(--sw-surface);
+  border-radius: var(--sw-radius-pill);
+  box-shadow: var(--sw-shadow-raised);
+  font-family: var(--sw-font);
+  font-size: var(--sw-text-small);
+  text-align: center;
+  animation: sw-drop-in var(--sw-motion) var(--sw-ease);
+  transition: opacity 150ms ease;
+}
+@keyframes sw-spin { to { transform: rotate(360deg); } }
+@keyframes sw-fade-in { from { opacity: 0; } }
+@keyframes sw-pop-in { from { opacity: 0; transform: scale(0.96); } }
+@keyframes sw-drop-in { from { opacity: 0; transform: translate(-50%, -8px); } }
+@media (prefers-reduced-motion: reduce) {
+  .sw-alert-backdrop, .sw-loader-backdrop, .sw-alert, .sw-toast { animation: none; transition: none; }
+  .sw-crescent { animation: none; }
+}
+`;

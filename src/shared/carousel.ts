@@ -1,0 +1,253 @@
+import {
+  LitElement,
+  adoptStyles,
+  css,
+  html,
+  nothing,
+  unsafeCSS,
+  type CSSResultOrNative,
+  type TemplateResult,
+} from 'lit';
+import { customElement, property, query, state } from 'lit/decorators.js';
+import { keyed } from 'lit/directives/keyed.js';
+import type { Swiper, SwiperOptions } from 'swiper/types';
+
+export type SlideRenderer = (item: unknown, index: number, near: boolean) => TemplateResult | typeof nothing;
+
+interface SwiperKit {
+  Swiper: typeof Swiper;
+  modules: NonNullable<SwiperOptions['modules']>;
+  sheet: CSSResultOrNative;
+}
+
+let kit: Promise<SwiperKit> | undefined;
+
+/**
+ * Swiper arrives after the first paint, once, for every carousel. Its CSS is
+ * adopted into each carousel's shadow root, where a global stylesheet cannot reach.
+ */
+function load_swiper(): Promise<SwiperKit> {
+  kit ??= (async () => {
+    // Each import destructured on its own line, so the bundler keeps only what is named.
+    const core = import('swiper');
+    const css_base = import('swiper/css?inline');
+    const css_dots = import('swiper/css/pagination?inline');
+    const { Autoplay, Pagination } = await import('swiper/modules');
+    const { default: Swiper } = await core;
+    const { default: base } = await css_base;
+    const { default: dots } = await css_dots;
+    const text = `${base}\n${dots}`;
+    let sheet: CSSResultOrNative;
+    try {
+      sheet = new CSSStyleSheet();
+      sheet.replaceSync(text);
+    } catch {
+      // No constructable sheets (older WebViews): Lit falls back to a <style> element.
+      sheet = unsafeCSS(text);
+    }
+    return { Swiper, modules: [Autoplay, Pagination], sheet };
+  })();
+  kit.catch(() => (kit = undefined));
+  return kit;
+}
+
+function reduced_motion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * A sideways row over Swiper core with its Autoplay and Pagination modules.
+ * Until Swiper has loaded the row is laid out by CSS alone with the same
+ * slide widths, so the first slides stand still in place and nothing jumps
+ * when Swiper takes over. With `reach` set, only slides within that distance
+ * of the view are drawn in full (and stay drawn once seen), which keeps long
+ * rows cheap; a slide's content then keeps its state once drawn.
+ */
+@customElement('shop-carousel')
+export class ShopCarousel extends LitElement {
+  @property({ attribute: false }) items: readonly unknown[] = [];
+  @property({ attribute: false }) renderItem: SlideRenderer = () => nothing;
+  @property({ type: Number }) perView = 1;
+  /** Slides per view from a viewport width on, e.g. { 560: 2 }. */
+  @property({ attribute: false }) wider?: Record<number, number>;
+  /** Space between slides in pixels. */
+  @property({ type: Number }) gap = 0;
+  @property({ type: Number }) speed = 2000;
+  @property({ type: Boolean }) loop = false;
+  @property({ type: Boolean }) dots = false;
+  /** Moves on by itself every so many milliseconds; 0 for never. */
+  @property({ type: Number }) autoplay = 0;
+  /** Slides beyond the view drawn in full; 0 draws every slide. */
+  @property({ type: Number }) reach = 0;
+  @property() label = '';
+  /**
+   * Styles for what `renderItem` draws: slides live in this element's shadow
+   * root, out of reach of the screen's own styles.
+   */
+  @property({ attribute: false }) slideStyles: CSSResultOrNative[] = [];
+
+  @state() private active = 0;
+  @query('.swiper') private host_el?: HTMLElement;
+  @query('.swiper-pagination') private dots_el?: HTMLElement;
+
+  private swiper?: Swiper;
+  private swiper_sheet?: CSSResultOrNative;
+  private generation = 0;
+  private seen = new Set<number>();
+
+  private per_view_now(): number {
+    let n = this.perView;
+    const width = typeof innerWidth === 'number' ? innerWidth : 0;
+    for (const [from, count] of Object.entries(this.wider ?? {})) if (width >= Number(from)) n = count;
+    return n;
+  }
+
+  private near(index: number): boolean {
+    if (this.reach <= 0) return true;
+    if (this.seen.has(index)) return true;
+    const count = this.items.length;
+    let distance = Math.abs(index - this.active);
+    if (this.loop) distance = Math.min(distance, count - distance);
+    const ahead = index >= this.active ? this.per_view_now() - 1 : 0;
+    if (distance <= this.reach + ahead) {
+      this.seen.add(index);
+      return true;
+    }
+    return false;
+  }
+
+  override willUpdate(changed: Map<PropertyKey, unknown>): void {
+    if (changed.has('slideStyles')) this.apply_styles();
+    if (changed.has('items') && changed.get('items') !== undefined) {
+      // New slides: Swiper's loop has moved the old ones, so they are thrown away whole.
+      this.swiper?.destroy(true, true);
+      this.swiper = undefined;
+      this.generation += 1;
+      this.seen = new Set();
+      this.active = 0;
+    }
+  }
+
+  override updated(changed: Map<PropertyKey, unknown>): void {
+    if (changed.has('items') && this.items.length > 0 && !this.swiper) void this.start();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    // A screen leaves the document only when it is closed: let Swiper's timers and observers go with it.
+    if (this.swiper) {
+      this.swiper.destroy(true, true);
+      this.swiper = undefined;
+      this.removeAttribute('started');
+      if (this.loop) {
+        this.generation += 1;
+        this.seen = new Set();
+      }
+    }
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.hasUpdated && !this.swiper && this.items.length > 0) {
+      this.requestUpdate();
+      void this.start();
+    }
+  }
+
+  private async start(): Promise<void> {
+    const generation = this.generation;
+    let loaded: SwiperKit;
+    try {
+      loaded = await load_swiper();
+    } catch {
+      return; // The row stays as laid out by CSS: still readable, just still.
+    }
+    await this.updateComplete;
+    if (generation !== this.generation || this.swiper || !this.host_el || !this.isConnected) return;
+    this.swiper_sheet = loaded.sheet;
+    this.apply_styles();
+    const still = reduced_motion();
+    const breakpoints: NonNullable<SwiperOptions['breakpoints']> = {};
+    for (const [from, count] of Object.entries(this.wider ?? {})) breakpoints[Number(from)] = { slidesPerView: count };
+    this.swiper = new loaded.Swiper(this.host_el, {
+      modules: loaded.modules,
+      slidesPerView: this.perView,
+      breakpoints,
+      spaceBetween: this.gap,
+      speed: still ? 0 : this.speed,
+      loop: this.loop && this.items.length > this.per_view_now(),
+      autoplay: this.autoplay > 0 && !still ? { delay: this.autoplay, disableOnInteraction: false } : false,
+      pagination: this.dots && this.dots_el ? { el: this.dots_el, clickable: true } : false,
+      on: {
+        slideChange: (s: Swiper) => {
+          if (this.reach > 0) this.active = s.realIndex;
+        },
+      },
+    });
+    this.toggleAttribute('started', true);
+  }
+
+  private apply_styles(): void {
+    const root = this.renderRoot;
+    if (!(root instanceof ShadowRoot)) return;
+    const own = (this.constructor as typeof ShopCarousel).elementStyles;
+    // Swiper's sheet first, so the row's own rules and the slide styles win over it.
+    adoptStyles(root, [...(this.swiper_sheet ? [this.swiper_sheet] : []), ...own, ...this.slideStyles]);
+  }
+
+  override render() {
+    if (this.items.length === 0) return nothing;
+    const slides = this.items.map(
+      (item, i) => html`<div class="swiper-slide">${this.renderItem(item, i, this.near(i))}</div>`,
+    );
+    return html`<div
+      class="swiper"
+      role="region"
+      aria-roledescription="carousel"
+      aria-label=${this.label || nothing}
+      style=${`--per-view:${this.per_view_now()};--gap:${this.gap}px`}
+    >
+      ${keyed(this.generation, html`<div class="swiper-wrapper">${slides}</div>`)}
+      ${this.dots ? html`<div class="swiper-pagination"></div>` : nothing}
+    </div>`;
+  }
+
+  static override styles = css`
+    :host {
+      display: block;
+      /* Swiper's sheet centres its host with auto margins, which would size a flex item by its slides. */
+      margin-left: 0;
+      margin-right: 0;
+      min-width: 0;
+      --swiper-theme-color: var(--sw-primary);
+      --swiper-pagination-color: var(--sw-primary);
+      --swiper-pagination-bullet-inactive-color: var(--sw-surface);
+      --swiper-pagination-bullet-inactive-opacity: 0.8;
+      --swiper-pagination-bottom: var(--sw-space-2);
+    }
+    /* The layout before Swiper arrives, matching the one it sets up. */
+    .swiper {
+      position: relative;
+      overflow: hidden;
+    }
+    .swiper-wrapper {
+      display: flex;
+      box-sizing: content-box;
+    }
+    .swiper-slide {
+      flex-shrink: 0;
+      box-sizing: border-box;
+      width: calc((100% - (var(--per-view) - 1) * var(--gap)) / var(--per-view));
+      margin-right: var(--gap);
+    }
+    :host([started]) .swiper-slide {
+      margin-right: 0;
+    }
+  `;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'shop-carousel': ShopCarousel;
+  }
+}

@@ -1,0 +1,45 @@
+import { text_of } from '../core/reading';
+
+/**
+ * English grouping, at most three decimals, half away from zero. Intl does the
+ * rounding on the decimal value, so 1.0005 gives 1.001 where hand-written
+ * Math.round(x * 1000) would give 1. `signDisplay: 'negative'` keeps a tiny
+ * negative that rounds to zero from showing as "-0". Both options are newer
+ * than the ES2022 typings this project compiles against, hence the cast.
+ */
+const grouped = new Intl.NumberFormat('en-US', {
+  maximumFractionDigits: 3,
+  roundingMode: 'halfExpand',
+  signDisplay: 'negative',
+} as unknown as Intl.NumberFormatOptions);
+
+// Plain digits for the rare number whose String() form is exponential (1e21, 1e-7).
+const plain = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+
+/** Currency text, one space, amount; before the store settings arrive there is no currency to show. */
+function with_currency(currency: unknown, amount: string): string {
+  const prefix = text_of(currency);
+  return prefix === '' ? amount : `${prefix} ${amount}`;
+}
+
+/** Money text of the cart: a number in plain decimal digits, a text exactly as sent. */
+export function apply_currency_format(currency: unknown, value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    const text = String(value);
+    return with_currency(currency, /e/i.test(text) ? plain.format(value) : text);
+  }
+  return with_currency(currency, text_of(value));
+}
+
+/**
+ * Money text with thousands grouping. A numeric text counts by its full value,
+ * fraction included; a value that is no number at all is shown as sent rather
+ * than as "NaN".
+ */
+export function apply_number_format(currency: unknown, value: unknown): string {
+  let n = Number.NaN;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && value.trim() !== '') n = Number(value);
+  if (!Number.isFinite(n)) return with_currency(currency, text_of(value));
+  return with_currency(currency, grouped.format(n));
+}

@@ -1,0 +1,181 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppServices } from '../app/services';
+import { HomePage, ProductPage, SearchPage } from '../app/pages';
+import './page-header';
+import type { PageHeader } from './page-header';
+
+type Answer = { ok: true; value: unknown } | { ok: false; error: string };
+
+/** A service whose suggestion answers the test releases one by one, in any order. */
+function fakeServices() {
+  const pending: Array<{ text: string; resolve: (a: Answer) => void }> = [];
+  const nav = { push: vi.fn(async () => {}), setRoot: vi.fn(async () => {}), pop: vi.fn(async () => {}) };
+  const functions = { dismiss_loader: vi.fn() };
+  const response = {
+    get_search_new: vi.fn((text: string) => new Promise<Answer>((resolve) => pending.push({ text, resolve }))),
+  };
+  const shell = { open_menu: vi.fn(), enable_menu: vi.fn() };
+  const services = { nav, functions, response, shell } as unknown as AppServices;
+  return { services, nav, functions, response, shell, pending };
+}
+
+async function mount(props: Partial<PageHeader> = {}) {
+  const fake = fakeServices();
+  const el = document.createElement('page-header');
+  Object.assign(el, { services: fake.services, ...props });
+  document.body.append(el);
+  await el.updateComplete;
+  const root = el.shadowRoot!;
+  const box = root.querySelector('input')!;
+  const type = async (text: string, key = text.slice(-1) || 'Backspace') => {
+    box.value = text;
+    box.dispatchEvent(new Event('input'));
+    box.dispatchEvent(new KeyboardEvent('keyup', { key }));
+    await el.updateComplete;
+  };
+  const answer = async (i: number, a: Answer) => {
+    fake.pending[i].resolve(a);
+    await new Promise((r) => setTimeout(r));
+    await el.updateComplete;
+  };
+  const panel = () => root.querySelector<HTMLElement>('.panel')!;
+  const rows = () =>
+    [...root.querySelectorAll<HTMLElement>('li')].map((li) => ({
+      text: li.textContent!.trim(),
+      bold: li.querySelector('b')?.textContent ?? null,
+      hidden: li.hidden,
+    }));
+  return { el, root, box, type, answer, panel, rows, ...fake };
+}
+
+afterEach(() => document.body.replaceChildren());
+
+describe('page header search', () => {
+  it('sends a request on every key release and shows the panel from two characters (1-2-1)', async () => {
+    const h = await mount();
+    await h.type('r');
+    expect(h.panel().hidden).toBe(true);
+    await h.type('ri');
+    expect(h.panel().hidden).toBe(false);
+    await h.type('r', 'Backspace');
+    expect(h.panel().hidden).toBe(true);
+    await h.type('', 'Backspace');
+    expect(h.response.get_search_new.mock.calls.map((c) => c[0])).toEqual(['r', 'ri', 'r', '']);
+  });
+
+  it('on Enter opens the search results with the text and sends no request', async () => {
+    const h = await mount();
+    h.box.value = 'rice';
+    h.box.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    await h.el.updateComplete;
+    expect(h.nav.push).toHaveBeenCalledWith(SearchPage, 'rice');
+    expect(h.response.get_search_new).not.toHaveBeenCalled();
+    expect(h.panel().hidden).toBe(false);
+  });
+
+  it('makes the results screen the root on the results screen', async () => {
+    const h = await mount({ searchAsRoot: true });
+    h.box.value = 'dal';
+    h.root.querySelector<HTMLButtonElement>('button[aria-label="Search"]')!.click();
+    expect(h.nav.setRoot).toHaveBeenCalledWith(SearchPage, 'dal');
+  });
+
+  it('draws an answer plain, then bolds the match of the next event, as text', async () => {
+    const h = await mount();
+    await h.type('ri');
+    await h.answer(0, { ok: true, value: [{ id: 1, title: 'Basmati Rice' }, { id: 2, title: '<i>Rice</i> Flour' }] });
+    expect(h.rows()).toEqual([
+      { text: 'Basmati Rice', bold: null, hidden: false },
+      { text: '<i>Rice</i> Flour', bold: null, hidden: false },
+    ]);
+    await h.type('ric');
+    expect(h.rows().map((r) => r.bold)).toEqual(['Ric', 'Ric']);
+    expect(h.root.querySelector('i')).toBeNull();
+  });
+
+  it.each([
+    ['0', 0, 1],
+    ['the empty text', '', 1],
+    ['an empty list', [], 0],
+  ])('keeps or replaces the list on an answer of %s', async (_, value, left) => {
+    const h = await mount();
+    await h.type('ri');
+    await h.answer(0, { ok: true, value: [{ id: 1, title: 'Rice' }] });
+    await h.type('ric');
+    await h.answer(1, { ok: true, value });
+    expect(h.rows()).toHaveLength(left);
+  });
+
+  it('ignores a late answer to an older text', async () => {
+    const h = await mount();
+    await h.type('ri');
+    await h.type('ric');
+    await h.answer(1, { ok: true, value: [{ id: 2, title: 'Rice Flour' }] });
+    await h.answer(0, { ok: true, value: [{ id: 9, title: 'Ripe Mango' }] });
+    expect(h.rows().map((r) => r.text)).toEqual(['Rice Flour']);
+  });
+
+  it('changes nothing on a failed request, and closes the loader only where the screen says so', async () => {
+    const h = await mount({ closesLoader: true });
+    await h.type('ri');
+    await h.answer(0, { ok: true, value: [{ id: 1, title: 'Rice' }] });
+    expect(h.functions.dismiss_loader).toHaveBeenCalledTimes(1);
+    await h.type('ric');
+    await h.answer(1, { ok: false, error: 'offline' });
+    expect(h.rows().map((r) => r.text)).toEqual(['Rice']);
+    expect(h.panel().hidden).toBe(false);
+    expect(h.functions.dismiss_loader).toHaveBeenCalledTimes(1);
+
+    const quiet = await mount();
+    await quiet.type('ri');
+    await quiet.answer(0, { ok: true, value: [] });
+    expect(quiet.functions.dismiss_loader).not.toHaveBeenCalled();
+  });
+
+  it('opens the tapped suggestion and leaves the panel as it is', async () => {
+    const h = await mount();
+    await h.type('ri');
+    await h.answer(0, { ok: true, value: [{ id: 1, title: 'Rice' }, { id: '77', title: 'Rice Flour' }] });
+    h.root.querySelectorAll<HTMLButtonElement>('li button')[1].click();
+    expect(h.nav.push).toHaveBeenCalledWith(ProductPage, '77');
+    await h.el.updateComplete;
+    expect(h.panel().hidden).toBe(false);
+  });
+
+  it('emptying the box hides the list; filtering stays off where the screen turns it off', async () => {
+    const h = await mount();
+    await h.type('ri');
+    await h.answer(0, { ok: true, value: [{ id: 1, title: 'Rice' }] });
+    await h.type('', 'Backspace');
+    expect(h.root.querySelector('ul')!.hidden).toBe(true);
+
+    const off = await mount({ liveFilter: false });
+    await off.type('ri');
+    await off.answer(0, { ok: true, value: [{ id: 1, title: 'Rice' }] });
+    await off.type('ric');
+    expect(off.rows()[0].bold).toBeNull();
+  });
+});
+
+describe('page header controls', () => {
+  it('runs the default of each control unless the screen prevents it', async () => {
+    const home = await mount({ form: 'home' });
+    home.root.querySelector<HTMLButtonElement>('[aria-label="Open menu"]')!.click();
+    expect(home.shell.open_menu).toHaveBeenCalled();
+
+    const other = await mount();
+    other.root.querySelector<HTMLButtonElement>('[aria-label="Home"]')!.click();
+    expect(other.nav.setRoot).toHaveBeenCalledWith(HomePage);
+    other.el.addEventListener('header-back', (e) => e.preventDefault());
+    other.root.querySelector<HTMLButtonElement>('[aria-label="Back"]')!.click();
+    expect(other.nav.pop).not.toHaveBeenCalled();
+  });
+
+  it('shows the badge, and no cart icon where the screen has none', async () => {
+    const h = await mount({ cartCount: 3 });
+    expect(h.root.querySelector('.badge')!.textContent).toBe('3');
+    const none = await mount({ showCart: false, showSearch: false });
+    expect(none.root.querySelector('.cart')).toBeNull();
+    expect(none.root.querySelector('input')).toBeNull();
+  });
+});

@@ -1,0 +1,355 @@
+import { LitElement, css, html, nothing } from 'lit';
+import { customElement, property, query, state } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import type { AppServices } from '../app/services';
+import { devLog } from '../core/dev-log';
+import { is_false_value, list_of } from '../core/reading';
+import type { SearchSuggestion } from '../providers/response/records';
+import { goto_cart, goto_product, goto_upload, gotoDashboard, search_it } from './cart-count';
+import { icons } from './icons';
+import {
+  AnswerOrder,
+  type SuggestionEntry,
+  type SuggestionList,
+  filter_list,
+  fresh_list,
+  panel_shown,
+} from './suggestions';
+import logoUrl from '../../assets/images/logo.svg?url';
+
+type HeaderEvent = 'header-menu' | 'header-back' | 'header-home' | 'header-cart' | 'header-upload';
+
+/**
+ * The header every screen carries: navigation controls, logo, cart badge and
+ * the search row with its suggestion panel. The search state lives here, in
+ * the header's own reactive state, so typing re-renders the header alone and
+ * never the screen under it.
+ */
+@customElement('page-header')
+export class PageHeader extends LitElement {
+  @property() form: 'home' | 'other' = 'other';
+  @property({ type: Number }) cartCount = 0;
+  @property({ type: Boolean }) showCart = true;
+  @property({ type: Boolean }) showSearch = true;
+  /** A suggestion answer closes whatever loading indicator is up. */
+  @property({ type: Boolean }) closesLoader = false;
+  @property({ type: Boolean }) liveFilter = true;
+  /** On the search results screen the next search replaces the stack. */
+  @property({ type: Boolean }) searchAsRoot = false;
+  @property({ attribute: false }) services!: AppServices;
+
+  /** The box's text, kept equal to what the box shows. */
+  home_search = '';
+  /** The suggestions last received; none until the first answer. */
+  searchRes: SearchSuggestion[] | undefined;
+  @state() search_on = false;
+  @state() private list: SuggestionList = { visible: true, entries: [] };
+
+  @query('input') private box?: HTMLInputElement;
+  private readonly order = new AnswerOrder();
+
+  /** Key release in the box. */
+  onKeydown(event: KeyboardEvent, text: string): void {
+    if (event.key === 'Enter') {
+      this.box?.blur();
+      void search_it(this.services, text, this.searchAsRoot);
+    } else {
+      this.request_suggestions(text);
+    }
+    this.search_on = panel_shown(text);
+  }
+
+  /** Enter or the search icon. */
+  search_it(text: string = this.box?.value ?? this.home_search): void {
+    void search_it(this.services, text, this.searchAsRoot);
+  }
+
+  private request_suggestions(text: string): void {
+    const n = this.order.next();
+    void this.services.response.get_search_new(text).then((answer) => {
+      if (!answer.ok) {
+        devLog('suggestion request failed', answer.error);
+        return;
+      }
+      if (this.closesLoader) this.services.functions.dismiss_loader();
+      if (!this.order.accept(n) || is_false_value(answer.value)) return;
+      this.searchRes = list_of<SearchSuggestion>(answer.value);
+      this.list = fresh_list(this.searchRes);
+    });
+  }
+
+  private live_filter = (): void => {
+    if (!this.liveFilter || !this.box) return;
+    const next = filter_list(this.list, this.box.value);
+    if (next.visible !== this.list.visible || next.entries.some((e, i) => e !== this.list.entries[i])) {
+      this.list = next;
+    }
+  };
+
+  private on_input = (event: Event): void => {
+    this.home_search = (event.target as HTMLInputElement).value;
+    this.live_filter();
+  };
+
+  private on_keyup = (event: KeyboardEvent): void => {
+    const text = (event.target as HTMLInputElement).value;
+    this.home_search = text;
+    this.onKeydown(event, text);
+    this.live_filter();
+  };
+
+  private on_pick = (event: Event): void => {
+    const row = (event.target as Element).closest<HTMLElement>('[data-pos]');
+    if (!row) return;
+    const entry = this.list.entries[Number(row.dataset.pos)];
+    if (entry) void goto_product(this.services, entry.id);
+  };
+
+  /** Tells the screen first; the default happens unless it calls preventDefault. */
+  private emit(name: HeaderEvent, fallback: () => unknown): void {
+    const event = new CustomEvent(name, { bubbles: true, composed: true, cancelable: true });
+    if (this.dispatchEvent(event)) void fallback();
+  }
+
+  private menu = () => this.emit('header-menu', () => this.services.shell.open_menu());
+  private back = () => this.emit('header-back', () => this.services.nav.pop());
+  private home = () => this.emit('header-home', () => gotoDashboard(this.services));
+  private cart = () => this.emit('header-cart', () => goto_cart(this.services));
+  private upload = () => this.emit('header-upload', () => goto_upload(this.services));
+
+  override render() {
+    const home = this.form === 'home';
+    return html`
+      <div class="bar">
+        ${home
+          ? html`<button class="icon" type="button" aria-label="Open menu" @click=${this.menu}>${icons.menu}</button>`
+          : html`<button class="icon" type="button" aria-label="Back" @click=${this.back}>${icons.back}</button>`}
+        <img class="logo" src=${logoUrl} alt="Sowara" width="132" height="32" />
+        <div class="end">
+          ${home
+            ? html`<button class="icon" type="button" aria-label="Upload prescription" @click=${this.upload}>
+                ${icons.prescription}
+              </button>`
+            : html`<button class="icon" type="button" aria-label="Home" @click=${this.home}>${icons.home}</button>`}
+          ${home || this.showCart ? this.cart_button() : nothing}
+        </div>
+      </div>
+      ${this.showSearch ? this.search_row() : nothing}
+    `;
+  }
+
+  private cart_button() {
+    const count = this.cartCount;
+    return html`<button class="icon cart" type="button" aria-label=${`Cart, ${count} items`} @click=${this.cart}>
+      ${icons.cart}<span class="badge" aria-hidden="true">${count}</span>
+    </button>`;
+  }
+
+  private search_row() {
+    return html`
+      <div class="search">
+        <input
+          type="search"
+          placeholder="SEARCH"
+          aria-label="Search products"
+          enterkeyhint="search"
+          autocomplete="off"
+          @input=${this.on_input}
+          @keyup=${this.on_keyup}
+          @keydown=${this.live_filter}
+          @click=${this.live_filter}
+          @blur=${this.live_filter}
+        />
+        <button class="icon go" type="button" aria-label="Search" @click=${() => this.search_it()}>
+          ${icons.search}
+        </button>
+      </div>
+      <section class="panel" ?hidden=${!this.search_on} aria-label="Search Suggestions">
+        <h2>Search Suggestions</h2>
+        <ul ?hidden=${!this.list.visible} @click=${this.on_pick}>
+          ${repeat(this.list.entries, (e) => e.key, (e, pos) => this.entry(e, pos))}
+        </ul>
+      </section>
+    `;
+  }
+
+  private entry(e: SuggestionEntry, pos: number) {
+    // Titles are text: the bold part is a <b> around a text node, never markup from the service.
+    return html`<li ?hidden=${!e.visible}>
+      <button type="button" data-pos=${pos}>
+        ${e.parts ? html`${e.parts[0]}<b>${e.parts[1]}</b>${e.parts[2]}` : e.title}
+      </button>
+    </li>`;
+  }
+
+  static override styles = css`
+    :host {
+      display: block;
+      position: sticky;
+      top: 0;
+      z-index: 20;
+      background: var(--sw-primary);
+      color: var(--sw-on-primary);
+      padding-top: var(--sw-safe-top);
+      padding-bottom: var(--sw-space-3);
+      box-shadow: var(--sw-shadow);
+      font-family: var(--sw-font);
+    }
+    [hidden] {
+      display: none !important;
+    }
+    .bar {
+      display: grid;
+      grid-template-columns: var(--sw-touch) 1fr auto;
+      align-items: center;
+      height: var(--sw-header-height);
+      padding: 0 var(--sw-space-1);
+    }
+    .logo {
+      justify-self: center;
+      height: 32px;
+      width: auto;
+    }
+    .end {
+      display: flex;
+      min-width: var(--sw-touch);
+      justify-content: flex-end;
+    }
+    .icon {
+      position: relative;
+      display: inline-grid;
+      place-items: center;
+      width: var(--sw-touch);
+      height: var(--sw-touch);
+      padding: 0;
+      border: 0;
+      border-radius: var(--sw-radius-pill);
+      background: transparent;
+      color: inherit;
+      cursor: pointer;
+    }
+    .icon:focus-visible,
+    input:focus-visible,
+    .panel button:focus-visible {
+      outline: none;
+      box-shadow: var(--sw-focus);
+    }
+    .icon:active {
+      background: var(--sw-primary-dark);
+    }
+    .badge {
+      position: absolute;
+      top: 2px;
+      right: 0;
+      min-width: 20px;
+      height: 20px;
+      padding: 0 5px;
+      box-sizing: border-box;
+      border-radius: var(--sw-radius-pill);
+      background: var(--sw-accent);
+      color: var(--sw-on-accent);
+      font-size: 12px;
+      font-weight: var(--sw-weight-bold);
+      line-height: 20px;
+      text-align: center;
+    }
+    .search {
+      position: relative;
+      display: flex;
+      margin: 0 var(--sw-space-3);
+    }
+    input {
+      flex: 1;
+      min-width: 0;
+      height: var(--sw-touch);
+      box-sizing: border-box;
+      padding: 0 var(--sw-touch) 0 var(--sw-space-4);
+      border: 0;
+      border-radius: var(--sw-radius-pill);
+      background: var(--sw-surface);
+      color: var(--sw-text);
+      font: inherit;
+      font-size: var(--sw-text-body);
+      letter-spacing: 0.04em;
+      -webkit-appearance: none;
+      appearance: none;
+    }
+    input::placeholder {
+      color: var(--sw-text-muted);
+    }
+    input::-webkit-search-cancel-button {
+      display: none;
+    }
+    .go {
+      position: absolute;
+      right: 0;
+      top: 0;
+      color: var(--sw-primary);
+    }
+    .go:active {
+      background: var(--sw-primary-soft);
+    }
+    .panel {
+      position: absolute;
+      left: var(--sw-space-3);
+      right: var(--sw-space-3);
+      top: calc(100% - var(--sw-space-2));
+      background: var(--sw-surface);
+      color: var(--sw-text);
+      border-radius: var(--sw-radius);
+      box-shadow: var(--sw-shadow-raised);
+      overflow: hidden;
+    }
+    h2 {
+      margin: 0;
+      padding: var(--sw-space-3) var(--sw-space-4) var(--sw-space-2);
+      font-size: var(--sw-text-small);
+      font-weight: var(--sw-weight-bold);
+      letter-spacing: 0.06em;
+      text-transform: uppercase;
+      color: var(--sw-text-muted);
+      border-bottom: 1px solid var(--sw-border);
+    }
+    ul {
+      margin: 0;
+      padding: 0;
+      list-style: none;
+      max-height: 50vh;
+      overflow-y: auto;
+      overscroll-behavior: contain;
+    }
+    li {
+      /* Rows off screen cost no layout or paint; a long list stays smooth. */
+      content-visibility: auto;
+      contain-intrinsic-size: auto var(--sw-touch);
+      border-bottom: 1px solid var(--sw-border);
+    }
+    li:last-child {
+      border-bottom: 0;
+    }
+    .panel button {
+      display: block;
+      width: 100%;
+      min-height: var(--sw-touch);
+      padding: var(--sw-space-2) var(--sw-space-4);
+      border: 0;
+      background: none;
+      color: inherit;
+      font: inherit;
+      text-align: left;
+      cursor: pointer;
+    }
+    .panel button:active {
+      background: var(--sw-primary-soft);
+    }
+    b {
+      color: var(--sw-primary-dark);
+    }
+  `;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-header': PageHeader;
+  }
+}

@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Product } from '../providers/response/records';
+import './product-card';
+import { type PriceForm, price_line } from './product-card';
+
+describe('price line', () => {
+  it.each<[PriceForm, unknown, unknown, string]>([
+    ['home', 120, 100, 'Rs: ~120~ 100'],
+    ['home', '120', '0', 'Rs: 120'],
+    ['home', 0, 80, 'Rs: 80'],
+    ['home', '', '95', 'Rs: 95'],
+    ['list', 120, 100, 'Rs. ~120~ 100'],
+    ['list', 0, 100, 'Rs. 100'],
+    ['list', 120, 0, 'Rs. ~120~ 0'],
+  ])('%s card with price %j and discounted %j reads %j', (form, price, discounted, text) => {
+    const line = price_line(form, price, discounted);
+    expect([line.prefix, line.struck === undefined ? [] : `~${line.struck}~`, line.shown].flat().join(' ')).toBe(text);
+  });
+});
+
+const product = (id: number): Product =>
+  ({
+    id,
+    title: `Product ${id}`,
+    images: `https://shop.example/${id}.jpg`,
+    price: 120,
+    discounted_price: 100,
+    prices: [
+      { id: 1, weight: '1', unit_title: 'kg', price: 120, discounted_price: 100, images: '' },
+      { id: 2, weight: '500', unit_title: 'g', price: 0, discounted_price: 80, images: '' },
+    ],
+  }) as unknown as Product;
+
+async function card(p: Product, priceForm: PriceForm = 'home') {
+  const el = document.createElement('product-card');
+  Object.assign(el, { product: p, priceForm });
+  document.body.append(el);
+  await el.updateComplete;
+  return el;
+}
+
+const priceText = (el: HTMLElement) => el.shadowRoot!.querySelector('.price')!.textContent!.replace(/\s+/g, ' ').trim();
+
+async function choose(el: HTMLElement, select: string, value: string) {
+  const box = el.shadowRoot!.querySelector<HTMLSelectElement>(select)!;
+  box.value = value;
+  box.dispatchEvent(new Event('change'));
+  await (el as HTMLElement & { updateComplete: Promise<unknown> }).updateComplete;
+}
+
+afterEach(() => document.body.replaceChildren());
+
+describe('product card', () => {
+  it('labels options weight space unit title and offers quantities 1 to 10', async () => {
+    const el = await card(product(1));
+    const labels = [...el.shadowRoot!.querySelectorAll('.option option')].map((o) => o.textContent);
+    expect(labels).toEqual(['1 kg', '500 g']);
+    const qtys = [...el.shadowRoot!.querySelectorAll('.qty option')].map((o) => o.textContent);
+    expect(qtys).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
+  });
+
+  it('on the home card, an option choice changes that card’s price line only', async () => {
+    const first = await card(product(1));
+    const second = await card(product(2));
+    expect(priceText(first)).toBe('Rs: 120 100');
+    await choose(first, '.option', '1');
+    expect(priceText(first)).toBe('Rs: 80');
+    expect(priceText(second)).toBe('Rs: 120 100');
+  });
+
+  it('on a list card, an option choice leaves the price line alone', async () => {
+    const el = await card(product(1), 'list');
+    await choose(el, '.option', '1');
+    expect(priceText(el)).toBe('Rs. 120 100');
+  });
+
+  it('hands up the chosen option whole, the quantity and the title', async () => {
+    const el = await card(product(3));
+    await choose(el, '.option', '1');
+    await choose(el, '.qty', '4');
+    let detail: unknown;
+    document.body.addEventListener('card-add', (e) => (detail = e.detail), { once: true });
+    el.shadowRoot!.querySelector<HTMLButtonElement>('.add')!.click();
+    expect(detail).toEqual({ id: 3, selection: { option: product(3).prices![1], qty: 4, title: 'Product 3' } });
+  });
+});

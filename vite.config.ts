@@ -1,0 +1,79 @@
+import { readFileSync } from 'node:fs';
+import { defineConfig, loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { assertBuildConfig } from './src/config';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+/** Where the demo shop listens while `npm run dev` serves the app. */
+const DEMO_SHOP = 'http://127.0.0.1:8100';
+
+export default defineConfig(({ command, mode }) => {
+  // A build that would talk to the store over plain http stops here, with the reason.
+  // Settings from .env files reach the app too, so they are checked with the environment's.
+  if (command === 'build') assertBuildConfig({ ...process.env, ...loadEnv(mode, process.cwd(), 'SHOP_') });
+
+  return {
+    envPrefix: 'SHOP_',
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
+    build: {
+      target: ['es2020', 'safari14', 'chrome87'],
+    },
+    server: {
+      proxy: {
+        '/app_services': DEMO_SHOP,
+        '/images': DEMO_SHOP,
+        '/graph': DEMO_SHOP,
+      },
+    },
+    plugins: [
+      VitePWA({
+        strategies: 'generateSW',
+        // Registered by the app itself, on the web only: the native shell ships its own files.
+        injectRegister: null,
+        registerType: 'autoUpdate',
+        includeAssets: ['icons/icon.svg'],
+        manifest: {
+          name: 'Sowara',
+          short_name: 'Sowara',
+          description: 'Groceries from the Sowara shop, delivered.',
+          theme_color: '#2f8f46',
+          background_color: '#f4f6f5',
+          display: 'standalone',
+          orientation: 'portrait',
+          start_url: './',
+          scope: './',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: 'icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
+            { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/\/app_services\//, /\/graph\//, /\/images\//],
+          runtimeCaching: [
+            {
+              // Prices, stock and orders must always be fresh: never from a cache.
+              urlPattern: ({ url }) => url.pathname.includes('/app_services/') || url.pathname.includes('/graph/'),
+              handler: 'NetworkOnly',
+            },
+            {
+              urlPattern: ({ url }) => url.pathname.includes('/images/'),
+              handler: 'StaleWhileRevalidate',
+              options: {
+                cacheName: 'sowara-images',
+                expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 60 * 60 },
+                cacheableResponse: { statuses: [0, 200] },
+              },
+            },
+          ],
+        },
+      }),
+    ],
+  };
+});
