@@ -1,17 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
 // Playwright never downloads a browser here: scripts/e2e.mjs finds Chromium
-// and passes it in CHROMIUM_PATH.
-const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-const args = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-dev-shm-usage',
-];
+// (installing Debian's when it may) and passes it in CHROMIUM_PATH.
+const executablePath = process.env.CHROMIUM_PATH || findChromium() || '/usr/bin/chromium';
+const args = CHROMIUM_ARGS;
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,8 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { startDemoShop, type Faults } from '../demo-shop/src/server';
+import type { Faults } from '../demo-shop/src/server';
+import { startTestShop } from './test-shop';
 
 export { expect };
 
@@ -22,19 +22,8 @@ export const test = base.extend<ShopFixtures>({
   shopWithFaults: async ({}, use) => {
     const closers: Array<() => Promise<void>> = [];
     await use(async (faults) => {
-      const dir = mkdtempSync(join(tmpdir(), 'sowara-faults-'));
-      const shop = await startDemoShop({
-        port: 0,
-        host: '127.0.0.1',
-        dbPath: join(dir, 'shop.db'),
-        distDir: join(process.cwd(), 'dist'),
-        faults,
-        reset: true,
-      });
-      closers.push(async () => {
-        await shop.close();
-        rmSync(dir, { recursive: true, force: true });
-      });
+      const shop = await startTestShop(faults);
+      closers.push(shop.close);
       return shop.url;
     });
     for (const close of closers) await close();

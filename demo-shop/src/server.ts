@@ -1,6 +1,7 @@
 import { serve, type HttpBindings } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
@@ -248,6 +249,8 @@ export function createDemoShop(opts: DemoShopOptions): { app: Hono; close(): voi
     await next();
     c.header('x-content-type-options', 'nosniff');
   });
+  // As a store's server would: scripts and answers go gzipped to browsers that accept it.
+  app.use('*', compress());
 
   // The native shell and the dev server call from other origins; nothing here uses cookies.
   app.use('/app_services/*', cors({ origin: '*' }));

@@ -142,6 +142,21 @@ describe('NavStack', () => {
     const top = nav.top() as CountingScreen;
     expect(top.shadowRoot!.activeElement?.tagName).toBe('H1');
   });
+
+  it('leaves the focus in an alert that opened while the screen was coming', async () => {
+    const { nav } = setup();
+    const alert = document.createElement('div');
+    alert.setAttribute('role', 'alertdialog');
+    alert.setAttribute('aria-modal', 'true');
+    alert.innerHTML = '<button>OK</button>';
+    document.body.append(alert);
+    onTestFinished(() => alert.remove());
+    const ok = alert.querySelector('button')!;
+    ok.focus();
+    await nav.setRoot(A);
+    await Promise.resolve();
+    expect(document.activeElement).toBe(ok);
+  });
 });
 
 describe('swipe back', () => {

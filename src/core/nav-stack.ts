@@ -268,6 +268,8 @@ export class NavStack {
     const done = el.updateComplete ?? Promise.resolve();
     void done.then(() => {
       if (this.top() !== el) return;
+      // An alert that came up meanwhile keeps the focus: it is modal, and the screen lies behind it.
+      if (document.activeElement?.closest('[aria-modal="true"]')) return;
       const root: ParentNode = el.shadowRoot ?? el;
       const target =
         root.querySelector<HTMLElement>('h1, [data-nav-focus]') ??

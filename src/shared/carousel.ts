@@ -28,10 +28,14 @@ let kit: Promise<SwiperKit> | undefined;
  */
 function load_swiper(): Promise<SwiperKit> {
   kit ??= (async () => {
+    // The rows read fine laid out by CSS; the first pictures matter more than their motion.
+    await page_settled();
     // Each import destructured on its own line, so the bundler keeps only what is named.
     const core = import('swiper');
     const css_base = import('swiper/css?inline');
     const css_dots = import('swiper/css/pagination?inline');
+    // Should one download fail, the others' rejections are still handled (the row stays as CSS lays it out).
+    for (const pending of [core, css_base, css_dots]) pending.catch(() => {});
     const { Autoplay, Pagination } = await import('swiper/modules');
     const { default: Swiper } = await core;
     const { default: base } = await css_base;
@@ -49,6 +53,16 @@ function load_swiper(): Promise<SwiperKit> {
   })();
   kit.catch(() => (kit = undefined));
   return kit;
+}
+
+/** After the page's own load and a moment of idle time, so Swiper never competes with the first pictures. */
+function page_settled(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 1500 }) : setTimeout(resolve, 200);
+    if (typeof document === 'undefined' || document.readyState === 'complete') idle();
+    else addEventListener('load', idle, { once: true });
+  });
 }
 
 function reduced_motion(): boolean {

@@ -25,6 +25,13 @@ export class CartFooter extends LitElement {
   @property({ attribute: false }) threshold: unknown;
   @property({ attribute: false }) services?: AppServices;
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // A landmark of its own, so the fixed bar is reachable by landmark navigation like the rest.
+    if (!this.hasAttribute('role')) this.setAttribute('role', 'region');
+    if (!this.hasAttribute('aria-label')) this.setAttribute('aria-label', 'Cart summary');
+  }
+
   private go = (): void => {
     const event = new CustomEvent('footer-cart', { bubbles: true, composed: true, cancelable: true });
     if (this.dispatchEvent(event) && this.services) void goto_cart(this.services);

@@ -48,6 +48,12 @@ export class PageHeader extends LitElement {
   @query('input') private box?: HTMLInputElement;
   private readonly order = new AnswerOrder();
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The screen's banner landmark: logo, controls and search are found by landmark navigation.
+    if (!this.hasAttribute('role')) this.setAttribute('role', 'banner');
+  }
+
   /** Key release in the box. */
   onKeydown(event: KeyboardEvent, text: string): void {
     if (event.key === 'Enter') {

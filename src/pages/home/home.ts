@@ -23,6 +23,98 @@ interface PictureEntry {
   images?: unknown;
 }
 
+/** What the carousels draw for this screen (slides live inside each carousel's shadow root). */
+const slideStyles = css`
+  button {
+    font: inherit;
+    color: inherit;
+    cursor: pointer;
+  }
+  button:focus-visible {
+    outline: none;
+    box-shadow: var(--sw-focus);
+  }
+  .cat {
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    gap: var(--sw-space-1);
+    width: 100%;
+    min-height: var(--sw-touch);
+    padding: 0 0 var(--sw-space-1);
+    border: 0;
+    border-radius: var(--sw-radius-small);
+    background: none;
+  }
+  .ring {
+    display: block;
+    width: 64px;
+    height: 64px;
+    border-radius: 50%;
+    overflow: hidden;
+    background: var(--sw-primary-soft);
+    box-shadow: inset 0 0 0 2px var(--sw-primary-soft);
+  }
+  .ring img,
+  .slide img,
+  .brand img {
+    display: block;
+    width: 100%;
+    height: 100%;
+    object-fit: cover;
+  }
+  .cat-title {
+    display: -webkit-box;
+    -webkit-line-clamp: 2;
+    -webkit-box-orient: vertical;
+    overflow: hidden;
+    max-width: 100%;
+    /* Always two lines high, so short and long names give the strip one height. */
+    min-height: 2.5em;
+    font-size: var(--sw-text-small);
+    line-height: 1.25;
+    text-align: center;
+    color: var(--sw-text);
+  }
+  .slide {
+    aspect-ratio: 12 / 5;
+    background: var(--sw-placeholder);
+  }
+  .banner {
+    aspect-ratio: 4 / 1;
+    border-radius: var(--sw-radius-small);
+    overflow: hidden;
+    background: var(--sw-placeholder);
+  }
+  .banner img {
+    display: block;
+    width: 100%;
+    height: 100%;
+    object-fit: cover;
+  }
+  .group {
+    display: grid;
+    grid-template-columns: 1fr 1fr;
+    align-content: start;
+    gap: var(--sw-space-3);
+    padding: var(--sw-space-1) 0 var(--sw-space-3);
+  }
+  .brand {
+    display: block;
+    width: 100%;
+    aspect-ratio: 1;
+    padding: var(--sw-space-1);
+    box-sizing: border-box;
+    border: 1px solid var(--sw-border);
+    border-radius: var(--sw-radius-small);
+    background: var(--sw-surface);
+    overflow: hidden;
+  }
+  .brand img {
+    object-fit: contain;
+  }
+`;
+
 /**
  * The shop's front window and the root of the stack: categories, slider,
  * banners, featured products, brands. It also fetches the store settings
@@ -38,6 +130,9 @@ export class HomePage extends PageElement implements CartCount {
   @state() brands: Brand[] | undefined;
   @state() currency: unknown;
   @state() delivery_charges: unknown;
+
+  /** Until the home content has answered, the top sections hold boxes of their size, so nothing jumps when it arrives. */
+  @state() private content_pending = true;
 
   @state() cart_count = 0;
   @state() ammount = 0;
@@ -63,6 +158,7 @@ export class HomePage extends PageElement implements CartCount {
     cart.setOffers();
     functions.show_loader();
     void response.get_home_content().then((answer) => {
+      this.content_pending = false;
       if (answer.ok) this.apply_content(answer.value);
       else devLog('home content request failed', answer.error);
     });
@@ -124,10 +220,13 @@ export class HomePage extends PageElement implements CartCount {
   }
 
   // Slide renderers are fields, so the carousels see the same function on every render.
-  private category_slide = (item: unknown) => {
+  private category_slide = (item: unknown, index: number) => {
     const c = item as CategoryEntry;
+    // Only the first four are on screen at first; the rest wait, so the slider's picture comes sooner.
     return html`<button class="cat" type="button" @click=${() => this.goto_cats(c.id)}>
-      <span class="ring"><img src=${text_of(c.icon)} alt="" width="64" height="64" decoding="async" /></span>
+      <span class="ring"
+        ><img src=${text_of(c.icon)} alt="" width="64" height="64" loading=${index < 4 ? 'eager' : 'lazy'} decoding="async"
+      /></span>
       <span class="cat-title">${text_of(c.title)}</span>
     </button>`;
   };
@@ -165,12 +264,51 @@ export class HomePage extends PageElement implements CartCount {
     </button>`;
   };
 
+  /** Empty boxes the size of the category strip, the slider and the banner row. */
+  private pending_sections() {
+    return html`<div class="cats pending" aria-hidden="true">
+        ${[0, 1, 2, 3].map(() => html`<div class="cat"><span class="ring"></span><span class="cat-title"></span></div>`)}
+      </div>
+      <div class="slider pending" aria-hidden="true"><div class="slide"></div></div>
+      <div class="banners pending" aria-hidden="true"><div class="banner"></div></div>`;
+  }
+
+  /**
+   * The brand section and the Facebook picture, drawn once the home content has answered: the
+   * featured cards then arrive above them instead of pushing them down while the shopper reads.
+   */
+  private lower_sections() {
+    return html`
+      <section class="brands" aria-labelledby="brands-heading">
+        <hgroup id="brands-heading">
+          <p>Amazing Brands</p>
+          <h2>AMAZING PRODUCTS</h2>
+        </hgroup>
+        ${this.brands
+          ? html`<shop-carousel
+              label="Brands"
+              .items=${this.brands}
+              .renderItem=${this.brand_slide}
+              .slideStyles=${[slideStyles]}
+              perView="5"
+              gap="8"
+            ></shop-carousel>`
+          : nothing}
+      </section>
+      <button class="facebook" type="button" @click=${this.open_facebook}>
+        <img src=${facebookLikeUrl} alt="Like us on Facebook" width="320" height="72" loading="lazy" />
+      </button>
+    `;
+  }
+
   override render() {
     const slides = list_of<PictureEntry>(this.slides);
     const banners = list_of<PictureEntry>(this.banners);
     return html`
       <page-header form="home" .services=${this.services} .cartCount=${this.cart_count}></page-header>
       <main>
+        <h1 class="screen-title">Sowara</h1>
+        ${this.content_pending ? this.pending_sections() : nothing}
         ${this.categories !== '' && this.categories.length > 0
           ? html`<shop-carousel
               class="cats"
@@ -228,25 +366,7 @@ export class HomePage extends PageElement implements CartCount {
             autoplay="4000"
           ></shop-carousel>
         </section>
-        <section class="brands" aria-labelledby="brands-heading">
-          <hgroup id="brands-heading">
-            <p>Amazing Brands</p>
-            <h2>AMAZING PRODUCTS</h2>
-          </hgroup>
-          ${this.brands
-            ? html`<shop-carousel
-                label="Brands"
-                .items=${this.brands}
-                .renderItem=${this.brand_slide}
-                .slideStyles=${[slideStyles]}
-                perView="5"
-                gap="8"
-              ></shop-carousel>`
-            : nothing}
-        </section>
-        <button class="facebook" type="button" @click=${this.open_facebook}>
-          <img src=${facebookLikeUrl} alt="Like us on Facebook" width="320" height="72" loading="lazy" />
-        </button>
+        ${this.content_pending ? nothing : this.lower_sections()}
       </main>
       <cart-footer
         .services=${this.services}
@@ -258,7 +378,8 @@ export class HomePage extends PageElement implements CartCount {
     `;
   }
 
-  static override styles = css`
+  static override styles = [
+    css`
     :host {
       display: block;
       min-height: 100%;
@@ -267,6 +388,17 @@ export class HomePage extends PageElement implements CartCount {
       background: var(--sw-background);
       color: var(--sw-text);
       font-family: var(--sw-font);
+    }
+    /* Read out, not shown: the stack moves focus to a screen's heading, and without one it fell on the
+       first button of the screen, the Facebook picture at the very bottom. */
+    .screen-title {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      margin: -1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
     }
     main {
       display: flex;
@@ -301,7 +433,8 @@ export class HomePage extends PageElement implements CartCount {
     }
     hgroup p {
       margin: 0;
-      color: var(--sw-primary);
+      /* The lighter green is too faint for body-sized text on the page background. */
+      color: var(--sw-primary-dark);
       font-size: var(--sw-text-body);
       font-style: italic;
     }
@@ -340,98 +473,20 @@ export class HomePage extends PageElement implements CartCount {
       outline: none;
       box-shadow: var(--sw-focus);
     }
-  `;
+    .cats.pending {
+      display: grid;
+      grid-template-columns: repeat(4, 1fr);
+      gap: 4px;
+    }
+    .banners.pending .banner {
+      /* One banner and a peek of the next, as the row shows them. */
+      width: calc(100% / 1.12);
+    }
+  `,
+    // The placeholder boxes are drawn with the slides' own rules, so they have the slides' size.
+    slideStyles,
+  ];
 }
-
-/** What the carousels draw for this screen (slides live inside each carousel's shadow root). */
-const slideStyles = css`
-  button {
-    font: inherit;
-    color: inherit;
-    cursor: pointer;
-  }
-  button:focus-visible {
-    outline: none;
-    box-shadow: var(--sw-focus);
-  }
-  .cat {
-    display: flex;
-    flex-direction: column;
-    align-items: center;
-    gap: var(--sw-space-1);
-    width: 100%;
-    min-height: var(--sw-touch);
-    padding: 0 0 var(--sw-space-1);
-    border: 0;
-    border-radius: var(--sw-radius-small);
-    background: none;
-  }
-  .ring {
-    display: block;
-    width: 64px;
-    height: 64px;
-    border-radius: 50%;
-    overflow: hidden;
-    background: var(--sw-primary-soft);
-    box-shadow: inset 0 0 0 2px var(--sw-primary-soft);
-  }
-  .ring img,
-  .slide img,
-  .brand img {
-    display: block;
-    width: 100%;
-    height: 100%;
-    object-fit: cover;
-  }
-  .cat-title {
-    display: -webkit-box;
-    -webkit-line-clamp: 2;
-    -webkit-box-orient: vertical;
-    overflow: hidden;
-    max-width: 100%;
-    font-size: var(--sw-text-small);
-    line-height: 1.25;
-    text-align: center;
-    color: var(--sw-text);
-  }
-  .slide {
-    aspect-ratio: 12 / 5;
-    background: var(--sw-placeholder);
-  }
-  .banner {
-    aspect-ratio: 4 / 1;
-    border-radius: var(--sw-radius-small);
-    overflow: hidden;
-    background: var(--sw-placeholder);
-  }
-  .banner img {
-    display: block;
-    width: 100%;
-    height: 100%;
-    object-fit: cover;
-  }
-  .group {
-    display: grid;
-    grid-template-columns: 1fr 1fr;
-    align-content: start;
-    gap: var(--sw-space-3);
-    padding: var(--sw-space-1) 0 var(--sw-space-3);
-  }
-  .brand {
-    display: block;
-    width: 100%;
-    aspect-ratio: 1;
-    padding: var(--sw-space-1);
-    box-sizing: border-box;
-    border: 1px solid var(--sw-border);
-    border-radius: var(--sw-radius-small);
-    background: var(--sw-surface);
-    overflow: hidden;
-  }
-  .brand img {
-    object-fit: contain;
-  }
-`;
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -94,15 +94,23 @@ describe('alert', () => {
     expect(text.querySelector('b')).toBeNull();
     expect(document.activeElement).toBe(okButton(host));
     expect(functions.alert_up).toBe(true);
+    // The page behind is out of reach while the alert is up.
+    expect(opener.inert).toBe(true);
+    expect(dialog.closest<HTMLElement>('.sw-alert-backdrop')!.inert).toBe(false);
 
     dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     await shown;
     expect(functions.alert_up).toBe(false);
+    expect(opener.inert).toBe(false);
     expect(document.activeElement).toBe(opener);
   });
 
   it('shows a new alert over one already shown; each resolves on its own dismissal', async () => {
     const { functions, host } = setup('other');
+    const page = document.createElement('main');
+    const asleep = document.createElement('aside');
+    asleep.inert = true;
+    host.append(page, asleep);
     const first = functions.show_alert('first');
     const second = functions.show_alert('second', '', 'Custom');
     const dialogs = host.querySelectorAll('[role="alertdialog"]');
@@ -112,9 +120,12 @@ describe('alert', () => {
     await second;
     expect(host.querySelectorAll('[role="alertdialog"]')).toHaveLength(1);
     expect(document.activeElement).toBe(okButton(host));
+    expect(page.inert).toBe(true);
     functions.dismiss_alert();
     await first;
     expect(functions.dismiss_alert()).toBe(false);
+    // Only what the alerts made inert is given back.
+    expect([page.inert, asleep.inert]).toEqual([false, true]);
   });
 });
 

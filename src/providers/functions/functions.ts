@@ -17,6 +17,7 @@ export const FADE_MS = 150;
 export const TOAST_MS = 1500;
 
 const STYLE_ID = 'sw-notice-styles';
+const NOTICE_CLASSES = ['sw-alert-backdrop', 'sw-loader-backdrop', 'sw-toast'];
 let alertCount = 0;
 
 function reducedMotion(): boolean {
@@ -57,6 +58,8 @@ export class FunctionsProvider {
   private readonly deps: FunctionsDeps;
   private loader: HTMLElement | undefined;
   private readonly alerts: OpenAlert[] = [];
+  /** What this provider made inert while an alert is up, so only that is given back. */
+  private inerted: HTMLElement[] = [];
 
   constructor(deps: FunctionsDeps) {
     this.deps = deps;
@@ -130,6 +133,7 @@ export class FunctionsProvider {
         backdrop.classList.add('sw-closing');
         setTimeout(() => {
           backdrop.remove();
+          if (this.alerts.length === 0) this.set_background_inert(false);
           const next = this.alerts[this.alerts.length - 1];
           if (next) next.el.querySelector<HTMLElement>('.sw-alert-ok')?.focus();
           else if (previousFocus?.isConnected) previousFocus.focus({ preventScroll: true });
@@ -152,9 +156,29 @@ export class FunctionsProvider {
         if (event.target === backdrop) ok.focus();
       });
       this.alerts.push({ el: backdrop, close });
+      this.set_background_inert(true);
       this.host.append(backdrop);
       ok.focus();
     });
+  }
+
+  /**
+   * While an alert is up the page behind it is out of reach, for touch and
+   * screen readers alike: not every reader honours aria-modal. Other notices
+   * stay reachable, so a toast is still announced.
+   */
+  private set_background_inert(on: boolean): void {
+    if (!on) {
+      for (const el of this.inerted) el.inert = false;
+      this.inerted = [];
+      return;
+    }
+    if (this.inerted.length > 0) return;
+    for (const child of Array.from(this.host.children)) {
+      if (!(child instanceof HTMLElement) || child.inert || NOTICE_CLASSES.some((c) => child.classList.contains(c))) continue;
+      child.inert = true;
+      this.inerted.push(child);
+    }
   }
 
   /** Dismisses the top alert as if "OK" had been pressed; false when none is shown. */

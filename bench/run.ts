@@ -1,0 +1,365 @@
+// `npm run bench` (after scripts/bench.mjs has built the app): starts the demo
+// shop over a throw-away database on a free port, serving a copy of dist/ with
+// the bench's own pages beside the app, measures every row, prints one table
+// and writes it as JSON under bench/results/.
+//
+//   npx tsx bench/run.ts [--quick] [--only=bundle,lighthouse,limit,typing,lists,memory]
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, totalmem, tmpdir, platform, release } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { analyse, bundleRows, type BundleFacts } from './bundle';
+import { launchBrowser, phoneContext } from './browser';
+import { errorText, formatTable, unmeasured, withTimeout, type Row } from './lib';
+import { limitPage, typingBaselinePage, type HomeContentLike } from './pages';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// BENCH_DIST: measure another build than dist/ (e.g. one made with --outDir while dist/ is in use).
+const dist = process.env.BENCH_DIST || join(root, 'dist');
+const args = process.argv.slice(2);
+const quick = args.includes('--quick');
+const only = args.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
+const wanted = (section: string) => !only || only.includes(section);
+const RUNS = quick ? { lighthouse: 1, limit: 1, memory: 1 } : { lighthouse: 5, limit: 5, memory: 3 };
+
+const APPKEY = process.env.SHOP_APPKEY || '5f2b8c0d9e1a4b7c3d6e8f0a1b2c3d4e';
+const SERVICE = '/app_services/';
+const IMAGES = '/images/';
+const LIMIT_PAGE = 'bench-limit.html';
+const TYPING_PAGE = 'bench-typing.html';
+const LOGO = 'bench-logo.svg';
+
+interface Shop {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+type StartDemoShop = (opts: { port?: number; host?: string; dbPath?: string; distDir?: string; reset?: boolean }) => Promise<Shop>;
+
+const log = (text: string) => process.stderr.write(`[bench] ${text}\n`);
+
+/** Set when everything must stop: closes what was opened, in reverse. */
+const closers: Array<() => Promise<void> | void> = [];
+async function cleanup(): Promise<void> {
+  while (closers.length) {
+    const close = closers.pop()!;
+    try {
+      await close();
+    } catch (error) {
+      log(`cleanup: ${errorText(error)}`);
+    }
+  }
+}
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    log(`${signal}: stopping`);
+    void cleanup().finally(() => process.exit(130));
+  });
+}
+
+async function loadDemoShop(): Promise<StartDemoShop> {
+  const file = join(root, 'demo-shop', 'src', 'server.ts');
+  if (!existsSync(file)) throw new Error('demo-shop/src/server.ts is missing');
+  const mod = (await import(pathToFileURL(file).href)) as { startDemoShop?: StartDemoShop };
+  if (typeof mod.startDemoShop !== 'function') throw new Error('demo-shop/src/server.ts exports no startDemoShop');
+  return mod.startDemoShop;
+}
+
+async function getJson(url: string): Promise<unknown> {
+  const res = await fetch(url, { signal: AbortSignal.timeout(10_000) });
+  if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`);
+  return res.json();
+}
+
+const service = (shop: Shop, endpoint: string, params: Record<string, string> = {}) =>
+  `${shop.url.replace(/\/$/, '')}${SERVICE}${endpoint}?appkey=${APPKEY}${Object.entries(params)
+    .map(([k, v]) => `&${k}=${encodeURIComponent(v)}`)
+    .join('')}`;
+
+async function served(shop: Shop, file: string, marker: string): Promise<boolean> {
+  try {
+    const res = await fetch(`${shop.url.replace(/\/$/, '')}/${file}`, { signal: AbortSignal.timeout(5_000) });
+    return res.ok && (await res.text()).includes(marker);
+  } catch {
+    return false;
+  }
+}
+
+/** Keywords of the demo catalogue with their number of suggestions, best first. */
+async function keywords(shop: Shop, home: HomeContentLike) {
+  const titles = (Array.isArray(home.featured) ? home.featured : []).map((p) => String((p as { title?: unknown }).title ?? ''));
+  const candidates = new Set<string>();
+  for (const t of titles) for (const w of t.toLowerCase().split(/[^a-z]+/)) if (w.length >= 3) candidates.add(w.slice(0, 2));
+  for (const w of ['ri', 'an', 'ch', 'ma', 'sa', 'oi', 'te', 'mi']) candidates.add(w);
+  const found: Array<{ word: string; count: number; titles: string[] }> = [];
+  for (const word of [...candidates].slice(0, 14)) {
+    try {
+      const answer = await getJson(service(shop, 'get_search_result_new', { search_keyword: word }));
+      const list = Array.isArray(answer) ? answer : [];
+      found.push({ word, count: list.length, titles: list.map((s) => String((s as { title?: unknown }).title ?? '')) });
+    } catch {
+      /* a keyword that fails is simply not used */
+    }
+  }
+  return found.sort((a, b) => b.count - a.count);
+}
+
+/** The home screen has arrived: its element is there and the network has gone quiet. */
+async function homeReady(page: Page): Promise<void> {
+  await page.locator('home-page').first().waitFor({ state: 'attached', timeout: 15_000 });
+  await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => undefined);
+  await page.locator('home-page page-header input[type=search]').first().waitFor({ timeout: 10_000 });
+}
+
+/** The first screen above home: a category of the home screen's strip. */
+async function openCategory(page: Page): Promise<string> {
+  const selectors = ['home-page button.cat', 'home-page .cats button', 'home-page [data-category]'];
+  for (const selector of selectors) {
+    const entry = page.locator(selector).filter({ visible: true }).first();
+    if ((await entry.count()) > 0) {
+      await entry.click({ timeout: 5_000 });
+      return 'home → a category from the home strip (tapped)';
+    }
+  }
+  throw new Error('no category entry found on the home screen to tap');
+}
+
+/** JS and CSS files under dist/ that Chromium fetched while the home screen opened. */
+async function observeHome(browser: Browser, url: string, facts: BundleFacts): Promise<string[]> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const fetched = new Set<string>();
+    const origin = new URL(url).origin;
+    page.on('request', (req) => {
+      const u = new URL(req.url());
+      if (u.origin === origin) fetched.add(decodeURIComponent(u.pathname.replace(/^\//, '')));
+    });
+    await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
+    await homeReady(page);
+    await page.waitForTimeout(1_500);
+    return [...fetched].filter((f) => facts.files.has(f));
+  } finally {
+    await context.close();
+  }
+}
+
+function longListRows(): Row[] {
+  const screen = join(root, 'src', 'pages', 'products', 'products.ts');
+  const placeholder = !existsSync(screen) || /PlaceholderPage/.test(readFileSync(screen, 'utf8'));
+  const why = placeholder
+    ? 'the category screen is not built yet (it is still a placeholder screen)'
+    : 'the 1,000-product bench seed of the demo shop and this measurement are not written yet';
+  return [unmeasured('Long lists', 'Category of 1,000 products: answer → grid painted, long tasks, dropped frames', why)];
+}
+
+async function section(rows: Row[], name: string, measure: string, limitMs: number, work: () => Promise<Row[]>) {
+  if (!wanted(name)) return;
+  const started = Date.now();
+  log(`${name}...`);
+  try {
+    rows.push(...(await withTimeout(name, limitMs, work)));
+  } catch (error) {
+    rows.push(unmeasured(measure, 'all rows of this section', errorText(error)));
+  }
+  log(`${name} done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+function chromiumFromEnv(): string {
+  const path = process.env.CHROMIUM_PATH || process.env.CHROME_PATH;
+  if (path && existsSync(path)) return path;
+  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome']) if (existsSync(p)) return p;
+  throw new Error('no Chromium: set CHROMIUM_PATH (npm run bench finds one for you)');
+}
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  const rows: Row[] = [];
+  const meta: Record<string, unknown> = {
+    date: new Date().toISOString(),
+    machine: { cores: cpus().length, cpu: cpus()[0]?.model, memoryBytes: totalmem(), os: `${platform()} ${release()}`, node: process.version },
+    runs: RUNS,
+    quick,
+  };
+  const chromiumMod = (await import(pathToFileURL(join(root, 'scripts', 'chromium.mjs')).href)) as { CHROMIUM_ARGS: string[] };
+  const chromiumArgs = chromiumMod.CHROMIUM_ARGS;
+  const chromePath = chromiumFromEnv();
+  meta.chromiumPath = chromePath;
+  meta.lighthouse = (JSON.parse(readFileSync(join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8')) as { version: string }).version;
+
+  // The run works on its own copy of the build, so a build started meanwhile cannot change what is measured.
+  const tmp = mkdtempSync(join(tmpdir(), 'sowara-bench-'));
+  closers.push(() => rmSync(tmp, { recursive: true, force: true }));
+  const served_dist = join(tmp, 'dist');
+  let facts: BundleFacts | undefined;
+  let bundleError: string | undefined;
+  try {
+    if (!existsSync(join(dist, 'index.html'))) throw new Error(`${dist}/index.html is missing (did the build run?)`);
+    cpSync(dist, served_dist, { recursive: true });
+    // 1. Bundle, from the files alone (the browser observation of "home" follows once a browser is up).
+    facts = analyse(served_dist);
+  } catch (error) {
+    bundleError = errorText(error);
+  }
+
+  let shop: Shop | undefined;
+  let shopError: string | undefined;
+  let home: HomeContentLike = {};
+  let pagesServed = false;
+  try {
+    const startDemoShop = await loadDemoShop();
+    if (!existsSync(join(served_dist, 'index.html'))) throw new Error(bundleError ?? 'no build to serve');
+    const logo = join(root, 'assets', 'images', 'logo.svg');
+    if (existsSync(logo)) cpSync(logo, join(served_dist, LOGO));
+    const start = (reset: boolean) =>
+      startDemoShop({ port: 0, host: '127.0.0.1', dbPath: join(tmp, 'shop.db'), distDir: served_dist, reset });
+    shop = await withTimeout('starting the demo shop', 60_000, () => start(true));
+    const first = shop;
+    closers.push(() => first.close());
+    log(`demo shop at ${shop.url}`);
+    const answer = await getJson(service(shop, 'get_home_page_contents_array'));
+    if (answer && typeof answer === 'object') home = answer as HomeContentLike;
+    writeFileSync(join(served_dist, LIMIT_PAGE), limitPage(home, IMAGES, existsSync(logo) ? `/${LOGO}` : undefined));
+    writeFileSync(join(served_dist, TYPING_PAGE), typingBaselinePage(SERVICE, APPKEY));
+    pagesServed = (await served(shop, LIMIT_PAGE, 'static limit page')) && (await served(shop, TYPING_PAGE, 'Typing baseline'));
+    if (!pagesServed) {
+      // The shop may have read its files when it started: start it again over the same database.
+      await closers.pop()!();
+      shop = await withTimeout('restarting the demo shop', 60_000, () => start(false));
+      const second = shop;
+      closers.push(() => second.close());
+      pagesServed = (await served(shop, LIMIT_PAGE, 'static limit page')) && (await served(shop, TYPING_PAGE, 'Typing baseline'));
+    }
+  } catch (error) {
+    shopError = errorText(error);
+    log(`demo shop: ${shopError}`);
+  }
+
+  let browser: Browser | undefined;
+  let browserError: string | undefined;
+  try {
+    browser = await launchBrowser(chromePath, chromiumArgs);
+    const b = browser;
+    closers.push(() => b.close());
+    meta.chromium = b.version();
+  } catch (error) {
+    browserError = errorText(error);
+  }
+
+  const appUrl = shop ? `${shop.url.replace(/\/$/, '')}/` : '';
+  const limitUrl = shop && pagesServed ? `${shop.url.replace(/\/$/, '')}/${LIMIT_PAGE}` : undefined;
+  const typingUrl = shop && pagesServed ? `${shop.url.replace(/\/$/, '')}/${TYPING_PAGE}` : undefined;
+  const needs = (what: { shop?: boolean; browser?: boolean; pages?: boolean }) => {
+    if (what.shop && !shop) throw new Error(`no demo shop (${shopError})`);
+    if (what.browser && !browser) throw new Error(`no browser (${browserError})`);
+    if (what.pages && !pagesServed) throw new Error('the demo shop does not serve the bench pages from its dist directory');
+  };
+
+  await section(rows, 'bundle', 'Bundle', 60_000, async () => {
+    if (!facts) throw new Error(bundleError ?? 'no build');
+    let observed: string[] | undefined;
+    let why: string | undefined;
+    try {
+      needs({ shop: true, browser: true });
+      observed = await observeHome(browser!, appUrl, facts);
+    } catch (error) {
+      why = errorText(error);
+    }
+    return bundleRows(facts, observed, why);
+  });
+
+  await section(rows, 'lighthouse', 'Lighthouse', (quick ? 2 : 4) * 60_000, async () => {
+    needs({ shop: true });
+    const { lighthouseRows } = await import('./lighthouse');
+    const flags = [...chromiumArgs, '--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+    return lighthouseRows({ chromePath, flags, appUrl, baselineUrl: limitUrl, runs: RUNS.lighthouse });
+  });
+
+  await section(rows, 'limit', 'Against the limit', (quick ? 2 : 5) * 60_000, async () => {
+    needs({ shop: true, browser: true, pages: true });
+    const { limitRows } = await import('./limit');
+    return limitRows(browser!, appUrl, limitUrl!, RUNS.limit);
+  });
+
+  let found: Awaited<ReturnType<typeof keywords>> = [];
+  if (shop && (wanted('typing') || wanted('memory'))) found = await keywords(shop, home).catch(() => []);
+
+  await section(rows, 'typing', 'Typing', 3 * 60_000, async () => {
+    needs({ shop: true, browser: true });
+    const { typingRows } = await import('./typing');
+    const best = found.find((f) => f.count > 0);
+    const prefix = best?.word ?? 'ri';
+    const title = best?.titles.find((t) => t.toLowerCase().includes(prefix)) ?? 'rice';
+    const at = title.toLowerCase().indexOf(prefix) + prefix.length;
+    const letter = /[a-z]/i.test(title[at] ?? '') ? title[at].toLowerCase() : 'c';
+    let full = 0;
+    try {
+      const answer = await getJson(service(shop!, 'get_search_result_new', { search_keyword: prefix + letter }));
+      full = Array.isArray(answer) ? answer.length : 0;
+    } catch {
+      /* counted as no match */
+    }
+    const realEnough = full >= 100 && (best?.count ?? 0) >= 100;
+    const plan = {
+      prefix,
+      letter,
+      stubCount: realEnough ? 0 : 100,
+      why: realEnough
+        ? `the demo shop answering (${best!.count} suggestions for "${prefix}", ${full} for "${prefix}${letter}")`
+        : `100 suggestions per answer from a Playwright route: the demo catalogue has only ${full} for "${prefix}${letter}" (best 2-letter keyword "${prefix}": ${best?.count ?? 0})`,
+    };
+    return typingRows(browser!, appUrl, typingUrl, plan, homeReady);
+  });
+
+  if (wanted('lists')) rows.push(...longListRows());
+
+  await section(rows, 'memory', 'Memory', 5 * 60_000, async () => {
+    needs({ shop: true, browser: true });
+    const { memoryRows } = await import('./memory');
+    const words = found.filter((f) => f.count > 0).map((f) => f.word);
+    if (words.length === 0) throw new Error('no keyword of the demo catalogue gives suggestions to open products with');
+    return memoryRows(browser!, appUrl, { firstStep: openCategory, words, ready: homeReady }, RUNS.memory);
+  });
+
+  meta.durationSeconds = Math.round((Date.now() - started) / 1000);
+  await cleanup();
+
+  const table = formatTable(rows);
+  const stamp = String(meta.date).slice(0, 10);
+  const header = `Sowara bench, ${stamp}: ${String(meta.machine && (meta.machine as { cores: number }).cores)} cores, ${
+    meta.chromium ? `Chromium ${String(meta.chromium)}` : 'no Chromium'
+  }, Lighthouse ${String(meta.lighthouse)}${quick ? ' (quick: single runs)' : ''}; ${String(meta.durationSeconds)} s`;
+  console.log(`\n${header}\n\n${table}\n`);
+  const outDir = join(root, 'bench', 'results');
+  mkdirSync(outDir, { recursive: true });
+  const report = { ...meta, rows };
+  const file = join(outDir, `bench-${String(meta.date).replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, `${JSON.stringify(report, null, 2)}\n`);
+  writeFileSync(join(outDir, 'latest.json'), `${JSON.stringify(report, null, 2)}\n`);
+  writeFileSync(join(outDir, 'latest.md'), `${header}\n\n${table}\n`);
+  console.log(`Written: ${file}`);
+  return 0;
+}
+
+// A last guard: whatever hangs, the command ends.
+const HARD_LIMIT_MS = 15 * 60_000;
+const guard = setTimeout(() => {
+  log(`still running after ${HARD_LIMIT_MS / 60_000} min: giving up`);
+  void cleanup().finally(() => process.exit(1));
+}, HARD_LIMIT_MS);
+guard.unref();
+
+main()
+  .then((code) => {
+    process.exitCode = code;
+  })
+  .catch(async (error: unknown) => {
+    log(`failed: ${error instanceof Error ? error.stack : String(error)}`);
+    await cleanup();
+    process.exitCode = 1;
+  })
+  .finally(() => {
+    // Nothing the bench opened should keep the process alive now.
+    setTimeout(() => process.exit(), 2_000).unref();
+  });

@@ -1,0 +1,164 @@
+// Typing: from a keystroke in the home screen's header to the suggestions
+// painted, at CPU ×4, with 100 suggestions in every answer. The time splits at
+// the moment the answer has fully arrived in the page: before it is the
+// service's (request, server, transfer), after it the app's (reading the
+// answer, rendering, the frame). A plain page drawing the same answer into a
+// list is measured the same way as the baseline.
+import type { Browser, Page } from 'playwright-core';
+import { CPU_SLOWDOWN, phoneContext, throttle, type KeystrokeRecord } from './browser';
+import { ms, percentile, ratio, type Row } from './lib';
+
+export interface TypingPlan {
+  /** Two letters typed before measuring, so the panel is shown. */
+  prefix: string;
+  /** The letter typed and deleted in turn. */
+  letter: string;
+  /** Answer every suggestion request with this many entries (Playwright route); 0: the demo shop answers. */
+  stubCount: number;
+  why: string;
+}
+
+const KEYSTROKES = 30;
+
+function stubAnswer(count: number, serial: number, word: string) {
+  return Array.from({ length: count }, (_, i) => ({ id: String(i + 1), title: `${word} choice ${i + 1} · ${serial}` }));
+}
+
+async function measure(browser: Browser, url: string, plan: TypingPlan, ready: (page: Page) => Promise<void>) {
+  const context = await phoneContext(browser);
+  try {
+    if (plan.stubCount > 0) {
+      let serial = 0;
+      const word = `${plan.prefix}${plan.letter}`.replace(/^./, (c) => c.toUpperCase()) + 'e';
+      await context.route('**/get_search_result_new*', (route) =>
+        route.fulfill({ json: stubAnswer(plan.stubCount, ++serial, word) }),
+      );
+    }
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
+    await ready(page);
+    const box = page.locator('input[type=search]').filter({ visible: true }).first();
+    await box.click({ timeout: 10_000 });
+    await throttle(page, { cpu: CPU_SLOWDOWN });
+    // The browser's network stack times each suggestion request, away from the page's busy thread.
+    const net = await context.newCDPSession(page);
+    const sentAt = new Map<string, number>();
+    const finished: number[] = [];
+    net.on('Network.requestWillBeSent', (e) => {
+      if (e.request.url.includes('get_search_result_new')) sentAt.set(e.requestId, e.timestamp);
+    });
+    net.on('Network.loadingFinished', (e) => {
+      const start = sentAt.get(e.requestId);
+      if (start !== undefined) finished.push((e.timestamp - start) * 1000);
+    });
+    await net.send('Network.enable');
+    const stroke = async (key: string) => {
+      const root = await page.evaluate(() => window.__bench.arm(6_000));
+      const before = finished.length;
+      await page.keyboard.press(key);
+      const rec = await page.evaluate(() => window.__bench.settle());
+      await page.waitForTimeout(120);
+      return { rec: { ...rec, network: finished[before] ?? Number.NaN }, root };
+    };
+    for (const key of plan.prefix) await stroke(key);
+    const records: Measured[] = [];
+    let root = '';
+    for (let i = 0; i < KEYSTROKES; i++) {
+      const r = await stroke(i % 2 === 0 ? plan.letter : 'Backspace');
+      records.push(r.rec);
+      root = r.root;
+    }
+    return { records, root };
+  } finally {
+    await context.close();
+  }
+}
+
+type Measured = KeystrokeRecord & { network: number };
+
+/**
+ * The service's share is the request as the browser's network stack saw it
+ * (DevTools protocol: request sent to its last byte); everything else between
+ * the keystroke and the frame is the app's. Where the protocol gave nothing,
+ * Resource Timing stands in, and failing that the fetch wrapper's times (both
+ * are taken on the page's thread, so they charge a busy thread to the service).
+ */
+function split(records: Measured[]) {
+  const good = records.filter((r) => !r.timedOut && Number.isFinite(r.paint) && Number.isFinite(r.down));
+  const fromProtocol = good.filter((r) => Number.isFinite(r.network)).length;
+  const service = (r: Measured) =>
+    Number.isFinite(r.network)
+      ? r.network
+      : Number.isFinite(r.netEnd) && r.netEnd <= r.paint
+        ? r.netEnd - r.netStart
+        : r.arrive - r.sent;
+  return {
+    count: good.length,
+    timedOut: records.length - good.length,
+    fromProtocol,
+    total: good.map((r) => r.paint - r.down),
+    service: good.map(service),
+    app: good.map((r) => r.paint - r.down - service(r)),
+    render: good.map((r) => r.paint - r.arrive),
+  };
+}
+
+export async function typingRows(
+  browser: Browser,
+  appUrl: string,
+  baselineUrl: string | undefined,
+  plan: TypingPlan,
+  appReady: (page: Page) => Promise<void>,
+): Promise<Row[]> {
+  const app = await measure(browser, appUrl, plan, appReady);
+  const a = split(app.records);
+  if (a.count === 0) throw new Error(`no keystroke was followed by painted suggestions within 6 s (probe on ${app.root})`);
+  let b: ReturnType<typeof split> | undefined;
+  let baselineWhy = '';
+  if (baselineUrl) {
+    try {
+      b = split((await measure(browser, baselineUrl, plan, async () => {})).records);
+      if (b.count === 0) b = undefined;
+    } catch (error) {
+      baselineWhy = `; baseline failed: ${String(error).slice(0, 100)}`;
+    }
+  }
+  const note = `${a.count} of ${KEYSTROKES} keystrokes ("${plan.letter}" and Backspace in turn after "${plan.prefix}"), ${plan.why}; probe: MutationObserver on the ${app.root} + rAF${
+    a.timedOut ? `; ${a.timedOut} painted nothing new within 6 s` : ''
+  }${baselineWhy}`;
+  const pair = (v: number[]) => `p50 ${ms(percentile(v, 50))} / p75 ${ms(percentile(v, 75))}`;
+  const data = { app, baseline: b };
+  return [
+    {
+      section: 'Typing',
+      measure: 'Keystroke → suggestions painted (CPU ×4)',
+      figure: pair(a.total),
+      baseline: b ? `${pair(b.total)} (plain list page)` : undefined,
+      ratio: b ? `p50 ${ratio(percentile(a.total, 50), percentile(b.total, 50))}` : undefined,
+      note,
+      data,
+    },
+    {
+      section: 'Typing',
+      measure: '  of which the app (all but the request)',
+      figure: pair(a.app),
+      baseline: b ? `${pair(b.app)} (plain list page)` : undefined,
+      ratio: b
+        ? `p50 ${ratio(percentile(a.app, 50), percentile(b.app, 50))}, p75 ${ratio(percentile(a.app, 75), percentile(b.app, 75))}`
+        : undefined,
+      note: `answer → painted alone: ${pair(a.render)} (reading the answer, filtering, rendering 100 rows, the frame)`,
+    },
+    {
+      section: 'Typing',
+      measure: '  of which the service (request → last byte)',
+      figure: pair(a.service),
+      baseline: b ? `${pair(b.service)} (plain list page)` : undefined,
+      ratio: b ? `p50 ${ratio(percentile(a.service, 50), percentile(b.service, 50))}` : undefined,
+      note: `${plan.stubCount > 0 ? 'answered by a Playwright route in the bench process' : 'answered by the demo shop'}; ${
+        a.fromProtocol === a.count
+          ? 'timed by the network stack (DevTools protocol)'
+          : `timed by the network stack for ${a.fromProtocol} of ${a.count}, in the page for the rest`
+      }`,
+    },
+  ];
+}
