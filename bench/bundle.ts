@@ -83,9 +83,7 @@ export function firstPaintRefs(indexHtml: string): string[] {
       if (href && (rel.includes('stylesheet') || rel.includes('modulepreload'))) refs.push(href);
     }
   }
-  return refs
-    .filter((r) => !/^(https?:)?\/\//i.test(r))
-    .map((r) => r.replace(/^\.?\//, '').split(/[?#]/)[0]);
+  return refs.filter((r) => !/^(https?:)?\/\//i.test(r)).map((r) => r.replace(/^\.?\//, '').split(/[?#]/)[0]);
 }
 
 function graphFromManifest(manifest: Manifest): ChunkGraph {
@@ -96,8 +94,14 @@ function graphFromManifest(manifest: Manifest): ChunkGraph {
   const fileOf = (key: string) => manifest[key]?.file;
   for (const [key, entry] of Object.entries(manifest)) {
     if (!entry.file.endsWith('.js')) continue;
-    statics.set(entry.file, (entry.imports ?? []).map(fileOf).filter((f): f is string => !!f));
-    dynamics.set(entry.file, (entry.dynamicImports ?? []).map(fileOf).filter((f): f is string => !!f));
+    statics.set(
+      entry.file,
+      (entry.imports ?? []).map(fileOf).filter((f): f is string => !!f),
+    );
+    dynamics.set(
+      entry.file,
+      (entry.dynamicImports ?? []).map(fileOf).filter((f): f is string => !!f),
+    );
     css.set(entry.file, entry.css ?? []);
     const screen = SCREEN_SRC.exec(entry.src ?? key);
     if (screen && entry.isDynamicEntry) screens.set(entry.file, screen[1]);
@@ -131,7 +135,9 @@ function graphFromChunks(distDir: string, jsFiles: string[]): ChunkGraph {
     const code = readFileSync(join(distDir, file), 'utf8');
     const s = new Set<string>();
     const d = new Set<string>();
-    for (const m of code.matchAll(/(?:^|[;}\s)])(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?["']([^"'\n]+\.js)["']/g)) {
+    for (const m of code.matchAll(
+      /(?:^|[;}\s)])(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?["']([^"'\n]+\.js)["']/g,
+    )) {
       const target = resolve(file, m[1]);
       if (target) s.add(target);
     }
@@ -199,7 +205,9 @@ export function analyse(distDir: string): BundleFacts {
   }
   const refs = firstPaintRefs(readFileSync(indexPath, 'utf8')).filter((r) => all.includes(r));
   const firstPaint = staticClosure(graph, refs);
-  const startDynamics = [...firstPaint].flatMap((f) => graph.dynamics.get(f) ?? []).filter((f) => !graph.screens.has(f));
+  const startDynamics = [...firstPaint]
+    .flatMap((f) => graph.dynamics.get(f) ?? [])
+    .filter((f) => !graph.screens.has(f));
   const homeGuess = new Set([...firstPaint, ...staticClosure(graph, startDynamics)]);
   for (const f of all) sizeOf(distDir, f, files);
   for (const f of workers) sizeOf(distDir, f, files);
@@ -264,21 +272,38 @@ export function bundleRows(facts: BundleFacts, observedHome: string[] | undefine
     const bytes = gzipTotal(facts, own);
     const toOpen = list(staticClosure(facts.graph, [file])).filter((f) => !home.has(f));
     rows.push(
-      budgetRow(`Screen chunk: ${name}`, bytes, BUDGETS.screen, `new to fetch when opened from home: ${kib(gzipTotal(facts, toOpen))}`, {
-        files: own,
-        toOpenFromHome: toOpen,
-      }),
+      budgetRow(
+        `Screen chunk: ${name}`,
+        bytes,
+        BUDGETS.screen,
+        `new to fetch when opened from home: ${kib(gzipTotal(facts, toOpen))}`,
+        {
+          files: own,
+          toOpenFromHome: toOpen,
+        },
+      ),
     );
   }
   if (screens.length === 0) {
-    rows.push({ section: 'Bundle', measure: 'Screen chunks', figure: '—', note: 'not measured: no lazy screen chunk found in the build' });
+    rows.push({
+      section: 'Bundle',
+      measure: 'Screen chunks',
+      figure: '—',
+      note: 'not measured: no lazy screen chunk found in the build',
+    });
   }
   const workerBytes = gzipTotal(facts, facts.workers);
   rows.push(
-    budgetRow('Whole app (every JS and CSS file)', gzipTotal(facts, facts.all), BUDGETS.whole, `${facts.all.length} files${facts.workers.length ? `; the service worker (${kib(workerBytes)}) not counted` : ''}`, {
-      files: facts.all.length,
-      serviceWorkerGzipBytes: workerBytes,
-    }),
+    budgetRow(
+      'Whole app (every JS and CSS file)',
+      gzipTotal(facts, facts.all),
+      BUDGETS.whole,
+      `${facts.all.length} files${facts.workers.length ? `; the service worker (${kib(workerBytes)}) not counted` : ''}`,
+      {
+        files: facts.all.length,
+        serviceWorkerGzipBytes: workerBytes,
+      },
+    ),
   );
   return rows;
 }

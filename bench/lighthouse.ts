@@ -81,7 +81,11 @@ export async function lighthouseRows(opts: {
     figure: ms(m(app, key)),
     baseline: has ? `${ms(m(base, key))} (static page)` : undefined,
     // A ratio of two near-zero blocking times says nothing; the difference does.
-    ratio: !has ? undefined : key === 'tbt' && m(base, key) < 50 ? `+${ms(m(app, key) - m(base, key))}` : ratio(m(app, key), m(base, key)),
+    ratio: !has
+      ? undefined
+      : key === 'tbt' && m(base, key) < 50
+        ? `+${ms(m(app, key) - m(base, key))}`
+        : ratio(m(app, key), m(base, key)),
     note: runsNote,
     data: { app: app.map((s) => s[key]), baseline: base.map((s) => s[key]) },
   });

@@ -24,7 +24,16 @@ export async function limitRows(browser: Browser, appUrl: string, pageUrl: strin
   const page: LcpEntry[] = [];
   const failures: string[] = [];
   for (let i = 0; i < runs; i++) {
-    const order: Array<[string, LcpEntry[]]> = i % 2 === 0 ? [[appUrl, app], [pageUrl, page]] : [[pageUrl, page], [appUrl, app]];
+    const order: Array<[string, LcpEntry[]]> =
+      i % 2 === 0
+        ? [
+            [appUrl, app],
+            [pageUrl, page],
+          ]
+        : [
+            [pageUrl, page],
+            [appUrl, app],
+          ];
     for (const [url, into] of order) {
       try {
         into.push(await withTimeout('an LCP run', 75_000, () => lcpOnce(browser, url)));

@@ -68,7 +68,11 @@ async function once(browser: Browser, url: string, plan: MemoryPlan) {
     const full = await heap(cdp);
     const screens = await depth(page);
     for (let d = screens; d > 1; d--) {
-      await page.locator('page-header button[aria-label="Back"]').filter({ visible: true }).last().click({ timeout: 5_000 });
+      await page
+        .locator('page-header button[aria-label="Back"]')
+        .filter({ visible: true })
+        .last()
+        .click({ timeout: 5_000 });
       await waitDepth(page, d - 1, 8_000);
     }
     await page.waitForTimeout(600);

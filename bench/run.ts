@@ -19,7 +19,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = process.env.BENCH_DIST || join(root, 'dist');
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');
-const only = args.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
+const only = args
+  .find((a) => a.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
 const wanted = (section: string) => !only || only.includes(section);
 const RUNS = quick ? { lighthouse: 1, limit: 1, memory: 1 } : { lighthouse: 5, limit: 5, memory: 3 };
 
@@ -35,7 +38,13 @@ interface Shop {
   port: number;
   close(): Promise<void>;
 }
-type StartDemoShop = (opts: { port?: number; host?: string; dbPath?: string; distDir?: string; reset?: boolean }) => Promise<Shop>;
+type StartDemoShop = (opts: {
+  port?: number;
+  host?: string;
+  dbPath?: string;
+  distDir?: string;
+  reset?: boolean;
+}) => Promise<Shop>;
 
 const log = (text: string) => process.stderr.write(`[bench] ${text}\n`);
 
@@ -88,9 +97,12 @@ async function served(shop: Shop, file: string, marker: string): Promise<boolean
 
 /** Keywords of the demo catalogue with their number of suggestions, best first. */
 async function keywords(shop: Shop, home: HomeContentLike) {
-  const titles = (Array.isArray(home.featured) ? home.featured : []).map((p) => String((p as { title?: unknown }).title ?? ''));
+  const titles = (Array.isArray(home.featured) ? home.featured : []).map((p) =>
+    String((p as { title?: unknown }).title ?? ''),
+  );
   const candidates = new Set<string>();
-  for (const t of titles) for (const w of t.toLowerCase().split(/[^a-z]+/)) if (w.length >= 3) candidates.add(w.slice(0, 2));
+  for (const t of titles)
+    for (const w of t.toLowerCase().split(/[^a-z]+/)) if (w.length >= 3) candidates.add(w.slice(0, 2));
   for (const w of ['ri', 'an', 'ch', 'ma', 'sa', 'oi', 'te', 'mi']) candidates.add(w);
   const found: Array<{ word: string; count: number; titles: string[] }> = [];
   for (const word of [...candidates].slice(0, 14)) {
@@ -151,7 +163,9 @@ function longListRows(): Row[] {
   const why = placeholder
     ? 'the category screen is not built yet (it is still a placeholder screen)'
     : 'the 1,000-product bench seed of the demo shop and this measurement are not written yet';
-  return [unmeasured('Long lists', 'Category of 1,000 products: answer → grid painted, long tasks, dropped frames', why)];
+  return [
+    unmeasured('Long lists', 'Category of 1,000 products: answer → grid painted, long tasks, dropped frames', why),
+  ];
 }
 
 async function section(rows: Row[], name: string, measure: string, limitMs: number, work: () => Promise<Row[]>) {
@@ -169,7 +183,8 @@ async function section(rows: Row[], name: string, measure: string, limitMs: numb
 function chromiumFromEnv(): string {
   const path = process.env.CHROMIUM_PATH || process.env.CHROME_PATH;
   if (path && existsSync(path)) return path;
-  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome']) if (existsSync(p)) return p;
+  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome'])
+    if (existsSync(p)) return p;
   throw new Error('no Chromium: set CHROMIUM_PATH (npm run bench finds one for you)');
 }
 
@@ -178,15 +193,25 @@ async function main(): Promise<number> {
   const rows: Row[] = [];
   const meta: Record<string, unknown> = {
     date: new Date().toISOString(),
-    machine: { cores: cpus().length, cpu: cpus()[0]?.model, memoryBytes: totalmem(), os: `${platform()} ${release()}`, node: process.version },
+    machine: {
+      cores: cpus().length,
+      cpu: cpus()[0]?.model,
+      memoryBytes: totalmem(),
+      os: `${platform()} ${release()}`,
+      node: process.version,
+    },
     runs: RUNS,
     quick,
   };
-  const chromiumMod = (await import(pathToFileURL(join(root, 'scripts', 'chromium.mjs')).href)) as { CHROMIUM_ARGS: string[] };
+  const chromiumMod = (await import(pathToFileURL(join(root, 'scripts', 'chromium.mjs')).href)) as {
+    CHROMIUM_ARGS: string[];
+  };
   const chromiumArgs = chromiumMod.CHROMIUM_ARGS;
   const chromePath = chromiumFromEnv();
   meta.chromiumPath = chromePath;
-  meta.lighthouse = (JSON.parse(readFileSync(join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8')) as { version: string }).version;
+  meta.lighthouse = (
+    JSON.parse(readFileSync(join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8')) as { version: string }
+  ).version;
 
   // The run works on its own copy of the build, so a build started meanwhile cannot change what is measured.
   const tmp = mkdtempSync(join(tmpdir(), 'sowara-bench-'));
@@ -222,14 +247,16 @@ async function main(): Promise<number> {
     if (answer && typeof answer === 'object') home = answer as HomeContentLike;
     writeFileSync(join(served_dist, LIMIT_PAGE), limitPage(home, IMAGES, existsSync(logo) ? `/${LOGO}` : undefined));
     writeFileSync(join(served_dist, TYPING_PAGE), typingBaselinePage(SERVICE, APPKEY));
-    pagesServed = (await served(shop, LIMIT_PAGE, 'static limit page')) && (await served(shop, TYPING_PAGE, 'Typing baseline'));
+    pagesServed =
+      (await served(shop, LIMIT_PAGE, 'static limit page')) && (await served(shop, TYPING_PAGE, 'Typing baseline'));
     if (!pagesServed) {
       // The shop may have read its files when it started: start it again over the same database.
       await closers.pop()!();
       shop = await withTimeout('restarting the demo shop', 60_000, () => start(false));
       const second = shop;
       closers.push(() => second.close());
-      pagesServed = (await served(shop, LIMIT_PAGE, 'static limit page')) && (await served(shop, TYPING_PAGE, 'Typing baseline'));
+      pagesServed =
+        (await served(shop, LIMIT_PAGE, 'static limit page')) && (await served(shop, TYPING_PAGE, 'Typing baseline'));
     }
   } catch (error) {
     shopError = errorText(error);
@@ -253,7 +280,8 @@ async function main(): Promise<number> {
   const needs = (what: { shop?: boolean; browser?: boolean; pages?: boolean }) => {
     if (what.shop && !shop) throw new Error(`no demo shop (${shopError})`);
     if (what.browser && !browser) throw new Error(`no browser (${browserError})`);
-    if (what.pages && !pagesServed) throw new Error('the demo shop does not serve the bench pages from its dist directory');
+    if (what.pages && !pagesServed)
+      throw new Error('the demo shop does not serve the bench pages from its dist directory');
   };
 
   await section(rows, 'bundle', 'Bundle', 60_000, async () => {

@@ -112,7 +112,8 @@ export async function typingRows(
 ): Promise<Row[]> {
   const app = await measure(browser, appUrl, plan, appReady);
   const a = split(app.records);
-  if (a.count === 0) throw new Error(`no keystroke was followed by painted suggestions within 6 s (probe on ${app.root})`);
+  if (a.count === 0)
+    throw new Error(`no keystroke was followed by painted suggestions within 6 s (probe on ${app.root})`);
   let b: ReturnType<typeof split> | undefined;
   let baselineWhy = '';
   if (baselineUrl) {

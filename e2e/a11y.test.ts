@@ -43,7 +43,10 @@ test.describe('accessibility scans', () => {
 
   test('the wish-list login alert', async ({ page }) => {
     await openLoaded(page);
-    await home(page).getByRole('button', { name: /to wish list$/ }).first().click();
+    await home(page)
+      .getByRole('button', { name: /to wish list$/ })
+      .first()
+      .click();
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Please login to add add this product to your wishlist');
     await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();

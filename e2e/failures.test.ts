@@ -57,7 +57,10 @@ test.describe('home screen on failing requests', () => {
       expect(errors).toEqual([]);
     });
 
-    test(`home content with ${kind}: empty sections, the loader closes, nothing breaks`, async ({ page, shopWithFaults }) => {
+    test(`home content with ${kind}: empty sections, the loader closes, nothing breaks`, async ({
+      page,
+      shopWithFaults,
+    }) => {
       const errors = await openFaulty(page, shopWithFaults, { get_home_page_contents_array: fault });
       await expect(loader(page)).toHaveCount(0);
       // The store settings still arrive: the footer shows the threshold.
@@ -76,7 +79,10 @@ test.describe('home screen on failing requests', () => {
   test('a slow answer keeps the loader up meanwhile and fills the screen after', async ({ page, shopWithFaults }) => {
     const errors = pageErrors(page);
     // The indicator follows the store settings answer, so both are slow here.
-    const url = await shopWithFaults({ get_home_page_contents_array: { delayMs: 1500 }, get_store_info: { delayMs: 1500 } });
+    const url = await shopWithFaults({
+      get_home_page_contents_array: { delayMs: 1500 },
+      get_store_info: { delayMs: 1500 },
+    });
     await openHome(page, url);
     // The opening closes a first indicator and shows the second at once, so two may overlap briefly.
     await expect(loader(page).last()).toBeVisible();

@@ -4,7 +4,9 @@ import { expect, keepScreenshot, openHome, test } from './helpers';
 const home = (page: Page): Locator => page.locator('home-page');
 /** The featured cards, found by the product's title (locators reach into the shadow roots). */
 const card = (page: Page, title: string): Locator =>
-  home(page).locator('section.featured product-card').filter({ has: page.getByRole('button', { name: title, exact: true }) });
+  home(page)
+    .locator('section.featured product-card')
+    .filter({ has: page.getByRole('button', { name: title, exact: true }) });
 const priceLine = (c: Locator): Locator => c.locator('.price');
 
 /** Waits until the pictures on screen have arrived, so a kept screenshot shows the real thing. */
@@ -28,7 +30,9 @@ test.describe('home screen', () => {
     const shot = (name: string) => keepScreenshot(page, name);
     await openHome(page);
     const screen = home(page);
-    await expect(screen.getByRole('region', { name: 'Categories', exact: true }).getByRole('button').first()).toBeVisible();
+    await expect(
+      screen.getByRole('region', { name: 'Categories', exact: true }).getByRole('button').first(),
+    ).toBeVisible();
     await expect(screen.getByRole('region', { name: 'Offers', exact: true }).locator('img').first()).toBeVisible();
     await expect(screen.locator('.banner img').first()).toBeVisible();
     await expect(screen.getByText('Here Are Some')).toBeVisible();
@@ -36,15 +40,21 @@ test.describe('home screen', () => {
     await expect(card(page, 'Mangoes (Sindhri)')).toBeVisible();
     await expect(screen.getByText('Amazing Brands')).toBeAttached();
     await expect(screen.getByRole('heading', { name: 'AMAZING PRODUCTS' })).toBeAttached();
-    await expect(screen.getByRole('region', { name: 'Brands', exact: true }).getByRole('button').first()).toBeAttached();
+    await expect(
+      screen.getByRole('region', { name: 'Brands', exact: true }).getByRole('button').first(),
+    ).toBeAttached();
     await expect(screen.getByRole('button', { name: 'Like us on Facebook' })).toBeAttached();
     await expect(screen.locator('cart-footer')).toContainText(/"Shop For Rs \S+ To Avail Free Delivery"/);
     await settle(page);
     await shot('home-top');
-    await screen.getByRole('region', { name: 'Featured products', exact: true }).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await screen
+      .getByRole('region', { name: 'Featured products', exact: true })
+      .evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await settle(page);
     await shot('home-featured');
-    await screen.getByRole('button', { name: 'Like us on Facebook' }).evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    await screen
+      .getByRole('button', { name: 'Like us on Facebook' })
+      .evaluate((el) => el.scrollIntoView({ block: 'end' }));
     await settle(page);
     await shot('home-bottom');
   });

@@ -25,7 +25,10 @@ test.describe('shell', () => {
       await expect(menu.getByRole('button', { name: title, exact: true })).toBeVisible();
     }
     await menu.getByRole('button', { name: 'Fruits & Vegetables', exact: true }).click();
-    await expect(menu.getByRole('button', { name: 'Fruits & Vegetables', exact: true })).toHaveAttribute('aria-expanded', 'true');
+    await expect(menu.getByRole('button', { name: 'Fruits & Vegetables', exact: true })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
     await expect(menu.getByRole('button', { name: 'Fresh Fruits' })).toBeVisible();
     // Let the category icons arrive, and show the drawer from its top, before the picture is kept.
     await page.waitForLoadState('networkidle');
@@ -83,7 +86,9 @@ test.describe('shell', () => {
     await openHome(page);
     const menu = await openMenu(page);
     await menu.getByRole('button', { name: 'Bakery', exact: true }).click();
-    const results = await new AxeBuilder({ page }).include({ fromShadowDom: ['my-app', 'left-menu', '.drawer'] }).analyze();
+    const results = await new AxeBuilder({ page })
+      .include({ fromShadowDom: ['my-app', 'left-menu', '.drawer'] })
+      .analyze();
     expect(results.passes.length).toBeGreaterThan(0);
     expect(results.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
   });

@@ -13,7 +13,12 @@ for (const name of Object.keys(env)) if (name.startsWith('SHOP_')) delete env[na
 function build() {
   for (let attempt = 1; ; attempt++) {
     console.log('\n> npx vite build');
-    const result = spawnSync('npx', ['vite', 'build'], { cwd: root, env, stdio: ['inherit', 'inherit', 'pipe'], encoding: 'utf8' });
+    const result = spawnSync('npx', ['vite', 'build'], {
+      cwd: root,
+      env,
+      stdio: ['inherit', 'inherit', 'pipe'],
+      encoding: 'utf8',
+    });
     process.stderr.write(result.stderr ?? '');
     if (result.status === 0) return;
     if (!/another Vite build process/i.test(result.stderr ?? '') || attempt >= 12) {
@@ -26,5 +31,8 @@ function build() {
 }
 
 if (!process.argv.includes('--no-build')) build();
-const extra = process.argv.slice(2).filter((arg) => arg !== '--no-build').join(' ');
+const extra = process.argv
+  .slice(2)
+  .filter((arg) => arg !== '--no-build')
+  .join(' ');
 run(`npx tsx bench/run.ts ${extra}`.trim(), { env });

@@ -6,5 +6,8 @@ import { ensureDependencies, run } from './setup.mjs';
 ensureDependencies();
 process.env.CHROMIUM_PATH = ensureChromium();
 if (!process.argv.includes('--no-build')) run('npx vite build');
-const extra = process.argv.slice(2).filter((arg) => arg !== '--no-build').join(' ');
+const extra = process.argv
+  .slice(2)
+  .filter((arg) => arg !== '--no-build')
+  .join(' ');
 run(`npx playwright test ${extra}`.trim(), { env: process.env });

@@ -4,5 +4,7 @@ import { ensureDependencies, run } from './setup.mjs';
 ensureDependencies();
 run('npx tsc --noEmit -p tsconfig.json');
 run('npx tsc --noEmit -p demo-shop/tsconfig.json');
+run('npx eslint .');
+run('npx prettier --check .');
 run('npx vitest run');
 run('node scripts/e2e.mjs');

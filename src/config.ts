@@ -90,7 +90,9 @@ export function assertBuildConfig(env: BuildEnv): AppConfig {
 function storeAddress(name: string, value: string): string {
   const withSlash = value.endsWith('/') ? value : `${value}/`;
   if (value.startsWith('//')) {
-    throw new Error(`${name} "${value}" has no scheme; give it as https://... (the app only talks to the store over HTTPS).`);
+    throw new Error(
+      `${name} "${value}" has no scheme; give it as https://... (the app only talks to the store over HTTPS).`,
+    );
   }
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(value)?.[1]?.toLowerCase();
   if (scheme === undefined) return withSlash;

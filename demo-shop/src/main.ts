@@ -14,7 +14,9 @@ if (resetOnly) {
     process.exit(1);
   }
   const shop = await startDemoShop({ port, host: '127.0.0.1' });
-  console.log(`Sowara demo shop: ${shop.url}/  (service ${shop.url}/app_services/, demo user ${DEMO_USER.email} / ${DEMO_USER.password})`);
+  console.log(
+    `Sowara demo shop: ${shop.url}/  (service ${shop.url}/app_services/, demo user ${DEMO_USER.email} / ${DEMO_USER.password})`,
+  );
   const stop = () => void shop.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

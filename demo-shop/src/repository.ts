@@ -89,8 +89,12 @@ export class ShopRepository {
       page: p('SELECT content FROM pages WHERE slug = ?'),
       reviews: p('SELECT review, name, rating, createdon FROM reviews WHERE product_id = ? ORDER BY id DESC'),
       addReview: p('INSERT INTO reviews (product_id, name, review, rating, createdon) VALUES (?, ?, ?, ?, ?)'),
-      addMessage: p('INSERT INTO contact_messages (name, email, mobile, nature, message, createdon) VALUES (?, ?, ?, ?, ?, ?)'),
-      addPrescription: p('INSERT INTO prescriptions (name, email, phone, file_name, bytes, createdon) VALUES (?, ?, ?, ?, ?, ?)'),
+      addMessage: p(
+        'INSERT INTO contact_messages (name, email, mobile, nature, message, createdon) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
+      addPrescription: p(
+        'INSERT INTO prescriptions (name, email, phone, file_name, bytes, createdon) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
       userByEmail: p('SELECT * FROM users WHERE email = ?'),
       user: p('SELECT * FROM users WHERE id = ?'),
       addUser: p(
@@ -143,12 +147,17 @@ export class ShopRepository {
       banners: (this.q.slides.all('banner') as Array<{ image: string }>).map((s) => ({ images: s.image })),
       categories: tops.map((c) => ({ id: String(c.id), title: c.title, icon: full(pictureName.category(c.id)) })),
       featured: this.productList(this.q.featured.all() as ProductRow[], full, { ids: 'string', money: 'string' }),
-      brands: (this.q.brands.all() as Array<{ id: number }>).map((b) => ({ id: b.id, images: full(pictureName.brand(b.id)) })),
+      brands: (this.q.brands.all() as Array<{ id: number }>).map((b) => ({
+        id: b.id,
+        images: full(pictureName.brand(b.id)),
+      })),
     };
   }
 
   settings(): Record<string, string> {
-    return Object.fromEntries((this.q.settings.all() as Array<{ key: string; value: string }>).map((r) => [r.key, r.value]));
+    return Object.fromEntries(
+      (this.q.settings.all() as Array<{ key: string; value: string }>).map((r) => [r.key, r.value]),
+    );
   }
 
   storeInfo() {
@@ -163,7 +172,10 @@ export class ShopRepository {
   }
 
   categoryInfo(id: number | null) {
-    const c = id === null ? undefined : (this.q.category.get(id) as { id: number; parent_id: number | null; title: string } | undefined);
+    const c =
+      id === null
+        ? undefined
+        : (this.q.category.get(id) as { id: number; parent_id: number | null; title: string } | undefined);
     if (!c) return 0;
     const related = c.parent_id === null ? this.q.childCategories.all(c.id) : this.q.siblings.all(c.parent_id, c.id);
     return {
@@ -175,7 +187,10 @@ export class ShopRepository {
 
   categoryProducts(id: number | null, full: FullAddress) {
     if (id === null || !this.q.category.get(id)) return '';
-    return this.productList(this.q.categoryProducts.all(id, id) as ProductRow[], full, { ids: 'number', money: 'number' });
+    return this.productList(this.q.categoryProducts.all(id, id) as ProductRow[], full, {
+      ids: 'number',
+      money: 'number',
+    });
   }
 
   brandInfo(id: number | null) {
@@ -186,14 +201,22 @@ export class ShopRepository {
   brandProducts(id: number | null, limit: string, full: FullAddress) {
     if (id === null || !this.q.brand.get(id)) return '';
     const max = rowId(limit) ?? -1; // an empty limit means all
-    return this.productList(this.q.brandProducts.all(id, max) as ProductRow[], full, { ids: 'number', money: 'string' });
+    return this.productList(this.q.brandProducts.all(id, max) as ProductRow[], full, {
+      ids: 'number',
+      money: 'string',
+    });
   }
 
   product(id: number | null, full: FullAddress) {
     const p = id === null ? undefined : (this.q.product.get(id) as ProductRow | undefined);
     if (!p) return 0;
     const options = this.q.options.all(p.id) as OptionRow[];
-    const reviews = this.q.reviews.all(p.id) as Array<{ review: string; name: string; rating: number; createdon: string }>;
+    const reviews = this.q.reviews.all(p.id) as Array<{
+      review: string;
+      name: string;
+      rating: number;
+      createdon: string;
+    }>;
     const detail: Record<string, unknown> = {
       id: String(p.id),
       title: p.title,
@@ -206,8 +229,14 @@ export class ShopRepository {
       const mean = reviews.reduce((sum, r) => sum + r.rating, 0) / reviews.length;
       detail.reviews_summary = { total: reviews.length, stars: mean.toFixed(1) };
     }
-    detail.reviews = reviews.map((r) => ({ title: r.review, name: r.name, rating: String(r.rating), createdon: r.createdon }));
-    if (options.length > 0) detail.prices = options.map((o) => this.option(o, full, { ids: 'string', money: 'number' }));
+    detail.reviews = reviews.map((r) => ({
+      title: r.review,
+      name: r.name,
+      rating: String(r.rating),
+      createdon: r.createdon,
+    }));
+    if (options.length > 0)
+      detail.prices = options.map((o) => this.option(o, full, { ids: 'string', money: 'number' }));
     return detail;
   }
 
@@ -262,7 +291,8 @@ export class ShopRepository {
   submitReview(name: string, review: string, product: string, rating: string): 0 | 1 {
     const pid = rowId(product);
     const stars = rowId(rating);
-    if (!name.trim() || !review.trim() || pid === null || !this.q.product.get(pid) || stars === null || stars > 5) return 0;
+    if (!name.trim() || !review.trim() || pid === null || !this.q.product.get(pid) || stars === null || stars > 5)
+      return 0;
     this.q.addReview.run(pid, name, review, stars, timestamp());
     return 1;
   }
@@ -303,11 +333,20 @@ export class ShopRepository {
   async checkoutProfile(email: string, password: string) {
     const u = await this.signIn(email, password);
     if (!u) return 0;
-    return { id: String(u.id), name: u.name, email: u.email, mobile: u.mobile, city: u.city, address: u.address, delivery_address: u.delivery_address };
+    return {
+      id: String(u.id),
+      name: u.name,
+      email: u.email,
+      mobile: u.mobile,
+      city: u.city,
+      address: u.address,
+      delivery_address: u.delivery_address,
+    };
   }
 
   async register(name: string, email: string, mobile: string, password: string): Promise<string> {
-    if (!name.trim() || !EMAIL.test(email.trim()) || !password) return 'Sorry! please fill in name, a valid email and a password.';
+    if (!name.trim() || !EMAIL.test(email.trim()) || !password)
+      return 'Sorry! please fill in name, a valid email and a password.';
     if (this.userByEmail(email)) return 'Sorry! this email is already registered.';
     const hash = await hashPassword(password);
     // Checked again: another registration may have taken the address while the hash was computed.
@@ -341,28 +380,57 @@ export class ShopRepository {
     return 1;
   }
 
-  updateProfile(v: Record<'name' | 'email' | 'mobile' | 'phone' | 'gender' | 'city' | 'address' | 'delivery_address' | 'uid', string>): string {
+  updateProfile(
+    v: Record<
+      'name' | 'email' | 'mobile' | 'phone' | 'gender' | 'city' | 'address' | 'delivery_address' | 'uid',
+      string
+    >,
+  ): string {
     const user = this.userById(v.uid);
     if (!user) return 'Sorry! user not found.';
     if (!v.name.trim() || !EMAIL.test(v.email.trim())) return 'Sorry! please enter a name and a valid email.';
     const other = this.userByEmail(v.email);
     if (other && other.id !== user.id) return 'Sorry! this email is already registered.';
     const gender = ['0', '1', '2'].includes(v.gender) ? v.gender : '';
-    this.q.updateUser.run(v.name, v.email.trim(), v.mobile || null, v.phone, gender, v.city || user.city, v.address, v.delivery_address, user.id);
+    this.q.updateUser.run(
+      v.name,
+      v.email.trim(),
+      v.mobile || null,
+      v.phone,
+      gender,
+      v.city || user.city,
+      v.address,
+      v.delivery_address,
+      user.id,
+    );
     return 'Profile Updated Successfully';
   }
 
   userData(uid: string) {
     const user = this.userById(uid);
     if (!user) return { wishlist: false, orders: false };
-    const wishlist = (this.q.wishlist.all(user.id) as Array<{ product_id: number; title: string; createdon: string }>).map((w) => ({
+    const wishlist = (
+      this.q.wishlist.all(user.id) as Array<{ product_id: number; title: string; createdon: string }>
+    ).map((w) => ({
       products: String(w.product_id),
       title: w.title,
       createdon: w.createdon,
     }));
-    const orders = (this.q.userOrders.all(user.id) as Array<{ id: number; createdon: string; qty: number; net_total: number; status: string }>).map(
-      (o) => ({ id: o.id, createdon: o.createdon, qty: String(o.qty), net_total: String(o.net_total), status: o.status }),
-    );
+    const orders = (
+      this.q.userOrders.all(user.id) as Array<{
+        id: number;
+        createdon: string;
+        qty: number;
+        net_total: number;
+        status: string;
+      }>
+    ).map((o) => ({
+      id: o.id,
+      createdon: o.createdon,
+      qty: String(o.qty),
+      net_total: String(o.net_total),
+      status: o.status,
+    }));
     return {
       profile: {
         id: user.id,
@@ -397,7 +465,8 @@ export class ShopRepository {
    * posted lines, so an edited cart cannot lower what is charged. Answers the new id, or 0.
    */
   submitOrder(body: Record<string, unknown>): number {
-    const text = (k: string) => (typeof body[k] === 'string' ? (body[k] as string) : typeof body[k] === 'number' ? String(body[k]) : '');
+    const text = (k: string) =>
+      typeof body[k] === 'string' ? (body[k] as string) : typeof body[k] === 'number' ? String(body[k]) : '';
     const [name, email, mobile, address] = ['name', 'email', 'mobile', 'address'].map(text);
     if (!name.trim() || !EMAIL.test(email.trim()) || !mobile.trim() || !address.trim()) return 0;
     let cart: unknown;
@@ -425,11 +494,37 @@ export class ShopRepository {
     const offers = typeof body.offers === 'string' ? body.offers : null;
     return this.db.transaction(() => {
       const id = Number(
-        this.q.addOrder.run(user?.id ?? null, name, email.trim(), mobile, address, instructions, body.cart as string, offers, qty, totals, delivery, totals + delivery, timestamp())
-          .lastInsertRowid,
+        this.q.addOrder.run(
+          user?.id ?? null,
+          name,
+          email.trim(),
+          mobile,
+          address,
+          instructions,
+          body.cart as string,
+          offers,
+          qty,
+          totals,
+          delivery,
+          totals + delivery,
+          timestamp(),
+        ).lastInsertRowid,
       );
       lines.forEach(({ p, o, qty: n }, i) =>
-        this.q.addOrderLine.run(id, i, p.id, o.id, p.title, pictureName.product(p.id), o.weight, o.unit, o.unit_title, o.price, o.discounted_price, n),
+        this.q.addOrderLine.run(
+          id,
+          i,
+          p.id,
+          o.id,
+          p.title,
+          pictureName.product(p.id),
+          o.weight,
+          o.unit,
+          o.unit_title,
+          o.price,
+          o.discounted_price,
+          n,
+        ),
       );
       return id;
     })();

@@ -41,7 +41,9 @@ function makeShop(opts: { faults?: Faults; distDir?: string } = {}) {
   const upload = async (fields: Record<string, string>) => {
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
-    return (await (await shop.app.request('/app_services/upload_prescription', { method: 'POST', body: form })).json()) as unknown;
+    return (await (
+      await shop.app.request('/app_services/upload_prescription', { method: 'POST', body: form })
+    ).json()) as unknown;
   };
   /** Reads the rows the shop wrote, through a second connection. */
   const rows = (sql: string, ...args: unknown[]) => {
@@ -131,7 +133,10 @@ describe('catalogue answers', () => {
   it('brand info and products', async () => {
     const home = await shop.get('get_home_page_contents_array');
     const brand = String(home.brands[0].id);
-    expect(await shop.get('get_brand_info', { brand })).toMatchObject({ title: expect.any(String), logo: expect.stringMatching(/\.svg$/) });
+    expect(await shop.get('get_brand_info', { brand })).toMatchObject({
+      title: expect.any(String),
+      logo: expect.stringMatching(/\.svg$/),
+    });
     expect((await shop.get('get_products_by_brand', { brand, limit: '' })).length).toBeGreaterThan(0);
   });
 
@@ -232,13 +237,25 @@ describe('accounts', () => {
     const data = await shop.get('get_user_data', { uid: String(uid) });
     expect(data.profile).toMatchObject({ email: 'demo@sowara.shop', mobile: '0300-123-4567', gender: 2, city: '1024' });
     expect(data.wishlist.length).toBeGreaterThan(0);
-    expect(data.wishlist[0]).toEqual({ products: expect.stringMatching(/^\d+$/), title: expect.any(String), createdon: expect.any(String) });
+    expect(data.wishlist[0]).toEqual({
+      products: expect.stringMatching(/^\d+$/),
+      title: expect.any(String),
+      createdon: expect.any(String),
+    });
     expect(data.orders.length).toBeGreaterThanOrEqual(3);
-    expect(data.orders[0]).toEqual({ id: expect.any(Number), createdon: expect.any(String), qty: expect.any(String), net_total: expect.any(String), status: expect.any(String) });
+    expect(data.orders[0]).toEqual({
+      id: expect.any(Number),
+      createdon: expect.any(String),
+      qty: expect.any(String),
+      net_total: expect.any(String),
+      status: expect.any(String),
+    });
   });
 
   it('a Facebook registration answers the same id every time; the Graph stand-in gives the profile', async () => {
-    const me = (await (await shop.app.request('/graph/me?fields=id,name,first_name,last_name,email&access_token=abc')).json()) as any;
+    const me = (await (
+      await shop.app.request('/graph/me?fields=id,name,first_name,last_name,email&access_token=abc')
+    ).json()) as any;
     expect(me).toMatchObject({ id: expect.any(String), name: expect.any(String), email: expect.stringContaining('@') });
     expect((await shop.app.request('/graph/me?fields=id,name&access_token=')).status).toBe(400);
     const first = await shop.get('get_register_fb', { name: me.name, email: me.email });
@@ -250,10 +267,26 @@ describe('accounts', () => {
   it('profile update, password change and a recorded forgot-password request', async () => {
     await shop.get('get_register', { name: 'Omar', email: 'omar@example.pk', mobile: '', password: 'old-pass' });
     const uid = String(await shop.get('get_login', { email: 'omar@example.pk', password: 'old-pass' }));
-    const profile = { name: 'Omar F', email: 'omar@example.pk', mobile: '3214567890', phone: '0211234567', gender: '1', city: '1024', address: 'Clifton', delivery_address: 'DHA', uid };
+    const profile = {
+      name: 'Omar F',
+      email: 'omar@example.pk',
+      mobile: '3214567890',
+      phone: '0211234567',
+      gender: '1',
+      city: '1024',
+      address: 'Clifton',
+      delivery_address: 'DHA',
+      uid,
+    };
     expect(await shop.get('update_user_profile', profile)).toBe('Profile Updated Successfully');
-    expect(await shop.get('update_user_profile', { ...profile, email: 'demo@sowara.shop' })).toMatch(/already registered/);
-    expect((await shop.get('get_user_data', { uid })).profile).toMatchObject({ name: 'Omar F', gender: 1, delivery_address: 'DHA' });
+    expect(await shop.get('update_user_profile', { ...profile, email: 'demo@sowara.shop' })).toMatch(
+      /already registered/,
+    );
+    expect((await shop.get('get_user_data', { uid })).profile).toMatchObject({
+      name: 'Omar F',
+      gender: 1,
+      delivery_address: 'DHA',
+    });
     expect(await shop.get('update_user_password', { old_password: 'wrong', password: 'new-pass', uid })).toBe(0);
     expect(await shop.get('update_user_password', { old_password: 'old-pass', password: 'new-pass', uid })).toBe(1);
     expect(await shop.get('get_login', { email: 'omar@example.pk', password: 'new-pass' })).toBe(Number(uid));
@@ -274,11 +307,32 @@ describe('orders', () => {
     const products = await shop.get('get_products', { category: '1' });
     const [a, b] = products.filter((p: any) => p.prices.length > 1);
     const cart = [
-      { id: a.id, priceid: a.prices[1].id, title: a.title, image: a.prices[1].images, weight: a.prices[1].weight, unit_title: a.prices[1].unit_title, unit: a.prices[1].unit, price: a.prices[1].price, dprice: a.prices[1].discounted_price, qty: '2', amount: 0 },
+      {
+        id: a.id,
+        priceid: a.prices[1].id,
+        title: a.title,
+        image: a.prices[1].images,
+        weight: a.prices[1].weight,
+        unit_title: a.prices[1].unit_title,
+        unit: a.prices[1].unit,
+        price: a.prices[1].price,
+        dprice: a.prices[1].discounted_price,
+        qty: '2',
+        amount: 0,
+      },
       { id: String(b.id), priceid: String(b.prices[0].id), title: b.title, qty: 3 },
     ];
     const uid = String(await shop.get('get_login', { email: 'demo@sowara.shop', password: 'sowara-demo' }));
-    const body = { appkey: KEY, uid, name: 'Ayesha', email: 'demo@sowara.shop', mobile: '03001234567', address: 'PECHS', cart: JSON.stringify(cart), offers: '{"qtys":5}' };
+    const body = {
+      appkey: KEY,
+      uid,
+      name: 'Ayesha',
+      email: 'demo@sowara.shop',
+      mobile: '03001234567',
+      address: 'PECHS',
+      cart: JSON.stringify(cart),
+      offers: '{"qtys":5}',
+    };
     const oid = await shop.order(body);
     expect(oid).toBeGreaterThan(1003);
 
@@ -307,36 +361,66 @@ describe('orders', () => {
     ['a zero quantity', { cart: JSON.stringify([{ id: 201, priceid: 5001, qty: '0' }]) }],
     ['no address', { address: '' }],
   ])('refuses an order with %s', async (_, change) => {
-    const body = { appkey: KEY, uid: null, name: 'G', email: 'g@example.pk', mobile: '0300', address: 'X', cart: JSON.stringify([{ id: 201, priceid: 5001, qty: '1' }]), ...change };
+    const body = {
+      appkey: KEY,
+      uid: null,
+      name: 'G',
+      email: 'g@example.pk',
+      mobile: '0300',
+      address: 'X',
+      cart: JSON.stringify([{ id: 201, priceid: 5001, qty: '1' }]),
+      ...change,
+    };
     expect(await shop.order(body)).toBe(0);
   });
 });
 
 describe('messages, reviews and prescriptions', () => {
   it('a review is stored and shown on the product', async () => {
-    expect(await shop.get('submit_review', { name: 'Nida', review: 'Sweet & <b>fresh</b>', product: '201', rating: '5' })).toBe(1);
+    expect(
+      await shop.get('submit_review', { name: 'Nida', review: 'Sweet & <b>fresh</b>', product: '201', rating: '5' }),
+    ).toBe(1);
     const detail = await shop.get('get_product', { product: '201' });
     expect(detail.reviews[0].title).toBe('Sweet & <b>fresh</b>');
     expect(detail.reviews_summary.total).toBe(1);
   });
 
   it('a contact message is stored', async () => {
-    const msg = { name: 'Ali', email: 'ali@example.pk', mobile: '3001234567', nature: '4', message: 'Bulk order of 50 kg rice, order #1002?' };
+    const msg = {
+      name: 'Ali',
+      email: 'ali@example.pk',
+      mobile: '3001234567',
+      nature: '4',
+      message: 'Bulk order of 50 kg rice, order #1002?',
+    };
     expect(await shop.get('send_contactus_message', msg)).toBe(1);
-    expect(shop.rows('SELECT name, email, mobile, nature, message FROM contact_messages')).toEqual([{ ...msg, nature: 4 }]);
+    expect(shop.rows('SELECT name, email, mobile, nature, message FROM contact_messages')).toEqual([
+      { ...msg, nature: 4 },
+    ]);
   });
 
   it('a JPEG prescription is stored under a generated name; anything else is refused', async () => {
-    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('fake jpeg body'), Buffer.from([0xff, 0xd9])]);
+    const jpeg = Buffer.concat([
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+      Buffer.from('fake jpeg body'),
+      Buffer.from([0xff, 0xd9]),
+    ]);
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     const fields = { name: 'Sana', email: 'sana@example.pk', phone: '3001234567' };
-    expect(await shop.upload({ ...fields, file: `data:image/jpeg;base64,${jpeg.toString('base64')}` })).toMatch(/^Thanks/);
+    expect(await shop.upload({ ...fields, file: `data:image/jpeg;base64,${jpeg.toString('base64')}` })).toMatch(
+      /^Thanks/,
+    );
     const [row] = shop.rows('SELECT name, phone, file_name, bytes FROM prescriptions');
     expect(row).toMatchObject({ name: 'Sana', phone: '3001234567', bytes: jpeg.length });
     expect(row.file_name).toMatch(/^\d+-[0-9a-f]{16}\.jpg$/);
     expect(readFileSync(join(shop.dir, 'prescriptions', row.file_name))).toEqual(jpeg);
 
-    for (const file of [`data:image/jpeg;base64,${png.toString('base64')}`, `data:image/png;base64,${jpeg.toString('base64')}`, 'not a data url', 'data:image/jpeg;base64,@@@']) {
+    for (const file of [
+      `data:image/jpeg;base64,${png.toString('base64')}`,
+      `data:image/png;base64,${jpeg.toString('base64')}`,
+      'not a data url',
+      'data:image/jpeg;base64,@@@',
+    ]) {
       expect(await shop.upload({ ...fields, file })).toMatch(/^Sorry/);
     }
     expect(readdirSync(join(shop.dir, 'prescriptions'))).toHaveLength(1);
@@ -345,7 +429,14 @@ describe('messages, reviews and prescriptions', () => {
   it('a prescription over 10 MB is refused', async () => {
     const big = Buffer.alloc(10 * 1024 * 1024 + 16, 0);
     big.set([0xff, 0xd8, 0xff]);
-    expect(await shop.upload({ name: 'A', email: 'a@b.co', phone: '1', file: `data:image/jpeg;base64,${big.toString('base64')}` })).toMatch(/^Sorry/);
+    expect(
+      await shop.upload({
+        name: 'A',
+        email: 'a@b.co',
+        phone: '1',
+        file: `data:image/jpeg;base64,${big.toString('base64')}`,
+      }),
+    ).toMatch(/^Sorry/);
   });
 });
 
@@ -454,7 +545,12 @@ describe('faults for tests', () => {
 
   it('drop closes the connection without an answer, on a real port', async () => {
     const dir = tempDir();
-    const live = await startDemoShop({ port: 0, dbPath: join(dir, 'shop.db'), distDir: join(dir, 'dist'), faults: { get_store_info: { drop: true } } });
+    const live = await startDemoShop({
+      port: 0,
+      dbPath: join(dir, 'shop.db'),
+      distDir: join(dir, 'dist'),
+      faults: { get_store_info: { drop: true } },
+    });
     try {
       await expect(fetch(`${live.url}/app_services/get_store_info?appkey=${KEY}`)).rejects.toThrow();
       const ok = await fetch(`${live.url}/app_services/get_side_menu_categories_array?appkey=${KEY}`);

@@ -89,14 +89,22 @@ function endpoints(repo: ShopRepository, prescriptionsDir: string) {
     get_category_info: endpoint('query', 0, (c) => repo.categoryInfo(rowIdOf(c.q('category')))),
     get_products: endpoint('query', '', (c) => repo.categoryProducts(rowIdOf(c.q('category')), c.full)),
     get_login: endpoint('query', 0, (c) => repo.login(c.q('email'), c.q('password'))),
-    get_register: endpoint('query', REFUSED, (c) => repo.register(c.q('name'), c.q('email'), c.q('mobile'), c.q('password'))),
-    upload_prescription: endpoint('upload', PRESCRIPTION_REFUSED, (c) => storePrescription(repo, prescriptionsDir, c.body)),
+    get_register: endpoint('query', REFUSED, (c) =>
+      repo.register(c.q('name'), c.q('email'), c.q('mobile'), c.q('password')),
+    ),
+    upload_prescription: endpoint('upload', PRESCRIPTION_REFUSED, (c) =>
+      storePrescription(repo, prescriptionsDir, c.body),
+    ),
     get_register_fb: endpoint('query', 0, (c) => repo.registerFacebook(c.q('name'), c.q('email'))),
     get_brand_info: endpoint('query', 0, (c) => repo.brandInfo(rowIdOf(c.q('brand')))),
-    get_products_by_brand: endpoint('query', '', (c) => repo.brandProducts(rowIdOf(c.q('brand')), c.q('limit'), c.full)),
+    get_products_by_brand: endpoint('query', '', (c) =>
+      repo.brandProducts(rowIdOf(c.q('brand')), c.q('limit'), c.full),
+    ),
     get_product: endpoint('query', 0, (c) => repo.product(rowIdOf(c.q('product')), c.full)),
     forgot_password: endpoint('query', 0, (c) => repo.forgotPassword(c.q('email'))),
-    submit_review: endpoint('query', 0, (c) => repo.submitReview(c.q('name'), c.q('review'), c.q('product'), c.q('rating'))),
+    submit_review: endpoint('query', 0, (c) =>
+      repo.submitReview(c.q('name'), c.q('review'), c.q('product'), c.q('rating')),
+    ),
     get_search_result: endpoint('query', 0, (c) => repo.search(c.q('search_keyword'), c.full)),
     get_search_result_new: endpoint('query', 0, (c) => repo.suggestions(c.q('search_keyword'))),
     add_to_wishlist: endpoint('query', REFUSED, (c) => repo.addToWishlist(c.q('product'), c.q('uid'))),
@@ -117,7 +125,9 @@ function endpoints(repo: ShopRepository, prescriptionsDir: string) {
         uid: c.q('uid'),
       }),
     ),
-    update_user_password: endpoint('query', 0, (c) => repo.changePassword(c.q('old_password'), c.q('password'), c.q('uid'))),
+    update_user_password: endpoint('query', 0, (c) =>
+      repo.changePassword(c.q('old_password'), c.q('password'), c.q('uid')),
+    ),
     reorder: endpoint('query', 0, (c) => repo.reorder(c.q('orderid'), c.full)),
   } satisfies Record<string, Endpoint>;
 }
@@ -132,7 +142,13 @@ const JPEG_DATA_URL = 'data:image/jpeg;base64,';
 
 async function storePrescription(repo: ShopRepository, dir: string, body: Record<string, unknown>): Promise<string> {
   const [name, email, phone, file] = ['name', 'email', 'phone', 'file'].map((k) => body[k]);
-  if (typeof name !== 'string' || typeof email !== 'string' || typeof phone !== 'string' || !name.trim() || !phone.trim()) {
+  if (
+    typeof name !== 'string' ||
+    typeof email !== 'string' ||
+    typeof phone !== 'string' ||
+    !name.trim() ||
+    !phone.trim()
+  ) {
     return 'Sorry! please fill complete form.';
   }
   if (typeof file !== 'string' || !file.startsWith(JPEG_DATA_URL)) return PRESCRIPTION_REFUSED;
@@ -140,7 +156,13 @@ async function storePrescription(repo: ShopRepository, dir: string, body: Record
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(data)) return PRESCRIPTION_REFUSED;
   const bytes = Buffer.from(data, 'base64');
   // The data URL may say JPEG; only the bytes can be believed.
-  if (bytes.length > MAX_PICTURE_BYTES || bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
+  if (
+    bytes.length > MAX_PICTURE_BYTES ||
+    bytes.length < 4 ||
+    bytes[0] !== 0xff ||
+    bytes[1] !== 0xd8 ||
+    bytes[2] !== 0xff
+  ) {
     return PRESCRIPTION_REFUSED;
   }
   const fileName = `${Date.now()}-${randomBytes(8).toString('hex')}.jpg`;
@@ -318,7 +340,16 @@ export function createDemoShop(opts: DemoShopOptions): { app: Hono; close(): voi
     const faulted = await applyFault(c, faults.me);
     if (faulted) return faulted;
     if (!c.req.query('access_token')) {
-      return c.json({ error: { message: 'An active access token must be used to query information about the current user.', type: 'OAuthException', code: 2500 } }, 400);
+      return c.json(
+        {
+          error: {
+            message: 'An active access token must be used to query information about the current user.',
+            type: 'OAuthException',
+            code: 2500,
+          },
+        },
+        400,
+      );
     }
     const profile: Record<string, string> = {
       id: '10150000000000001',
@@ -327,8 +358,13 @@ export function createDemoShop(opts: DemoShopOptions): { app: Hono; close(): voi
       last_name: 'Demo',
       email: 'facebook.demo@sowara.shop',
     };
-    const wanted = (c.req.query('fields') ?? '').split(',').map((f) => f.trim()).filter((f) => Object.hasOwn(profile, f));
-    const answer = wanted.length ? Object.fromEntries(['id', ...wanted].map((f) => [f, profile[f]])) : { id: profile.id, name: profile.name };
+    const wanted = (c.req.query('fields') ?? '')
+      .split(',')
+      .map((f) => f.trim())
+      .filter((f) => Object.hasOwn(profile, f));
+    const answer = wanted.length
+      ? Object.fromEntries(['id', ...wanted].map((f) => [f, profile[f]]))
+      : { id: profile.id, name: profile.name };
     return c.json(answer);
   });
 
@@ -361,11 +397,24 @@ export function removeDatabase(dbPath: string): void {
 }
 
 export async function startDemoShop(
-  opts: { port?: number; host?: string; dbPath?: string; distDir?: string; faults?: Faults; reset?: boolean; publicBase?: string } = {},
+  opts: {
+    port?: number;
+    host?: string;
+    dbPath?: string;
+    distDir?: string;
+    faults?: Faults;
+    reset?: boolean;
+    publicBase?: string;
+  } = {},
 ): Promise<{ url: string; port: number; close(): Promise<void> }> {
   const dbPath = opts.dbPath ?? DEFAULT_DB_PATH;
   if (opts.reset) removeDatabase(dbPath);
-  const shop = createDemoShop({ dbPath, distDir: opts.distDir ?? DEFAULT_DIST_DIR, faults: opts.faults, publicBase: opts.publicBase });
+  const shop = createDemoShop({
+    dbPath,
+    distDir: opts.distDir ?? DEFAULT_DIST_DIR,
+    faults: opts.faults,
+    publicBase: opts.publicBase,
+  });
   const host = opts.host ?? '127.0.0.1';
   try {
     const { server, port } = await new Promise<{ server: ReturnType<typeof serve>; port: number }>((ok, fail) => {

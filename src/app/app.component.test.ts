@@ -12,7 +12,15 @@ import { makeTestServices } from './test-services';
 import type { AppServices } from './services';
 
 const CATS = [
-  { id: 1, title: 'Fruits & Vegetables', icon: 'fruits.png', childern: [{ id: 11, title: 'Fresh Fruits' }, { id: '12', title: 'Leafy Greens' }] },
+  {
+    id: 1,
+    title: 'Fruits & Vegetables',
+    icon: 'fruits.png',
+    childern: [
+      { id: 11, title: 'Fresh Fruits' },
+      { id: '12', title: 'Leafy Greens' },
+    ],
+  },
   { id: 2, title: 'Dairy', icon: 'dairy.png', childern: [] },
   { id: 3, title: 'Bakery', icon: 'bakery.png' },
 ];
@@ -30,7 +38,13 @@ function fakeDevice(name: Platform['name'] = 'other', network = 'wifi'): { platf
   let ready!: () => void;
   const readyPromise = new Promise<void>((resolve) => (ready = resolve));
   const log: string[] = [];
-  const fakes: Fakes = { back: undefined, log, ready, quick: { sets: [], press: undefined, handlers: 0, available: true }, exits: 0 };
+  const fakes: Fakes = {
+    back: undefined,
+    log,
+    ready,
+    quick: { sets: [], press: undefined, handlers: 0, available: true },
+    exits: 0,
+  };
   const platform: Platform = {
     name,
     storage: { load: async () => ({}), set: async () => {}, remove: async () => {}, clear: async () => {} },
@@ -73,20 +87,30 @@ function fakeDevice(name: Platform['name'] = 'other', network = 'wifi'): { platf
   return { platform, fakes };
 }
 
-function fakeResponse(log: string[], version: () => Promise<Answer<unknown>>, cats: Answer<unknown> = { ok: true, value: CATS }) {
+function fakeResponse(
+  log: string[],
+  version: () => Promise<Answer<unknown>>,
+  cats: Answer<unknown> = { ok: true, value: CATS },
+) {
   // Screens opened along the way (the home screen) may ask for more: they get a failure.
-  const rest = { get: (target: object, key: string) => (key in target ? (target as never)[key] : async () => ({ ok: false, error: 'not served here' })) };
-  return new Proxy({
-    get_active_version: vi.fn(async (v: string) => {
-      log.push(`get_active_version ${v}`);
-      return version();
-    }),
-    check_connectivity: vi.fn(async () => void log.push('connectivity')),
-    get_cats: vi.fn(async () => {
-      log.push('get_cats');
-      return cats;
-    }),
-  }, rest) as unknown as ResponseProvider;
+  const rest = {
+    get: (target: object, key: string) =>
+      key in target ? (target as never)[key] : async () => ({ ok: false, error: 'not served here' }),
+  };
+  return new Proxy(
+    {
+      get_active_version: vi.fn(async (v: string) => {
+        log.push(`get_active_version ${v}`);
+        return version();
+      }),
+      check_connectivity: vi.fn(async () => void log.push('connectivity')),
+      get_cats: vi.fn(async () => {
+        log.push('get_cats');
+        return cats;
+      }),
+    },
+    rest,
+  ) as unknown as ResponseProvider;
 }
 
 function fakeFunctions(log: string[]) {
@@ -180,7 +204,14 @@ describe('start-up', () => {
     await settle(app);
     fakes.log.splice(0, fakes.log.length, ...fakes.log.filter((line) => line !== 'dismiss_loader'));
     // Each step starts in this order; answers finish whenever they come.
-    expect(fakes.log.slice(0, 6)).toEqual(['version', 'quick actions', 'connectivity', 'get_cats', 'status bar', 'splash']);
+    expect(fakes.log.slice(0, 6)).toEqual([
+      'version',
+      'quick actions',
+      'connectivity',
+      'get_cats',
+      'status bar',
+      'splash',
+    ]);
     expect(fakes.log.slice(6).sort()).toEqual(['get_active_version 1.0.0', 'status bar #fff']);
   });
 
@@ -319,10 +350,38 @@ describe('side menu', () => {
   });
 
   it.each([
-    ['Login/Register', undefined, [['HomePage', undefined], ['LoginRegisterPage', undefined]]],
-    ['About Us', undefined, [['HomePage', undefined], ['AboutPage', undefined]]],
-    ['Exchange Policy', undefined, [['HomePage', undefined], ['PolicyPage', undefined]]],
-    ['Contact Us', undefined, [['HomePage', undefined], ['ContactPage', undefined]]],
+    [
+      'Login/Register',
+      undefined,
+      [
+        ['HomePage', undefined],
+        ['LoginRegisterPage', undefined],
+      ],
+    ],
+    [
+      'About Us',
+      undefined,
+      [
+        ['HomePage', undefined],
+        ['AboutPage', undefined],
+      ],
+    ],
+    [
+      'Exchange Policy',
+      undefined,
+      [
+        ['HomePage', undefined],
+        ['PolicyPage', undefined],
+      ],
+    ],
+    [
+      'Contact Us',
+      undefined,
+      [
+        ['HomePage', undefined],
+        ['ContactPage', undefined],
+      ],
+    ],
     ['My Account', '17', [['UserPage', 0]]],
   ])('"%s" opens its screen', async (label, uid, expected) => {
     const { app, menu, services } = await start({ uid });
@@ -343,7 +402,9 @@ describe('side menu', () => {
     await settle(app);
     expect(screens.inert).toBe(true);
     expect(menu().shadowRoot!.activeElement?.getAttribute('aria-label')).toBe('Close menu');
-    menu().shadowRoot!.querySelector('.drawer')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    menu()
+      .shadowRoot!.querySelector('.drawer')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     await settle(app);
     expect(menu().open).toBe(false);
     expect(screens.inert).toBe(false);

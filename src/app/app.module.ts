@@ -43,10 +43,9 @@ export class AppModule {
       if (!this.made.has(key)) this.made.set(key, make());
       return this.made.get(key) as T;
     };
-    const module = this;
     const shell: ShellControls = deps.overrides?.shell ?? {
-      open_menu: () => module.shellTarget?.open_menu(),
-      enable_menu: (on) => module.shellTarget?.enable_menu(on),
+      open_menu: () => this.shellTarget?.open_menu(),
+      enable_menu: (on) => this.shellTarget?.enable_menu(on),
     };
     this.services = {
       config: deps.config,
@@ -91,7 +90,7 @@ export class AppModule {
           'nav',
           () =>
             new NavStack({
-              services: () => module.services,
+              services: () => this,
               lifecycle: deps.platform.lifecycle,
               history: deps.history ?? false,
               onLoadError: () => void this.functions.show_alert(LOAD_FAILED_TEXT),

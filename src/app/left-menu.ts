@@ -3,19 +3,18 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { type Id, list_of, text_of } from '../core/reading';
 import type { CategoryNode } from '../providers/response/records';
-import { icons } from '../shared/icons';
+import { type IconName, icons } from '../shared/icons';
 import logoUrl from '../../assets/images/logo.svg?url';
 
 /** What a tap in the menu asks the shell to do. */
 export type MenuChoice =
-  | { action: 'profile' | 'logout' | 'login' | 'about' | 'policy' | 'contact' }
-  | { action: 'category'; id: Id };
+  { action: 'profile' | 'logout' | 'login' | 'about' | 'policy' | 'contact' } | { action: 'category'; id: Id };
 
 export interface MenuEntry {
   label: string;
   choice: MenuChoice;
   /** The name of its icon in the shared icon set, shown when the set has it. */
-  icon: string;
+  icon: IconName;
 }
 
 /** The account and information entries for a signed-in state, top to bottom. */
@@ -37,11 +36,11 @@ export function menu_entries(logedin: boolean): MenuEntry[] {
 /** What an expanded category lists: "View All" (its own products) first, then each child in order. */
 export function category_entries(node: CategoryNode): Array<{ label: string; id: Id }> {
   const children = list_of<{ id: Id; title?: unknown }>(node.childern);
-  return [{ label: 'View All', id: node.id }, ...children.map((child) => ({ label: text_of(child.title), id: child.id }))];
+  return [
+    { label: 'View All', id: node.id },
+    ...children.map((child) => ({ label: text_of(child.title), id: child.id })),
+  ];
 }
-
-// Icons the shared set may not carry yet fall back to none rather than a hand-drawn shape.
-const optional = icons as unknown as Record<string, TemplateResult | undefined>;
 
 /**
  * The off-canvas side menu "left-menu". It is a modal drawer while open:
@@ -227,13 +226,6 @@ export class LeftMenu extends LitElement {
     [aria-expanded='true'] .chev {
       transform: rotate(180deg);
     }
-    .chevron {
-      width: 10px;
-      height: 10px;
-      border-right: 2px solid var(--sw-text-muted);
-      border-bottom: 2px solid var(--sw-text-muted);
-      transform: translateY(-3px) rotate(45deg);
-    }
     .children {
       background: var(--sw-background);
       padding: var(--sw-space-1) 0;
@@ -326,6 +318,8 @@ export class LeftMenu extends LitElement {
 
   override render(): TemplateResult {
     const categories = list_of<CategoryNode>(this.categories);
+    // The backdrop is a pointer-only convenience: the keyboard closes the drawer with Escape or its close button.
+    /* eslint-disable lit-a11y/click-events-have-key-events */
     return html`
       <div class="backdrop" @click=${() => this.close()}></div>
       <div
@@ -339,17 +333,23 @@ export class LeftMenu extends LitElement {
         <div class="brand">
           <img src=${logoUrl} alt="Sowara" width="132" height="32" />
           <button class="close" type="button" aria-label="Close menu" @click=${() => this.close()}>
-            ${optional.close ?? html`<span aria-hidden="true">&times;</span>`}
+            ${icons.close}
           </button>
         </div>
         <nav class="scroll" aria-label="Shop">
           <ul class="account">
             ${menu_entries(this.logedin).map(
-              (entry) => html`<li>
-                <button class="entry" type="button" data-action=${entry.choice.action} @click=${() => this.choose(entry.choice)}>
-                  ${optional[entry.icon] ? html`<span class="lead" aria-hidden="true">${optional[entry.icon]}</span>` : nothing}${entry.label}
-                </button>
-              </li>`,
+              (entry) =>
+                html`<li>
+                  <button
+                    class="entry"
+                    type="button"
+                    data-action=${entry.choice.action}
+                    @click=${() => this.choose(entry.choice)}
+                  >
+                    <span class="lead" aria-hidden="true">${icons[entry.icon]}</span>${entry.label}
+                  </button>
+                </li>`,
             )}
           </ul>
           <h2>Categories</h2>
@@ -363,6 +363,7 @@ export class LeftMenu extends LitElement {
         </nav>
       </div>
     `;
+    /* eslint-enable lit-a11y/click-events-have-key-events */
   }
 
   private renderCategory(node: CategoryNode, index: number): TemplateResult {
@@ -378,24 +379,33 @@ export class LeftMenu extends LitElement {
         @click=${() => this.toggle(index)}
       >
         <span class="cat-title">
-          ${icon
-            ? html`<img class="cat-icon" src=${this.imgUrl + icon} alt="" width="32" height="32" decoding="async" />`
-            : html`<span class="cat-icon" aria-hidden="true"></span>`}
+          ${
+            icon
+              ? html`<img class="cat-icon" src=${this.imgUrl + icon} alt="" width="32" height="32" decoding="async" />`
+              : html`<span class="cat-icon" aria-hidden="true"></span>`
+          }
           <span>${text_of(node.title)}</span>
         </span>
-        <span class="chev" aria-hidden="true">${optional.chevronDown ?? html`<span class="chevron"></span>`}</span>
+        <span class="chev" aria-hidden="true">${icons.chevronDown}</span>
       </button>
-      ${open
-        ? html`<ul class="children" id=${panel}>
-            ${category_entries(node).map(
-              (entry) => html`<li>
-                <button class="entry" type="button" @click=${() => this.choose({ action: 'category', id: entry.id })}>
-                  ${entry.label}
-                </button>
-              </li>`,
-            )}
-          </ul>`
-        : nothing}
+      ${
+        open
+          ? html`<ul class="children" id=${panel}>
+              ${category_entries(node).map(
+                (entry) =>
+                  html`<li>
+                    <button
+                      class="entry"
+                      type="button"
+                      @click=${() => this.choose({ action: 'category', id: entry.id })}
+                    >
+                      ${entry.label}
+                    </button>
+                  </li>`,
+              )}
+            </ul>`
+          : nothing
+      }
     </li>`;
   }
 }

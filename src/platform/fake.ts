@@ -58,7 +58,8 @@ export interface FakePlatform extends Platform {
 }
 
 export function fakePlatform(overrides: FakePlatformOverrides = {}): FakePlatform {
-  const { name, networkType, version, stored, quickActionsAvailable, picture, facebookToken, respond, ...facilities } = overrides;
+  const { name, networkType, version, stored, quickActionsAvailable, picture, facebookToken, respond, ...facilities } =
+    overrides;
   const fake: FakePlatform = {
     name: name ?? 'other',
     networkType: networkType ?? 'wifi',

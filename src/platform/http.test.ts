@@ -17,10 +17,27 @@ describe('webHttp', () => {
       status: 201,
       text: '{"ok":1}',
     });
-    await http({ ...get, method: 'POST', body: { kind: 'multipart', fields: [['name', 'Ann'], ['file', 'data:image/jpeg;base64,AA==']] } });
+    await http({
+      ...get,
+      method: 'POST',
+      body: {
+        kind: 'multipart',
+        fields: [
+          ['name', 'Ann'],
+          ['file', 'data:image/jpeg;base64,AA=='],
+        ],
+      },
+    });
     const [[, jsonInit], [, formInit]] = fetcher.mock.calls as unknown as Array<[string, RequestInit]>;
-    expect(jsonInit).toMatchObject({ method: 'POST', body: '{"appkey":"k","uid":null}', headers: { 'Content-Type': 'application/json' } });
-    expect([...(formInit.body as FormData).entries()]).toEqual([['name', 'Ann'], ['file', 'data:image/jpeg;base64,AA==']]);
+    expect(jsonInit).toMatchObject({
+      method: 'POST',
+      body: '{"appkey":"k","uid":null}',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect([...(formInit.body as FormData).entries()]).toEqual([
+      ['name', 'Ann'],
+      ['file', 'data:image/jpeg;base64,AA=='],
+    ]);
     expect(formInit.headers).toBeUndefined();
   });
 
@@ -53,15 +70,28 @@ describe('capacitorHttp', () => {
   });
 
   it('posts JSON through the native stack and forms through the patched fetch', async () => {
-    native.request.mockResolvedValueOnce({ status: 200, data: 7, headers: { 'content-type': 'application/json' }, url: get.url });
+    native.request.mockResolvedValueOnce({
+      status: 200,
+      data: 7,
+      headers: { 'content-type': 'application/json' },
+      url: get.url,
+    });
     const fetcher = vi.fn(async () => new Response('1'));
     const http = capacitorHttp(fetcher as unknown as typeof fetch);
     await http({ ...get, method: 'POST', body: { kind: 'json', value: { appkey: 'k' } } });
     expect(native.request).toHaveBeenLastCalledWith(
-      expect.objectContaining({ method: 'POST', data: { appkey: 'k' }, headers: { 'Content-Type': 'application/json' }, readTimeout: 1000 }),
+      expect.objectContaining({
+        method: 'POST',
+        data: { appkey: 'k' },
+        headers: { 'Content-Type': 'application/json' },
+        readTimeout: 1000,
+      }),
     );
     native.request.mockClear();
-    expect(await http({ ...get, method: 'POST', body: { kind: 'multipart', fields: [['name', 'Ann']] } })).toEqual({ status: 200, text: '1' });
+    expect(await http({ ...get, method: 'POST', body: { kind: 'multipart', fields: [['name', 'Ann']] } })).toEqual({
+      status: 200,
+      text: '1',
+    });
     expect(native.request).not.toHaveBeenCalled();
     expect(fetcher).toHaveBeenCalledOnce();
   });

@@ -75,7 +75,9 @@ describe('native facilities', () => {
     const camera = capacitorCamera();
     plugins.getPhoto.mockResolvedValueOnce({ base64String: '/9j/AA', format: 'jpeg' });
     expect(await camera.getPicture('camera')).toBe('/9j/AA');
-    expect(plugins.getPhoto).toHaveBeenCalledWith(expect.objectContaining({ resultType: 'base64', source: 'CAMERA', quality: 100 }));
+    expect(plugins.getPhoto).toHaveBeenCalledWith(
+      expect.objectContaining({ resultType: 'base64', source: 'CAMERA', quality: 100 }),
+    );
     plugins.getPhoto.mockRejectedValueOnce(new Error('User cancelled photos app'));
     expect(await camera.getPicture('photos')).toBeNull();
     plugins.getPhoto.mockRejectedValueOnce(new Error('Unable to access camera'));

@@ -86,7 +86,9 @@ describe('web platform', () => {
     const seen: Array<{ accept: string; capture: string | null }> = [];
     const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
       seen.push({ accept: this.accept, capture: this.getAttribute('capture') });
-      Object.defineProperty(this, 'files', { value: [new File([new Uint8Array([0xff, 0xd8, 0xff])], 'rx.jpg', { type: 'image/jpeg' })] });
+      Object.defineProperty(this, 'files', {
+        value: [new File([new Uint8Array([0xff, 0xd8, 0xff])], 'rx.jpg', { type: 'image/jpeg' })],
+      });
       this.dispatchEvent(new Event('change'));
     });
     expect(await webCamera().getPicture(source)).toBe('/9j/');
@@ -115,7 +117,11 @@ describe('fakePlatform', () => {
     await fake.lifecycle.exit();
     await fake.statusBar.setBackgroundColor('#2f8f46');
     await fake.splash.hide();
-    expect([fake.opened, fake.exitCalls, fake.calls]).toEqual([['https://m.me/sowara'], 1, ['statusBar.setBackgroundColor #2f8f46', 'splash.hide']]);
+    expect([fake.opened, fake.exitCalls, fake.calls]).toEqual([
+      ['https://m.me/sowara'],
+      1,
+      ['statusBar.setBackgroundColor #2f8f46', 'splash.hide'],
+    ]);
   });
 
   it('delivers a quick action press to the latest handler only', async () => {

@@ -59,7 +59,9 @@ function load_swiper(): Promise<SwiperKit> {
 function page_settled(): Promise<void> {
   return new Promise((resolve) => {
     const idle = () =>
-      typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 1500 }) : setTimeout(resolve, 200);
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(() => resolve(), { timeout: 1500 })
+        : setTimeout(resolve, 200);
     if (typeof document === 'undefined' || document.readyState === 'complete') idle();
     else addEventListener('load', idle, { once: true });
   });

@@ -53,9 +53,26 @@ describe('add_to_cart', () => {
     add_to_cart(state, services, '12', { option: option(), qty: 2, title: 'Basmati Rice' });
     const [line] = cart.getcart();
     expect(Object.keys(line)).toEqual([
-      'id', 'priceid', 'title', 'image', 'weight', 'unit_title', 'unit', 'price', 'dprice', 'qty', 'amount',
+      'id',
+      'priceid',
+      'title',
+      'image',
+      'weight',
+      'unit_title',
+      'unit',
+      'price',
+      'dprice',
+      'qty',
+      'amount',
     ]);
-    expect(line).toMatchObject({ id: '12', priceid: 31, image: 'https://shop.example/rice-1kg.jpg', qty: '2', amount: 300, dprice: 150 });
+    expect(line).toMatchObject({
+      id: '12',
+      priceid: 31,
+      image: 'https://shop.example/rice-1kg.jpg',
+      qty: '2',
+      amount: 300,
+      dprice: 150,
+    });
     expect(state).toMatchObject({ cart_count: 2, ammount: 300, cart_check: true });
     expect(functions.show_toast).toHaveBeenCalledWith();
     expect(JSON.parse(store.get('cart') ?? '[]')).toHaveLength(1);

@@ -60,7 +60,9 @@ export class CartFooter extends LitElement {
       display: block;
       padding-bottom: var(--sw-safe-bottom);
       background: var(--sw-surface);
-      box-shadow: 0 -1px 0 var(--sw-border), var(--sw-shadow);
+      box-shadow:
+        0 -1px 0 var(--sw-border),
+        var(--sw-shadow);
       font-family: var(--sw-font);
       color: var(--sw-text);
     }

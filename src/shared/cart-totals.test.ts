@@ -5,7 +5,19 @@ import { CartProvider, type CartItem } from '../providers/cart/cartProvider';
 import { update_cart_totals, type CartTotalsSettings } from './cart-totals';
 
 function line(id: number, qty: string | number, amount: number): CartItem {
-  return { id, priceid: id * 10, title: `P${id}`, image: '', weight: '1', unit_title: 'kg', unit: 'kg', price: 0, dprice: 0, qty, amount };
+  return {
+    id,
+    priceid: id * 10,
+    title: `P${id}`,
+    image: '',
+    weight: '1',
+    unit_title: 'kg',
+    unit: 'kg',
+    price: 0,
+    dprice: 0,
+    qty,
+    amount,
+  };
 }
 
 function setup(lines: CartItem[], settings: CartTotalsSettings) {
@@ -37,10 +49,34 @@ describe('update_cart_totals', () => {
     ['a threshold of 0', [line(1, 1, 10)], { ...shop, free_delivery_on: 0 }, 'Free', 'Rs 10'],
     ['a threshold sent as text', [line(1, 1, 1999)], { ...shop, free_delivery_on: '2000' }, 'Rs 150', 'Rs 2149'],
     ['a charge of 0', [line(1, 1, 10)], { ...shop, delivery_charges: 0 }, 'Free', 'Rs 10'],
-    ['a charge sent as text, shown as sent', [line(1, 1, 10)], { ...shop, delivery_charges: '150' }, 'Rs 150', 'Rs 160'],
-    ['a threshold that has not arrived', [line(1, 1, 99999)], { currency: 'Rs', delivery_charges: 150 }, 'Rs 150', 'Rs 100149'],
-    ['a threshold that is no number', [line(1, 1, 99999)], { ...shop, free_delivery_on: 'none' }, 'Rs 150', 'Rs 100149'],
-    ['a fractional amount adds its whole part', [line(1, '2', 10.9), line(2, 2, '5.5' as unknown as number)], shop, 'Rs 150', 'Rs 165'],
+    [
+      'a charge sent as text, shown as sent',
+      [line(1, 1, 10)],
+      { ...shop, delivery_charges: '150' },
+      'Rs 150',
+      'Rs 160',
+    ],
+    [
+      'a threshold that has not arrived',
+      [line(1, 1, 99999)],
+      { currency: 'Rs', delivery_charges: 150 },
+      'Rs 150',
+      'Rs 100149',
+    ],
+    [
+      'a threshold that is no number',
+      [line(1, 1, 99999)],
+      { ...shop, free_delivery_on: 'none' },
+      'Rs 150',
+      'Rs 100149',
+    ],
+    [
+      'a fractional amount adds its whole part',
+      [line(1, '2', 10.9), line(2, 2, '5.5' as unknown as number)],
+      shop,
+      'Rs 150',
+      'Rs 165',
+    ],
     ['the last line just removed', [], shop, 'Rs 150', 'Rs 150'],
   ])('%s', (_, lines, settings, charges, net) => {
     const { run } = setup(lines, settings);
@@ -56,7 +92,14 @@ describe('update_cart_totals', () => {
     expect(run()).toEqual({ qtys: 0, totals: 'Rs 0', charges: 'Rs 150', net_total: 'Rs 150' });
     expect(store.get('cart')).toBe('[]');
     expect(Object.keys(cart.offers!)).toEqual([
-      'qtys', 'totals', 'discount', 'coupon', 'redeem', 'grand_total', 'delivery_charges', 'net_total',
+      'qtys',
+      'totals',
+      'discount',
+      'coupon',
+      'redeem',
+      'grand_total',
+      'delivery_charges',
+      'net_total',
     ]);
   });
 

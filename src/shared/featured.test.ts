@@ -23,10 +23,7 @@ describe('featured groups', () => {
 
   it('builds each product its option entries, in order, labelled weight space unit title', () => {
     const option = (id: number, weight: unknown, unit_title: string) => ({ id, weight, unit_title, price: 0 });
-    const { fea } = group_featured([
-      { id: '7', prices: [option(1, 500, 'g'), option(2, '1', 'kg')] },
-      { id: 8 },
-    ]);
+    const { fea } = group_featured([{ id: '7', prices: [option(1, 500, 'g'), option(2, '1', 'kg')] }, { id: 8 }]);
     expect(fea.get('7')?.map((e) => e.label)).toEqual(['500 g', '1 kg']);
     expect(fea.get('7')?.[1].option).toEqual(option(2, '1', 'kg'));
     expect(fea.get('8')).toEqual([]);

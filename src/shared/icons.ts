@@ -7,20 +7,26 @@ import { html, type TemplateResult } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import {
   ArrowLeft,
+  ChevronDown,
   ClipboardPlus,
   Heart,
   House,
+  Info,
+  LogIn,
+  LogOut,
   Menu,
+  Phone,
+  RefreshCcw,
   Search,
   ShoppingCart,
   Truck,
+  User,
+  X,
 } from 'lucide-static';
 
 function icon(source: string): TemplateResult {
   // The package's own markup, trusted; hidden from assistive technology.
-  const markup = source
-    .trim()
-    .replace('<svg', '<svg aria-hidden="true" focusable="false" part="icon"');
+  const markup = source.trim().replace('<svg', '<svg aria-hidden="true" focusable="false" part="icon"');
   return html`${unsafeHTML(markup)}`;
 }
 
@@ -33,6 +39,14 @@ export const icons = {
   heart: icon(Heart),
   prescription: icon(ClipboardPlus),
   delivery: icon(Truck),
+  close: icon(X),
+  chevronDown: icon(ChevronDown),
+  user: icon(User),
+  login: icon(LogIn),
+  logout: icon(LogOut),
+  info: icon(Info),
+  policy: icon(RefreshCcw),
+  contact: icon(Phone),
 } as const;
 
 export type IconName = keyof typeof icons;

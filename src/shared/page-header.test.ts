@@ -83,7 +83,13 @@ describe('page header search', () => {
   it('draws an answer plain, then bolds the match of the next event, as text', async () => {
     const h = await mount();
     await h.type('ri');
-    await h.answer(0, { ok: true, value: [{ id: 1, title: 'Basmati Rice' }, { id: 2, title: '<i>Rice</i> Flour' }] });
+    await h.answer(0, {
+      ok: true,
+      value: [
+        { id: 1, title: 'Basmati Rice' },
+        { id: 2, title: '<i>Rice</i> Flour' },
+      ],
+    });
     expect(h.rows()).toEqual([
       { text: 'Basmati Rice', bold: null, hidden: false },
       { text: '<i>Rice</i> Flour', bold: null, hidden: false },
@@ -135,7 +141,13 @@ describe('page header search', () => {
   it('opens the tapped suggestion and leaves the panel as it is', async () => {
     const h = await mount();
     await h.type('ri');
-    await h.answer(0, { ok: true, value: [{ id: 1, title: 'Rice' }, { id: '77', title: 'Rice Flour' }] });
+    await h.answer(0, {
+      ok: true,
+      value: [
+        { id: 1, title: 'Rice' },
+        { id: '77', title: 'Rice Flour' },
+      ],
+    });
     h.root.querySelectorAll<HTMLButtonElement>('li button')[1].click();
     expect(h.nav.push).toHaveBeenCalledWith(ProductPage, '77');
     await h.el.updateComplete;

@@ -127,16 +127,20 @@ export class PageHeader extends LitElement {
     const home = this.form === 'home';
     return html`
       <div class="bar">
-        ${home
-          ? html`<button class="icon" type="button" aria-label="Open menu" @click=${this.menu}>${icons.menu}</button>`
-          : html`<button class="icon" type="button" aria-label="Back" @click=${this.back}>${icons.back}</button>`}
+        ${
+          home
+            ? html`<button class="icon" type="button" aria-label="Open menu" @click=${this.menu}>${icons.menu}</button>`
+            : html`<button class="icon" type="button" aria-label="Back" @click=${this.back}>${icons.back}</button>`
+        }
         <img class="logo" src=${logoUrl} alt="Sowara" width="132" height="32" />
         <div class="end">
-          ${home
-            ? html`<button class="icon" type="button" aria-label="Upload prescription" @click=${this.upload}>
-                ${icons.prescription}
-              </button>`
-            : html`<button class="icon" type="button" aria-label="Home" @click=${this.home}>${icons.home}</button>`}
+          ${
+            home
+              ? html`<button class="icon" type="button" aria-label="Upload prescription" @click=${this.upload}>
+                  ${icons.prescription}
+                </button>`
+              : html`<button class="icon" type="button" aria-label="Home" @click=${this.home}>${icons.home}</button>`
+          }
           ${home || this.showCart ? this.cart_button() : nothing}
         </div>
       </div>
@@ -152,6 +156,8 @@ export class PageHeader extends LitElement {
   }
 
   private search_row() {
+    // One listener for the whole list; every entry is a button, so Enter and Space reach it as a click.
+    /* eslint-disable lit-a11y/click-events-have-key-events */
     return html`
       <div class="search">
         <input
@@ -173,10 +179,15 @@ export class PageHeader extends LitElement {
       <section class="panel" ?hidden=${!this.search_on} aria-label="Search Suggestions">
         <h2>Search Suggestions</h2>
         <ul ?hidden=${!this.list.visible} @click=${this.on_pick}>
-          ${repeat(this.list.entries, (e) => e.key, (e, pos) => this.entry(e, pos))}
+          ${repeat(
+            this.list.entries,
+            (e) => e.key,
+            (e, pos) => this.entry(e, pos),
+          )}
         </ul>
       </section>
     `;
+    /* eslint-enable lit-a11y/click-events-have-key-events */
   }
 
   private entry(e: SuggestionEntry, pos: number) {

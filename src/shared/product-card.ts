@@ -125,10 +125,13 @@ export class ProductCard extends LitElement {
       <div class="body">
         <button class="title" type="button" @click=${() => this.send('card-open')}>${title}</button>
         <div class="selectors">
-          <select class="option" aria-label=${`Size of ${title}`} @change=${this.on_option} ?disabled=${entries.length === 0}>
-            ${entries.map(
-              (e, i) => html`<option value=${i} ?selected=${i === this.selected}>${e.label}</option>`,
-            )}
+          <select
+            class="option"
+            aria-label=${`Size of ${title}`}
+            @change=${this.on_option}
+            ?disabled=${entries.length === 0}
+          >
+            ${entries.map((e, i) => html`<option value=${i} ?selected=${i === this.selected}>${e.label}</option>`)}
           </select>
           <select class="qty" aria-label=${`Quantity of ${title}`} @change=${this.on_qty}>
             ${QUANTITIES.map((q) => html`<option value=${q} ?selected=${q === this.qty}>${q}</option>`)}
@@ -140,7 +143,12 @@ export class ProductCard extends LitElement {
           <strong>${line.shown}</strong>
         </p>
         <div class="actions">
-          <button class="heart" type="button" aria-label=${`Add ${title} to wish list`} @click=${() => this.send('card-wishlist')}>
+          <button
+            class="heart"
+            type="button"
+            aria-label=${`Add ${title} to wish list`}
+            @click=${() => this.send('card-wishlist')}
+          >
             ${icons.heart}
           </button>
           <button class="add" type="button" aria-label=${`Add ${title} to cart`} @click=${() => this.send('card-add')}>

@@ -51,7 +51,11 @@ describe('highlighting', () => {
   });
 
   it('gives repeated ids distinct keys', () => {
-    const keys = fresh_list([{ id: 5, title: 'a' }, { id: '5', title: 'b' }, { id: 6, title: 'c' }]).entries.map((e) => e.key);
+    const keys = fresh_list([
+      { id: 5, title: 'a' },
+      { id: '5', title: 'b' },
+      { id: 6, title: 'c' },
+    ]).entries.map((e) => e.key);
     expect(new Set(keys).size).toBe(3);
   });
 

@@ -74,7 +74,10 @@ afterEach(() => document.body.replaceChildren());
 
 describe('home screen opening', () => {
   it('runs its steps in order and sends both requests without waiting', async () => {
-    const fake = fakeServices({ ok: true, value: CONTENT }, { ok: true, value: { currency: 'Rs', free_delivery_on: 2000 } });
+    const fake = fakeServices(
+      { ok: true, value: CONTENT },
+      { ok: true, value: { currency: 'Rs', free_delivery_on: 2000 } },
+    );
     const calls = fake.calls;
     fake.bus.subscribe('user:setPushOptions', () => calls.push('setPushOptions'));
     fake.bus.subscribe('user:set_values', () => calls.push('set_values'));
@@ -130,7 +133,9 @@ describe('home content', () => {
     ]);
     const featured = carousels[3];
     await featured.updateComplete;
-    const groups = [...featured.shadowRoot!.querySelectorAll('.group')].map((g) => g.querySelectorAll('product-card').length);
+    const groups = [...featured.shadowRoot!.querySelectorAll('.group')].map(
+      (g) => g.querySelectorAll('product-card').length,
+    );
     expect(groups).toEqual([3, 1]);
     expect(root.textContent).toContain('OF OUR FEATURED PRODUCTS');
   });
@@ -139,7 +144,10 @@ describe('home content', () => {
     ['the empty text', ''],
     ['an empty list', []],
   ])('leaves the category and brand strips hidden when they come as %s', async (_, none) => {
-    const fake = fakeServices({ ok: true, value: { ...CONTENT, categories: none, brands: none, featured: none } }, { ok: true, value: {} });
+    const fake = fakeServices(
+      { ok: true, value: { ...CONTENT, categories: none, brands: none, featured: none } },
+      { ok: true, value: {} },
+    );
     const el = await mount(fake.services);
     const labels = [...el.shadowRoot!.querySelectorAll('shop-carousel')].map((c) => c.label);
     expect(labels).toEqual(['Offers', 'Banners', 'Featured products']);

@@ -225,7 +225,13 @@ export class HomePage extends PageElement implements CartCount {
     // Only the first four are on screen at first; the rest wait, so the slider's picture comes sooner.
     return html`<button class="cat" type="button" @click=${() => this.goto_cats(c.id)}>
       <span class="ring"
-        ><img src=${text_of(c.icon)} alt="" width="64" height="64" loading=${index < 4 ? 'eager' : 'lazy'} decoding="async"
+        ><img
+          src=${text_of(c.icon)}
+          alt=""
+          width="64"
+          height="64"
+          loading=${index < 4 ? 'eager' : 'lazy'}
+          decoding="async"
       /></span>
       <span class="cat-title">${text_of(c.title)}</span>
     </button>`;
@@ -259,7 +265,12 @@ export class HomePage extends PageElement implements CartCount {
 
   private brand_slide = (item: unknown, index: number) => {
     const b = item as Brand;
-    return html`<button class="brand" type="button" aria-label=${`Brand ${index + 1}`} @click=${() => this.gotobrand(b.id)}>
+    return html`<button
+      class="brand"
+      type="button"
+      aria-label=${`Brand ${index + 1}`}
+      @click=${() => this.gotobrand(b.id)}
+    >
       <img src=${text_of(b.images)} alt="" loading="lazy" decoding="async" />
     </button>`;
   };
@@ -284,16 +295,18 @@ export class HomePage extends PageElement implements CartCount {
           <p>Amazing Brands</p>
           <h2>AMAZING PRODUCTS</h2>
         </hgroup>
-        ${this.brands
-          ? html`<shop-carousel
-              label="Brands"
-              .items=${this.brands}
-              .renderItem=${this.brand_slide}
-              .slideStyles=${[slideStyles]}
-              perView="5"
-              gap="8"
-            ></shop-carousel>`
-          : nothing}
+        ${
+          this.brands
+            ? html`<shop-carousel
+                label="Brands"
+                .items=${this.brands}
+                .renderItem=${this.brand_slide}
+                .slideStyles=${[slideStyles]}
+                perView="5"
+                gap="8"
+              ></shop-carousel>`
+            : nothing
+        }
       </section>
       <button class="facebook" type="button" @click=${this.open_facebook}>
         <img src=${facebookLikeUrl} alt="Like us on Facebook" width="320" height="72" loading="lazy" />
@@ -309,40 +322,46 @@ export class HomePage extends PageElement implements CartCount {
       <main>
         <h1 class="screen-title">Sowara</h1>
         ${this.content_pending ? this.pending_sections() : nothing}
-        ${this.categories !== '' && this.categories.length > 0
-          ? html`<shop-carousel
-              class="cats"
-              label="Categories"
-              .items=${this.categories}
-              .renderItem=${this.category_slide}
-              .slideStyles=${[slideStyles]}
-              perView="4"
-              gap="4"
-            ></shop-carousel>`
-          : nothing}
-        ${this.slides !== undefined && this.slides !== null
-          ? html`<shop-carousel
-              class="slider"
-              label="Offers"
-              .items=${slides}
-              .renderItem=${this.picture_slide}
-              .slideStyles=${[slideStyles]}
-              loop
-              dots
-            ></shop-carousel>`
-          : nothing}
-        ${banners.length > 0
-          ? html`<shop-carousel
-              class="banners"
-              label="Banners"
-              .items=${banners}
-              .renderItem=${this.banner_slide}
-              .slideStyles=${[slideStyles]}
-              perView="1.12"
-              gap="8"
-              speed="600"
-            ></shop-carousel>`
-          : nothing}
+        ${
+          this.categories !== '' && this.categories.length > 0
+            ? html`<shop-carousel
+                class="cats"
+                label="Categories"
+                .items=${this.categories}
+                .renderItem=${this.category_slide}
+                .slideStyles=${[slideStyles]}
+                perView="4"
+                gap="4"
+              ></shop-carousel>`
+            : nothing
+        }
+        ${
+          this.slides !== undefined && this.slides !== null
+            ? html`<shop-carousel
+                class="slider"
+                label="Offers"
+                .items=${slides}
+                .renderItem=${this.picture_slide}
+                .slideStyles=${[slideStyles]}
+                loop
+                dots
+              ></shop-carousel>`
+            : nothing
+        }
+        ${
+          banners.length > 0
+            ? html`<shop-carousel
+                class="banners"
+                label="Banners"
+                .items=${banners}
+                .renderItem=${this.banner_slide}
+                .slideStyles=${[slideStyles]}
+                perView="1.12"
+                gap="8"
+                speed="600"
+              ></shop-carousel>`
+            : nothing
+        }
         <section
           class="featured"
           aria-labelledby="featured-heading"
@@ -380,109 +399,109 @@ export class HomePage extends PageElement implements CartCount {
 
   static override styles = [
     css`
-    :host {
-      display: block;
-      min-height: 100%;
-      box-sizing: border-box;
-      padding-bottom: calc(var(--sw-footer-height) + var(--sw-safe-bottom));
-      background: var(--sw-background);
-      color: var(--sw-text);
-      font-family: var(--sw-font);
-    }
-    /* Read out, not shown: the stack moves focus to a screen's heading, and without one it fell on the
+      :host {
+        display: block;
+        min-height: 100%;
+        box-sizing: border-box;
+        padding-bottom: calc(var(--sw-footer-height) + var(--sw-safe-bottom));
+        background: var(--sw-background);
+        color: var(--sw-text);
+        font-family: var(--sw-font);
+      }
+      /* Read out, not shown: the stack moves focus to a screen's heading, and without one it fell on the
        first button of the screen, the Facebook picture at the very bottom. */
-    .screen-title {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      margin: -1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-    }
-    main {
-      display: flex;
-      flex-direction: column;
-      gap: var(--sw-space-4);
-      padding-bottom: var(--sw-space-5);
-    }
-    main > * {
-      /* Whatever is scrolled or focused into view stops above the cart footer. */
-      scroll-margin-bottom: calc(var(--sw-footer-height) + var(--sw-safe-bottom) + var(--sw-space-3));
-    }
-    .cats {
-      padding: var(--sw-space-3) var(--sw-space-2) var(--sw-space-2);
-      background: var(--sw-surface);
-      box-shadow: var(--sw-shadow);
-    }
-    .slider {
-      margin: 0 var(--sw-space-3);
-      border-radius: var(--sw-radius);
-      overflow: hidden;
-      box-shadow: var(--sw-shadow);
-    }
-    .banners {
-      margin: 0 var(--sw-space-3);
-    }
-    section {
-      padding: 0 var(--sw-space-3);
-    }
-    hgroup {
-      margin: var(--sw-space-2) 0 var(--sw-space-3);
-      text-align: center;
-    }
-    hgroup p {
-      margin: 0;
-      /* The lighter green is too faint for body-sized text on the page background. */
-      color: var(--sw-primary-dark);
-      font-size: var(--sw-text-body);
-      font-style: italic;
-    }
-    hgroup h2 {
-      margin: var(--sw-space-1) 0 0;
-      font-size: var(--sw-text-large);
-      font-weight: var(--sw-weight-bold);
-      letter-spacing: 0.06em;
-      color: var(--sw-text);
-    }
-    hgroup h2::after {
-      content: '';
-      display: block;
-      width: 48px;
-      height: 3px;
-      margin: var(--sw-space-2) auto 0;
-      border-radius: var(--sw-radius-pill);
-      background: var(--sw-accent);
-    }
-    .facebook {
-      align-self: center;
-      max-width: calc(100% - 2 * var(--sw-space-4));
-      padding: 0;
-      border: 0;
-      border-radius: var(--sw-radius);
-      background: none;
-      cursor: pointer;
-    }
-    .facebook img {
-      display: block;
-      width: 100%;
-      height: auto;
-      aspect-ratio: 320 / 72;
-    }
-    .facebook:focus-visible {
-      outline: none;
-      box-shadow: var(--sw-focus);
-    }
-    .cats.pending {
-      display: grid;
-      grid-template-columns: repeat(4, 1fr);
-      gap: 4px;
-    }
-    .banners.pending .banner {
-      /* One banner and a peek of the next, as the row shows them. */
-      width: calc(100% / 1.12);
-    }
-  `,
+      .screen-title {
+        position: absolute;
+        width: 1px;
+        height: 1px;
+        margin: -1px;
+        overflow: hidden;
+        clip-path: inset(50%);
+        white-space: nowrap;
+      }
+      main {
+        display: flex;
+        flex-direction: column;
+        gap: var(--sw-space-4);
+        padding-bottom: var(--sw-space-5);
+      }
+      main > * {
+        /* Whatever is scrolled or focused into view stops above the cart footer. */
+        scroll-margin-bottom: calc(var(--sw-footer-height) + var(--sw-safe-bottom) + var(--sw-space-3));
+      }
+      .cats {
+        padding: var(--sw-space-3) var(--sw-space-2) var(--sw-space-2);
+        background: var(--sw-surface);
+        box-shadow: var(--sw-shadow);
+      }
+      .slider {
+        margin: 0 var(--sw-space-3);
+        border-radius: var(--sw-radius);
+        overflow: hidden;
+        box-shadow: var(--sw-shadow);
+      }
+      .banners {
+        margin: 0 var(--sw-space-3);
+      }
+      section {
+        padding: 0 var(--sw-space-3);
+      }
+      hgroup {
+        margin: var(--sw-space-2) 0 var(--sw-space-3);
+        text-align: center;
+      }
+      hgroup p {
+        margin: 0;
+        /* The lighter green is too faint for body-sized text on the page background. */
+        color: var(--sw-primary-dark);
+        font-size: var(--sw-text-body);
+        font-style: italic;
+      }
+      hgroup h2 {
+        margin: var(--sw-space-1) 0 0;
+        font-size: var(--sw-text-large);
+        font-weight: var(--sw-weight-bold);
+        letter-spacing: 0.06em;
+        color: var(--sw-text);
+      }
+      hgroup h2::after {
+        content: '';
+        display: block;
+        width: 48px;
+        height: 3px;
+        margin: var(--sw-space-2) auto 0;
+        border-radius: var(--sw-radius-pill);
+        background: var(--sw-accent);
+      }
+      .facebook {
+        align-self: center;
+        max-width: calc(100% - 2 * var(--sw-space-4));
+        padding: 0;
+        border: 0;
+        border-radius: var(--sw-radius);
+        background: none;
+        cursor: pointer;
+      }
+      .facebook img {
+        display: block;
+        width: 100%;
+        height: auto;
+        aspect-ratio: 320 / 72;
+      }
+      .facebook:focus-visible {
+        outline: none;
+        box-shadow: var(--sw-focus);
+      }
+      .cats.pending {
+        display: grid;
+        grid-template-columns: repeat(4, 1fr);
+        gap: 4px;
+      }
+      .banners.pending .banner {
+        /* One banner and a peek of the next, as the row shows them. */
+        width: calc(100% / 1.12);
+      }
+    `,
     // The placeholder boxes are drawn with the slides' own rules, so they have the slides' size.
     slideStyles,
   ];

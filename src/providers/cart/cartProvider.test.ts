@@ -57,15 +57,18 @@ describe('reading the stored cart', () => {
     expect(c.getcart()).toBe(c.getcart());
   });
 
-  it.each(['{"id":7}', 'not json', '"[]"', '42', '[null]'])('an unreadable value %j is an empty cart, logged, replaced by the next write', (stored) => {
-    const log = captureLog();
-    const { store, cart: c } = cart({ cart: stored });
-    expect(c.getcart()).toEqual([]);
-    c.getcart();
-    expect(log).toHaveLength(1); // counted on every screen, reported once
-    c.addItem(item());
-    expect(JSON.parse(store.get('cart')!)).toEqual([item()]);
-  });
+  it.each(['{"id":7}', 'not json', '"[]"', '42', '[null]'])(
+    'an unreadable value %j is an empty cart, logged, replaced by the next write',
+    (stored) => {
+      const log = captureLog();
+      const { store, cart: c } = cart({ cart: stored });
+      expect(c.getcart()).toEqual([]);
+      c.getcart();
+      expect(log).toHaveLength(1); // counted on every screen, reported once
+      c.addItem(item());
+      expect(JSON.parse(store.get('cart')!)).toEqual([item()]);
+    },
+  );
 
   it('does not read the store again while lines are in memory', () => {
     const { store, cart: c } = cart({ cart: JSON.stringify([item()]) });

@@ -175,7 +175,8 @@ export class FunctionsProvider {
     }
     if (this.inerted.length > 0) return;
     for (const child of Array.from(this.host.children)) {
-      if (!(child instanceof HTMLElement) || child.inert || NOTICE_CLASSES.some((c) => child.classList.contains(c))) continue;
+      if (!(child instanceof HTMLElement) || child.inert || NOTICE_CLASSES.some((c) => child.classList.contains(c)))
+        continue;
       child.inert = true;
       this.inerted.push(child);
     }

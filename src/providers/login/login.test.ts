@@ -65,7 +65,11 @@ describe('refresh', () => {
     const { store, bus, login } = provider({ name: 'Ann', email: 'a@b.cd', city: '4' });
     expect(bus.publish('user:set_values')).toEqual([true]);
     expect([login.name, login.email, login.mobile, login.city, login.address]).toEqual([
-      'Ann', 'a@b.cd', undefined, '4', undefined,
+      'Ann',
+      'a@b.cd',
+      undefined,
+      '4',
+      undefined,
     ]);
 
     store.set('name', ''); // empty text: kept

@@ -51,32 +51,135 @@ describe('query requests', () => {
     ['get_cats', (r) => r.get_cats(), 'get_side_menu_categories_array', []],
     ['get_active_version', (r) => r.get_active_version('1.0.3'), 'get_active_version', [['version', '1.0.3']]],
     ['get_home_content', (r) => r.get_home_content(), 'get_home_page_contents_array', []],
-    ['send_message', (r) => r.send_message('Ann', 'a@b.c', '0300', 'Complaint', 'Hi'), 'send_contactus_message',
-      [['name', 'Ann'], ['email', 'a@b.c'], ['mobile', '0300'], ['nature', 'Complaint'], ['message', 'Hi']]],
-    ['get_static_page', (r) => r.get_static_page('get_page', 'replacement-policy'), 'get_page', [['slug', 'replacement-policy']]],
+    [
+      'send_message',
+      (r) => r.send_message('Ann', 'a@b.c', '0300', 'Complaint', 'Hi'),
+      'send_contactus_message',
+      [
+        ['name', 'Ann'],
+        ['email', 'a@b.c'],
+        ['mobile', '0300'],
+        ['nature', 'Complaint'],
+        ['message', 'Hi'],
+      ],
+    ],
+    [
+      'get_static_page',
+      (r) => r.get_static_page('get_page', 'replacement-policy'),
+      'get_page',
+      [['slug', 'replacement-policy']],
+    ],
     ['get_category', (r) => r.get_category(12), 'get_category_info', [['category', '12']]],
     ['get_products', (r) => r.get_products('12'), 'get_products', [['category', '12']]],
-    ['check_login', (r) => r.check_login('a@b.c', 'pw'), 'get_login', [['email', 'a@b.c'], ['password', 'pw']]],
-    ['get_signup', (r) => r.get_signup('Ann', 'a@b.c', '0300', 'pw'), 'get_register',
-      [['name', 'Ann'], ['email', 'a@b.c'], ['mobile', '0300'], ['password', 'pw']]],
-    ['get_signup_fb', (r) => r.get_signup_fb('Ann', 'a@b.c'), 'get_register_fb', [['name', 'Ann'], ['email', 'a@b.c']]],
+    [
+      'check_login',
+      (r) => r.check_login('a@b.c', 'pw'),
+      'get_login',
+      [
+        ['email', 'a@b.c'],
+        ['password', 'pw'],
+      ],
+    ],
+    [
+      'get_signup',
+      (r) => r.get_signup('Ann', 'a@b.c', '0300', 'pw'),
+      'get_register',
+      [
+        ['name', 'Ann'],
+        ['email', 'a@b.c'],
+        ['mobile', '0300'],
+        ['password', 'pw'],
+      ],
+    ],
+    [
+      'get_signup_fb',
+      (r) => r.get_signup_fb('Ann', 'a@b.c'),
+      'get_register_fb',
+      [
+        ['name', 'Ann'],
+        ['email', 'a@b.c'],
+      ],
+    ],
     ['get_brands', (r) => r.get_brands(4), 'get_brand_info', [['brand', '4']]],
-    ['get_brand_products', (r) => r.get_brand_products(4), 'get_products_by_brand', [['brand', '4'], ['limit', '']]],
+    [
+      'get_brand_products',
+      (r) => r.get_brand_products(4),
+      'get_products_by_brand',
+      [
+        ['brand', '4'],
+        ['limit', ''],
+      ],
+    ],
     ['get_product', (r) => r.get_product('77'), 'get_product', [['product', '77']]],
     ['get_store_info', (r) => r.get_store_info(), 'get_store_info', []],
     ['forgot_password', (r) => r.forgot_password('a@b.c'), 'forgot_password', [['email', 'a@b.c']]],
-    ['submit_review', (r) => r.submit_review('Ann', 'Fresh', 77, 5), 'submit_review',
-      [['name', 'Ann'], ['review', 'Fresh'], ['product', '77'], ['rating', '5']]],
+    [
+      'submit_review',
+      (r) => r.submit_review('Ann', 'Fresh', 77, 5),
+      'submit_review',
+      [
+        ['name', 'Ann'],
+        ['review', 'Fresh'],
+        ['product', '77'],
+        ['rating', '5'],
+      ],
+    ],
     ['get_search', (r) => r.get_search('rice'), 'get_search_result', [['search_keyword', 'rice']]],
     ['get_search_new', (r) => r.get_search_new('ri'), 'get_search_result_new', [['search_keyword', 'ri']]],
-    ['add_to_wishlist', (r) => r.add_to_wishlist(77, '17'), 'add_to_wishlist', [['product', '77'], ['uid', '17']]],
+    [
+      'add_to_wishlist',
+      (r) => r.add_to_wishlist(77, '17'),
+      'add_to_wishlist',
+      [
+        ['product', '77'],
+        ['uid', '17'],
+      ],
+    ],
     ['get_user_data', (r) => r.get_user_data('17'), 'get_user_data', [['uid', '17']]],
-    ['user_checkout', (r) => r.user_checkout('a@b.c', 'pw'), 'get_login_from_checkout', [['email', 'a@b.c'], ['password', 'pw']]],
+    [
+      'user_checkout',
+      (r) => r.user_checkout('a@b.c', 'pw'),
+      'get_login_from_checkout',
+      [
+        ['email', 'a@b.c'],
+        ['password', 'pw'],
+      ],
+    ],
     ['get_order_summery', (r) => r.get_order_summery(901), 'get_order_summary', [['oid', '901']]],
-    ['submit_info', (r) => r.submit_info([['name', 'Ann'], ['gender', 0], ['city', 3], ['delivery_address', ''], ['uid', '17']]),
-      'update_user_profile', [['name', 'Ann'], ['gender', '0'], ['city', '3'], ['delivery_address', ''], ['uid', '17']]],
-    ['change_password', (r) => r.change_password([['old_password', 'a'], ['password', 'b'], ['uid', '17']]), 'update_user_password',
-      [['old_password', 'a'], ['password', 'b'], ['uid', '17']]],
+    [
+      'submit_info',
+      (r) =>
+        r.submit_info([
+          ['name', 'Ann'],
+          ['gender', 0],
+          ['city', 3],
+          ['delivery_address', ''],
+          ['uid', '17'],
+        ]),
+      'update_user_profile',
+      [
+        ['name', 'Ann'],
+        ['gender', '0'],
+        ['city', '3'],
+        ['delivery_address', ''],
+        ['uid', '17'],
+      ],
+    ],
+    [
+      'change_password',
+      (r) =>
+        r.change_password([
+          ['old_password', 'a'],
+          ['password', 'b'],
+          ['uid', '17'],
+        ]),
+      'update_user_password',
+      [
+        ['old_password', 'a'],
+        ['password', 'b'],
+        ['uid', '17'],
+      ],
+    ],
     ['reorder', (r) => r.reorder('901'), 'reorder', [['orderid', '901']]],
   ];
 
@@ -105,7 +208,11 @@ describe('query requests', () => {
   it('sends missing values empty rather than leaving the parameter out', async () => {
     const { response, requests } = client();
     await response.add_to_wishlist(5, null);
-    expect(sent(requests[0]).params).toEqual([['appkey', KEY], ['product', '5'], ['uid', '']]);
+    expect(sent(requests[0]).params).toEqual([
+      ['appkey', KEY],
+      ['product', '5'],
+      ['uid', ''],
+    ]);
   });
 });
 
@@ -118,7 +225,12 @@ describe('posts', () => {
     expect(request.url).toBe(`${BASE}upload_prescription`);
     expect(request.body).toEqual({
       kind: 'multipart',
-      fields: [['name', 'Ann'], ['email', 'a@b.c'], ['phone', '0300'], ['file', 'data:image/jpeg;base64,/9j/4A==']],
+      fields: [
+        ['name', 'Ann'],
+        ['email', 'a@b.c'],
+        ['phone', '0300'],
+        ['file', 'data:image/jpeg;base64,/9j/4A=='],
+      ],
     });
     expect(JSON.stringify(request)).not.toContain(KEY);
   });
@@ -165,7 +277,12 @@ describe('answers', () => {
 
   it.each<[string, Respond]>([
     ['the transport fails', () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['the transport throws at once', () => { throw new Error('bridge gone'); }],
+    [
+      'the transport throws at once',
+      () => {
+        throw new Error('bridge gone');
+      },
+    ],
     ['the service does not answer in time', () => new Promise<never>(() => {})],
     ['a server error', () => ({ status: 500, text: '{"error":1}' })],
     ['not found', () => ({ status: 404, text: '0' })],
@@ -192,7 +309,15 @@ describe('the developer log', () => {
     ['check_login', (r: ResponseProvider) => r.check_login('a@b.c', 'S3cret&x=1')],
     ['get_signup', (r: ResponseProvider) => r.get_signup('Ann', 'a@b.c', '0300', 'S3cret&x=1')],
     ['user_checkout', (r: ResponseProvider) => r.user_checkout('a@b.c', 'S3cret&x=1')],
-    ['change_password', (r: ResponseProvider) => r.change_password([['old_password', 'S3cret&x=1'], ['password', 'N3w%pass'], ['uid', '17']])],
+    [
+      'change_password',
+      (r: ResponseProvider) =>
+        r.change_password([
+          ['old_password', 'S3cret&x=1'],
+          ['password', 'N3w%pass'],
+          ['uid', '17'],
+        ]),
+    ],
   ])('never holds a password (%s)', async (_, call) => {
     // A transport that repeats the address in its error, as native stacks do.
     const { response } = client((request) => Promise.reject(new Error(`request to ${request.url} failed`)));
@@ -223,11 +348,23 @@ describe('the developer log', () => {
 describe('store settings', () => {
   it('holds nothing until the home screen stores the store information', () => {
     const { response } = client();
-    expect([response.get_currency(), response.get_free_delivery_on(), response.delivery_charges]).toEqual([undefined, undefined, undefined]);
+    expect([response.get_currency(), response.get_free_delivery_on(), response.delivery_charges]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     response.set_store_settings({ currency: 'Rs.', delivery_charges: '150', free_delivery_on: 2000, phone: '042' });
-    expect([response.get_currency(), response.get_free_delivery_on(), response.delivery_charges]).toEqual(['Rs.', 2000, '150']);
+    expect([response.get_currency(), response.get_free_delivery_on(), response.delivery_charges]).toEqual([
+      'Rs.',
+      2000,
+      '150',
+    ]);
     response.set_store_settings(0);
-    expect([response.get_currency(), response.get_free_delivery_on(), response.delivery_charges]).toEqual([undefined, undefined, undefined]);
+    expect([response.get_currency(), response.get_free_delivery_on(), response.delivery_charges]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });
 

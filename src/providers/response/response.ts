@@ -293,7 +293,11 @@ export class ResponseProvider {
     return this.send<T>(endpoint, { method: 'GET', url: this.address(endpoint, params) });
   }
 
-  private async send<T>(endpoint: string, request: Omit<HttpRequest, 'timeoutMs'>, reading: Reading = 'json'): Promise<Answer<T>> {
+  private async send<T>(
+    endpoint: string,
+    request: Omit<HttpRequest, 'timeoutMs'>,
+    reading: Reading = 'json',
+  ): Promise<Answer<T>> {
     const fail = (reason: string): Answer<T> => {
       const error = redact_address(`${endpoint}: ${reason}`);
       // Addresses only, redacted; bodies (orders, pictures, profiles) never reach the log.
