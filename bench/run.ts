@@ -3,7 +3,7 @@
 // the bench's own pages beside the app, measures every row, prints one table
 // and writes it as JSON under bench/results/.
 //
-//   npx tsx bench/run.ts [--quick] [--only=bundle,lighthouse,limit,typing,lists,memory]
+//   npx tsx bench/run.ts [--quick] [--only=bundle,lighthouse,limit,typing,featured,lists,memory]
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem, tmpdir, platform, release } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -24,7 +24,9 @@ const only = args
   ?.slice('--only='.length)
   .split(',');
 const wanted = (section: string) => !only || only.includes(section);
-const RUNS = quick ? { lighthouse: 1, limit: 1, memory: 1 } : { lighthouse: 5, limit: 5, memory: 3 };
+const RUNS = quick
+  ? { lighthouse: 1, limit: 1, featured: 1, memory: 1 }
+  : { lighthouse: 5, limit: 5, featured: 7, memory: 3 };
 
 const APPKEY = process.env.SHOP_APPKEY || '5f2b8c0d9e1a4b7c3d6e8f0a1b2c3d4e';
 const SERVICE = '/app_services/';
@@ -311,11 +313,11 @@ async function main(): Promise<number> {
   });
 
   let found: Awaited<ReturnType<typeof keywords>> = [];
-  if (shop && (wanted('typing') || wanted('memory'))) found = await keywords(shop, home).catch(() => []);
+  if (shop && (wanted('typing') || wanted('featured') || wanted('memory')))
+    found = await keywords(shop, home).catch(() => []);
 
-  await section(rows, 'typing', 'Typing', 3 * 60_000, async () => {
-    needs({ shop: true, browser: true });
-    const { typingRows } = await import('./typing');
+  /** The keystrokes both typing sections use: a letter of a real title after its first two. */
+  const typingPlan = async () => {
     const best = found.find((f) => f.count > 0);
     const prefix = best?.word ?? 'ri';
     const title = best?.titles.find((t) => t.toLowerCase().includes(prefix)) ?? 'rice';
@@ -329,7 +331,7 @@ async function main(): Promise<number> {
       /* counted as no match */
     }
     const realEnough = full >= 100 && (best?.count ?? 0) >= 100;
-    const plan = {
+    return {
       prefix,
       letter,
       stubCount: realEnough ? 0 : 100,
@@ -337,7 +339,20 @@ async function main(): Promise<number> {
         ? `the demo shop answering (${best!.count} suggestions for "${prefix}", ${full} for "${prefix}${letter}")`
         : `100 suggestions per answer from a Playwright route: the demo catalogue has only ${full} for "${prefix}${letter}" (best 2-letter keyword "${prefix}": ${best?.count ?? 0})`,
     };
-    return typingRows(browser!, appUrl, typingUrl, plan, homeReady);
+  };
+
+  await section(rows, 'typing', 'Typing', 3 * 60_000, async () => {
+    needs({ shop: true, browser: true });
+    const { typingRows } = await import('./typing');
+    return typingRows(browser!, appUrl, typingUrl, await typingPlan(), homeReady);
+  });
+
+  await section(rows, 'featured', 'Featured', (quick ? 3 : 8) * 60_000, async () => {
+    needs({ shop: true, browser: true });
+    if (!Array.isArray(home.featured) || home.featured.length === 0)
+      throw new Error('the demo home content has no featured products to clone');
+    const { featuredRows } = await import('./featured');
+    return featuredRows(browser!, appUrl, home, await typingPlan(), homeReady, RUNS.featured);
   });
 
   if (wanted('lists')) rows.push(...longListRows());

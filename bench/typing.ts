@@ -4,7 +4,7 @@
 // service's (request, server, transfer), after it the app's (reading the
 // answer, rendering, the frame). A plain page drawing the same answer into a
 // list is measured the same way as the baseline.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { CPU_SLOWDOWN, phoneContext, throttle, type KeystrokeRecord } from './browser';
 import { ms, percentile, ratio, type Row } from './lib';
 
@@ -24,9 +24,28 @@ function stubAnswer(count: number, serial: number, word: string) {
   return Array.from({ length: count }, (_, i) => ({ id: String(i + 1), title: `${word} choice ${i + 1} · ${serial}` }));
 }
 
-async function measure(browser: Browser, url: string, plan: TypingPlan, ready: (page: Page) => Promise<void>) {
+/** What another section adds around the same keystrokes (the featured section types on a heavier home screen). */
+export interface TypingHooks<T = unknown> {
+  keystrokes?: number;
+  /** Before the page opens: routes of its own. */
+  prepare?: (context: BrowserContext) => Promise<void>;
+  /** Just before the measured keystrokes (the prefix is typed, the throttling is on). */
+  before?: (page: Page) => Promise<void>;
+  /** Right after them, on the same page. */
+  after?: (page: Page) => Promise<T>;
+}
+
+export async function measureTyping<T = unknown>(
+  browser: Browser,
+  url: string,
+  plan: TypingPlan,
+  ready: (page: Page) => Promise<void>,
+  hooks: TypingHooks<T> = {},
+) {
+  const keystrokes = hooks.keystrokes ?? KEYSTROKES;
   const context = await phoneContext(browser);
   try {
+    await hooks.prepare?.(context);
     if (plan.stubCount > 0) {
       let serial = 0;
       const word = `${plan.prefix}${plan.letter}`.replace(/^./, (c) => c.toUpperCase()) + 'e';
@@ -61,20 +80,22 @@ async function measure(browser: Browser, url: string, plan: TypingPlan, ready: (
       return { rec: { ...rec, network: finished[before] ?? Number.NaN }, root };
     };
     for (const key of plan.prefix) await stroke(key);
+    await hooks.before?.(page);
     const records: Measured[] = [];
     let root = '';
-    for (let i = 0; i < KEYSTROKES; i++) {
+    for (let i = 0; i < keystrokes; i++) {
       const r = await stroke(i % 2 === 0 ? plan.letter : 'Backspace');
       records.push(r.rec);
       root = r.root;
     }
-    return { records, root };
+    const extra = await hooks.after?.(page);
+    return { records, root, extra };
   } finally {
     await context.close();
   }
 }
 
-type Measured = KeystrokeRecord & { network: number };
+export type Measured = KeystrokeRecord & { network: number };
 
 /**
  * The service's share is the request as the browser's network stack saw it
@@ -83,7 +104,7 @@ type Measured = KeystrokeRecord & { network: number };
  * Resource Timing stands in, and failing that the fetch wrapper's times (both
  * are taken on the page's thread, so they charge a busy thread to the service).
  */
-function split(records: Measured[]) {
+export function split(records: Measured[]) {
   const good = records.filter((r) => !r.timedOut && Number.isFinite(r.paint) && Number.isFinite(r.down));
   const fromProtocol = good.filter((r) => Number.isFinite(r.network)).length;
   const service = (r: Measured) =>
@@ -110,7 +131,7 @@ export async function typingRows(
   plan: TypingPlan,
   appReady: (page: Page) => Promise<void>,
 ): Promise<Row[]> {
-  const app = await measure(browser, appUrl, plan, appReady);
+  const app = await measureTyping(browser, appUrl, plan, appReady);
   const a = split(app.records);
   if (a.count === 0)
     throw new Error(`no keystroke was followed by painted suggestions within 6 s (probe on ${app.root})`);
@@ -118,7 +139,7 @@ export async function typingRows(
   let baselineWhy = '';
   if (baselineUrl) {
     try {
-      b = split((await measure(browser, baselineUrl, plan, async () => {})).records);
+      b = split((await measureTyping(browser, baselineUrl, plan, async () => {})).records);
       if (b.count === 0) b = undefined;
     } catch (error) {
       baselineWhy = `; baseline failed: ${String(error).slice(0, 100)}`;

@@ -178,6 +178,8 @@ export class ShopCarousel extends LitElement {
     } catch {
       return; // The row stays as laid out by CSS: still readable, just still.
     }
+    // Every row waits on the same download: each starts in a task of its own, so no single task builds them all.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await this.updateComplete;
     if (generation !== this.generation || this.swiper || !this.host_el || !this.isConnected) return;
     this.swiper_sheet = loaded.sheet;
