@@ -74,6 +74,19 @@ test.describe('home screen', () => {
     await expect(page).toHaveURL(/#\/cart/);
   });
 
+  test('the cart is kept on the device: after a restart the badge and footer still count it', async ({ page }) => {
+    await openHome(page);
+    const mangoes = card(page, 'Mangoes (Sindhri)');
+    await mangoes.getByRole('combobox', { name: /Quantity/ }).selectOption('3');
+    await mangoes.getByRole('button', { name: 'Add Mangoes (Sindhri) to cart' }).click();
+    await expect(home(page).getByRole('button', { name: 'Cart, 3 items' })).toBeVisible();
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.cart'));
+    expect(JSON.parse(stored ?? '[]')).toMatchObject([{ qty: '3', amount: 960 }]);
+    await page.reload();
+    await expect(home(page).getByRole('button', { name: 'Cart, 3 items' })).toBeVisible();
+    await expect(home(page).locator('cart-footer')).toContainText('Rs 960');
+  });
+
   test('choosing another option changes that card’s price line only', async ({ page }) => {
     await openHome(page);
     const rice = card(page, 'Basmati Rice Super Kernel');
