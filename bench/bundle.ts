@@ -122,8 +122,8 @@ function graphFromChunks(distDir: string, jsFiles: string[]): ChunkGraph {
   const screens = new Map<string, string>();
   const css = new Map<string, string[]>();
   const known = new Set(jsFiles);
-  const resolve = (from: string, spec: string): string | undefined => {
-    const clean = spec.split(/[?#]/)[0];
+  const resolve = (from: string, specifier: string): string | undefined => {
+    const clean = specifier.split(/[?#]/)[0];
     const target = clean.startsWith('/')
       ? clean.slice(1)
       : clean.startsWith('.')
