@@ -49,8 +49,8 @@ test.describe('home screen on failing requests', () => {
     test(`store settings with ${kind}: the loader closes, no alert, no threshold`, async ({ page, shopWithFaults }) => {
       const errors = await openFaulty(page, shopWithFaults, { get_store_info: fault });
       await expect(loader(page)).toHaveCount(0);
-      await expect(footer(page)).toContainText('To Avail Free Delivery');
-      await expect(footer(page)).not.toContainText(/\d/);
+      // No threshold came, so the footer shows no half-filled free-delivery message.
+      await expect(footer(page)).not.toContainText('Shop For');
       // The content request is unaffected and still fills the screen.
       await expect(home(page).getByRole('region', { name: 'Categories', exact: true })).toBeVisible();
       await expect(alerts(page)).toHaveCount(0);

@@ -14,7 +14,8 @@ afterEach(() => document.body.replaceChildren());
 describe('cart footer', () => {
   it.each([
     ['before any line', { currency: 'Rs', threshold: 2000 }, '"Shop For Rs 2000 To Avail Free Delivery"'],
-    ['without store settings', {}, '"Shop For   To Avail Free Delivery"'],
+    // No half-filled message while the store settings have not come.
+    ['without store settings', {}, ''],
     ['with lines', { cartCheck: true, currency: 'Rs', ammount: 450 }, 'Rs 450GO TO CART'],
   ])('%s reads %j', async (_, props, text) => {
     const root = await footer(props);

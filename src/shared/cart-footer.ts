@@ -44,6 +44,9 @@ export class CartFooter extends LitElement {
         <button type="button" @click=${this.go}>GO TO CART</button>
       </div>`;
     }
+    // Until the store's threshold is known (or when it never came) the bar stays empty: a message
+    // with a hole where the amount belongs reads as broken.
+    if (text_of(this.threshold) === '') return html`<div class="bar free"></div>`;
     return html`<div class="bar free">
       <span class="truck">${icons.delivery}</span>
       <span class="message">${free_delivery_message(this.currency, this.threshold)}</span>
