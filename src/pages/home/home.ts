@@ -115,6 +115,9 @@ const slideStyles = css`
   }
 `;
 
+/** One array for every row and every render: a new one each time would make each carousel adopt its styles again. */
+const SLIDE_STYLES = [slideStyles];
+
 /**
  * The shop's front window and the root of the stack: categories, slider,
  * banners, featured products, brands. It also fetches the store settings
@@ -301,7 +304,7 @@ export class HomePage extends PageElement implements CartCount {
                 label="Brands"
                 .items=${this.brands}
                 .renderItem=${this.brand_slide}
-                .slideStyles=${[slideStyles]}
+                .slideStyles=${SLIDE_STYLES}
                 perView="5"
                 gap="8"
               ></shop-carousel>`
@@ -329,7 +332,7 @@ export class HomePage extends PageElement implements CartCount {
                 label="Categories"
                 .items=${this.categories}
                 .renderItem=${this.category_slide}
-                .slideStyles=${[slideStyles]}
+                .slideStyles=${SLIDE_STYLES}
                 perView="4"
                 gap="4"
               ></shop-carousel>`
@@ -342,7 +345,7 @@ export class HomePage extends PageElement implements CartCount {
                 label="Offers"
                 .items=${slides}
                 .renderItem=${this.picture_slide}
-                .slideStyles=${[slideStyles]}
+                .slideStyles=${SLIDE_STYLES}
                 loop
                 dots
               ></shop-carousel>`
@@ -355,7 +358,7 @@ export class HomePage extends PageElement implements CartCount {
                 label="Banners"
                 .items=${banners}
                 .renderItem=${this.banner_slide}
-                .slideStyles=${[slideStyles]}
+                .slideStyles=${SLIDE_STYLES}
                 perView="1.12"
                 gap="8"
                 speed="600"
@@ -377,7 +380,7 @@ export class HomePage extends PageElement implements CartCount {
             label="Featured products"
             .items=${this.featured_pro}
             .renderItem=${this.group_slide}
-            .slideStyles=${[slideStyles]}
+            .slideStyles=${SLIDE_STYLES}
             .wider=${{ 560: 2 }}
             perView="1"
             gap="12"
