@@ -57,7 +57,7 @@ test.describe('home screen on failing requests', () => {
       expect(errors).toEqual([]);
     });
 
-    test(`home content with ${kind}: empty sections, the loader closes, nothing breaks`, async ({
+    test(`home content with ${kind}: the loader closes and the shared notice says so, nothing breaks`, async ({
       page,
       shopWithFaults,
     }) => {
@@ -71,10 +71,30 @@ test.describe('home screen on failing requests', () => {
       }
       await expect(screen.getByRole('heading', { name: 'OF OUR FEATURED PRODUCTS' })).toBeVisible();
       await expect(screen.locator('product-card')).toHaveCount(0);
+      await expect(screen.getByRole('alert')).toContainText('The shop could not be reached');
+      await expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
       await expect(alerts(page)).toHaveCount(0);
       expect(errors).toEqual([]);
     });
   }
+
+  test('"Try again" fills the home screen once the shop answers again', async ({ page }) => {
+    const errors = pageErrors(page);
+    let down = true;
+    await page.route('**/app_services/get_home_page_contents_array**', (route) =>
+      down ? route.abort('connectionrefused') : route.continue(),
+    );
+    await openHome(page);
+    const screen = home(page);
+    await expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
+    down = false;
+    await screen.getByRole('button', { name: 'Try again' }).click();
+    await expect(screen.locator('product-card').first()).toBeVisible();
+    await expect(screen.getByRole('region', { name: 'Categories', exact: true })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+    await expect(loader(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
 
   test('a slow answer keeps the loader up meanwhile and fills the screen after', async ({ page, shopWithFaults }) => {
     const errors = pageErrors(page);
@@ -123,7 +143,7 @@ test.describe('suggestions on failing requests', () => {
 
 test.describe('start-up on failing requests', () => {
   for (const [kind, fault] of FAILURES) {
-    test(`category tree with ${kind}: the menu has no categories, no message, the other entries work`, async ({
+    test(`category tree with ${kind}: the menu offers to try again, the other entries work`, async ({
       page,
       shopWithFaults,
     }) => {
@@ -133,6 +153,7 @@ test.describe('start-up on failing requests', () => {
       await expect(menu).toBeVisible();
       await expect(menu.getByRole('heading', { name: 'Categories' })).toBeVisible();
       await expect(menu.locator('li.category')).toHaveCount(0);
+      await expect(menu.getByRole('button', { name: 'Try again' })).toBeVisible();
       await expect(alerts(page)).toHaveCount(0);
       await menu.getByRole('button', { name: 'About Us', exact: true }).click();
       await expect(page.locator('about-page').getByRole('heading', { level: 1, name: 'About Us' })).toBeVisible();
@@ -149,17 +170,13 @@ test.describe('start-up on failing requests', () => {
     });
   }
 
-  test('a start without a network shows the connection alert', async ({ page, context }) => {
-    await openHome(page);
-    await context.setOffline(true);
-    // With service workers blocked nothing would load the app offline; the page's own files are
-    // handed over from outside the browser, as an offline cache would. The service stays unreachable.
-    await page.route(
-      (url) => !url.pathname.includes('/app_services/'),
-      async (route) => route.fulfill({ response: await route.fetch() }),
-    );
+  test('a start without a network shows the connection alert', async ({ page }) => {
+    // The phone reports no connection from the first moment, as every Chromium lets a page be told
+    // (an emulated offline switch is honoured differently from build to build); the shop stays unreachable.
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    await page.route('**/app_services/**', (route) => route.abort('internetdisconnected'));
     const errors = pageErrors(page);
-    await page.reload();
+    await page.goto('/');
     await expect(page.evaluate(() => navigator.onLine)).resolves.toBe(false);
     // The check runs when the service client is made and again once the platform is ready.
     const offline = alerts(page).filter({ hasText: OFFLINE_TEXT });

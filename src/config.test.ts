@@ -15,6 +15,7 @@ describe('readConfig', () => {
       whatsappUrl: 'https://wa.me/',
       graphUrl: '/graph/',
       facebookAppId: undefined,
+      requestTimeoutMs: 30_000,
     });
     expect(DEMO_APPKEY).toBe('5f2b8c0d9e1a4b7c3d6e8f0a1b2c3d4e');
   });
@@ -62,6 +63,8 @@ describe('readConfig', () => {
     ['SHOP_APPKEY', '5F2B8C0D9E1A4B7C3D6E8F0A1B2C3D4E', /32 lowercase hexadecimal/],
     ['SHOP_APPKEY', '5f2b8c0d9e1a4b7c3d6e8f0a1b2c3d4', /32 lowercase hexadecimal/],
     ['SHOP_APPKEY', '5f2b8c0d9e1a4b7c3d6e8f0a1b2c3d4eg', /32 lowercase hexadecimal/],
+    ['SHOP_REQUEST_TIMEOUT_MS', '30s', /whole number of milliseconds/],
+    ['SHOP_REQUEST_TIMEOUT_MS', '5', /from 100 up/],
   ])('refuses %s=%s', (name, value, message) => {
     expect(() => readConfig({ [name]: value })).toThrow(message);
   });

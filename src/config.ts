@@ -20,6 +20,8 @@ export interface AppConfig {
   graphUrl: string;
   /** The app's identity with Facebook; none means the demo sign-in. */
   facebookAppId: string | undefined;
+  /** How long a request to the store may take before it counts as failed. */
+  requestTimeoutMs: number;
 }
 
 export type BuildEnv = Record<string, string | boolean | undefined>;
@@ -37,6 +39,7 @@ const DEFAULTS = {
   messengerUrl: 'https://m.me/',
   whatsappUrl: 'https://wa.me/',
   graphUrl: '/graph/',
+  requestTimeoutMs: 30_000,
 } as const;
 
 const APPKEY_PATTERN = /^[0-9a-f]{32}$/;
@@ -67,7 +70,17 @@ export function readConfig(env: BuildEnv): AppConfig {
     // Carries the shopper's Facebook access token, so it obeys the same rule as the store.
     graphUrl: storeAddress('SHOP_GRAPH_URL', read('SHOP_GRAPH_URL') ?? DEFAULTS.graphUrl),
     facebookAppId: read('SHOP_FACEBOOK_APP_ID'),
+    requestTimeoutMs: timeLimit(read('SHOP_REQUEST_TIMEOUT_MS')),
   };
+}
+
+/** A request time limit in whole milliseconds (tests use short ones); the default is about half a minute. */
+function timeLimit(value: string | undefined): number {
+  if (value === undefined) return DEFAULTS.requestTimeoutMs;
+  if (!/^\d{1,7}$/.test(value) || Number(value) < 100) {
+    throw new Error(`SHOP_REQUEST_TIMEOUT_MS "${value}" must be a whole number of milliseconds from 100 up.`);
+  }
+  return Number(value);
 }
 
 /**

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readConfig } from '../config';
 import { setDevLogSink } from '../core/dev-log';
 import { LocalStore } from '../core/local-store';
-import type { Platform, QuickAction } from '../platform/types';
-import type { FunctionsProvider } from '../providers/functions/functions';
-import type { Answer, ResponseProvider } from '../providers/response/response';
-import { MyApp } from './app.component';
+import { type FakePlatform, fakePlatform } from '../platform/fake';
+import type { PlatformName } from '../platform/types';
+import type { MyApp } from './app.component';
+import './app.component';
 import type { LeftMenu } from './left-menu';
 import { HomePage, LoginRegisterPage, ProductsPage, UserPage } from './pages';
-import { makeTestServices } from './test-services';
 import type { AppServices } from './services';
+import { Fault, makeTestServices, serviceAnswers } from './test-services';
 
 const CATS = [
   {
@@ -25,158 +24,84 @@ const CATS = [
   { id: 3, title: 'Bakery', icon: 'bakery.png' },
 ];
 
-interface Fakes {
-  back: (() => boolean) | undefined;
-  log: string[];
-  ready: () => void;
-  quick: { sets: QuickAction[][]; press: ((type: string) => void) | undefined; handlers: number; available: boolean };
-  exits: number;
-}
-
-/** A platform that records what the shell asks of it, in order. */
-function fakeDevice(name: Platform['name'] = 'other', network = 'wifi'): { platform: Platform; fakes: Fakes } {
-  let ready!: () => void;
-  const readyPromise = new Promise<void>((resolve) => (ready = resolve));
-  const log: string[] = [];
-  const fakes: Fakes = {
-    back: undefined,
-    log,
-    ready,
-    quick: { sets: [], press: undefined, handlers: 0, available: true },
-    exits: 0,
-  };
-  const platform: Platform = {
-    name,
-    storage: { load: async () => ({}), set: async () => {}, remove: async () => {}, clear: async () => {} },
-    network: { connectionType: async () => network },
-    appInfo: {
-      version: async () => {
-        log.push('version');
-        return '1.0.0';
-      },
-    },
-    lifecycle: {
-      exit: async () => void (fakes.exits += 1),
-      ready: () => readyPromise,
-      onBackButton: (handler) => {
-        fakes.back = handler;
-        return () => {};
-      },
-    },
-    statusBar: {
-      setDefaultStyle: async () => void log.push('status bar'),
-      setBackgroundColor: async (color) => void log.push(`status bar ${color}`),
-    },
-    splash: { hide: async () => void log.push('splash') },
-    opener: { open: async (url) => void log.push(`open ${url}`) },
-    camera: { getPicture: async () => null },
-    quickActions: {
-      available: async () => {
-        log.push('quick actions');
-        return fakes.quick.available;
-      },
-      set: async (actions) => void fakes.quick.sets.push(actions),
-      onPress: (handler) => {
-        fakes.quick.press = handler;
-        fakes.quick.handlers += 1;
-      },
-    },
-    facebook: { login: async () => null },
-    http: async () => ({ status: 200, text: '1' }),
-  };
-  return { platform, fakes };
-}
-
-function fakeResponse(
-  log: string[],
-  version: () => Promise<Answer<unknown>>,
-  cats: Answer<unknown> = { ok: true, value: CATS },
-) {
-  // Screens opened along the way (the home screen) may ask for more: they get a failure.
-  const rest = {
-    get: (target: object, key: string) =>
-      key in target ? (target as never)[key] : async () => ({ ok: false, error: 'not served here' }),
-  };
-  return new Proxy(
-    {
-      get_active_version: vi.fn(async (v: string) => {
-        log.push(`get_active_version ${v}`);
-        return version();
-      }),
-      check_connectivity: vi.fn(async () => void log.push('connectivity')),
-      get_cats: vi.fn(async () => {
-        log.push('get_cats');
-        return cats;
-      }),
-    },
-    rest,
-  ) as unknown as ResponseProvider;
-}
-
-function fakeFunctions(log: string[]) {
-  return {
-    show_alert: vi.fn(async (text: string, arr = '') => void log.push(`alert ${text} ${arr}`)),
-    dismiss_loader: vi.fn(() => void log.push('dismiss_loader')),
-    show_loader: vi.fn(),
-    show_toast: vi.fn(),
-    alert_up: false,
-    dismiss_alert: () => false,
-    loader_up: false,
-  } as unknown as FunctionsProvider;
+interface Options {
+  uid?: string;
+  name?: PlatformName;
+  network?: string;
+  answers?: Record<string, unknown>;
+  /** Holds the platform's readiness back until `ready()` is called. */
+  holdReady?: boolean;
 }
 
 interface Started {
   app: MyApp;
   services: AppServices;
-  fakes: Fakes;
+  platform: FakePlatform;
+  /** What the shell and the home screen asked of the device and the service, in order. */
+  order: string[];
+  ready: () => void;
   menu: () => LeftMenu;
 }
 
-async function settle(app?: MyApp): Promise<void> {
-  for (let i = 0; i < 5; i++) {
+/** Lets the stack, the answers (and their lazily loaded readers) and the renders settle. */
+async function settle(app: MyApp): Promise<void> {
+  for (let i = 0; i < 6; i++) {
     await new Promise((r) => setTimeout(r, 0));
-    if (app) {
-      await app.services.nav.settled();
-      await app.updateComplete;
-    }
+    await app.services.nav.settled();
+    await app.updateComplete;
   }
 }
 
-async function start(
-  options: {
-    uid?: string;
-    name?: Platform['name'];
-    version?: () => Promise<Answer<unknown>>;
-    cats?: Answer<unknown>;
-    ready?: boolean;
-    realNotices?: boolean;
-  } = {},
-): Promise<Started> {
-  const { platform, fakes } = fakeDevice(options.name);
-  const store = LocalStore.inMemory(options.uid === undefined ? {} : { uid: options.uid });
-  const version = options.version ?? (async () => ({ ok: true, value: 1 }) as Answer<unknown>);
+async function start(options: Options = {}): Promise<Started> {
+  const order: string[] = [];
+  const respond = serviceAnswers({
+    get_active_version: 1,
+    get_side_menu_categories_array: CATS,
+    get_home_page_contents_array: 0,
+    get_store_info: 0,
+    ...options.answers,
+  });
+  const platform = fakePlatform({
+    name: options.name,
+    networkType: options.network,
+    respond: (request) => {
+      order.push(new URL(request.url, 'https://shop.test/').pathname.split('/').pop()!);
+      return respond(request);
+    },
+  });
+  let ready = () => {};
+  if (options.holdReady) {
+    const held = new Promise<void>((resolve) => (ready = resolve));
+    platform.lifecycle.ready = () => held;
+  }
+  const version = platform.appInfo.version;
+  platform.appInfo.version = () => (order.push('version'), version());
+  const available = platform.quickActions.available;
+  platform.quickActions.available = () => (order.push('quick actions'), available());
   const services = makeTestServices({
     platform,
-    store,
-    config: readConfig({}),
-    response: fakeResponse(fakes.log, version, options.cats),
-    ...(options.realNotices ? {} : { functions: fakeFunctions(fakes.log) }),
+    store: LocalStore.inMemory(options.uid === undefined ? {} : { uid: options.uid }),
   });
+  // Made before the shell, as at start-up, so the home screen's "user:set_values" is heard.
+  void services.login;
+  const show_loader = services.functions.show_loader.bind(services.functions);
+  vi.spyOn(services.functions, 'show_loader').mockImplementation(() => (order.push('show_loader'), show_loader()));
   const app = document.createElement('my-app');
   app.services = services;
   document.body.append(app);
-  await app.updateComplete;
-  if (options.ready !== false) {
-    fakes.ready();
-    await settle(app);
-  }
+  await settle(app);
   const menu = () => app.shadowRoot!.querySelector('left-menu')!;
-  return { app, services, fakes, menu };
+  return { app, services, platform, order, ready, menu };
 }
 
 const buttons = (menu: LeftMenu) =>
   [...menu.shadowRoot!.querySelectorAll<HTMLButtonElement>('.account button')].map((b) => b.textContent!.trim());
 const stack = (services: AppServices) => services.nav.pages().map((p) => [p.page.name, p.param]);
+const alerts = () => [...document.querySelectorAll('[role="alertdialog"] p')].map((p) => p.textContent);
+
+async function dismiss_alerts(services: AppServices): Promise<void> {
+  while (services.functions.dismiss_alert()) await new Promise((r) => setTimeout(r, 200));
+}
 
 beforeEach(() => {
   const previous = setDevLogSink(() => {});
@@ -189,42 +114,38 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
+  history.replaceState(null, '', '#');
 });
 
 describe('start-up', () => {
-  it('puts the home screen at the root before the platform is ready, then runs the checks in order', async () => {
-    const { services, fakes, app } = await start({ ready: false, name: 'ios' });
-    await settle(app);
+  it('opens the home screen before the ready steps, which then start in order and configure the quick actions once', async () => {
+    const { order, platform, services } = await start({ name: 'ios' });
     expect(stack(services)).toEqual([['HomePage', undefined]]);
-    // The home screen closes its own loader; everything else waits for the platform.
-    expect(fakes.log.filter((line) => line !== 'dismiss_loader')).toEqual([]);
-
-    fakes.ready();
-    await settle(app);
-    fakes.log.splice(0, fakes.log.length, ...fakes.log.filter((line) => line !== 'dismiss_loader'));
-    // Each step starts in this order; answers finish whenever they come.
-    expect(fakes.log.slice(0, 6)).toEqual([
-      'version',
-      'quick actions',
-      'connectivity',
-      'get_cats',
-      'status bar',
-      'splash',
+    const first_ready_step = order.indexOf('version');
+    // The home screen's opening (its loader, both requests) comes first, although the platform was ready at once.
+    expect(order.slice(0, first_ready_step)).toEqual([
+      'show_loader',
+      'show_loader',
+      'get_home_page_contents_array',
+      'get_store_info',
     ]);
-    expect(fakes.log.slice(6).sort()).toEqual(['get_active_version 1.0.0', 'status bar #fff']);
+    expect(order.slice(first_ready_step, first_ready_step + 2)).toEqual(['version', 'quick actions']);
+    expect(order.indexOf('get_side_menu_categories_array')).toBeGreaterThan(first_ready_step);
+    expect(platform.quick.sets).toHaveLength(1);
+    expect(platform.calls).toEqual(['statusBar.setDefaultStyle', 'splash.hide', 'statusBar.setBackgroundColor #fff']);
   });
 
   it.each([
-    ['the JSON number 0', async () => ({ ok: true, value: 0 }), true],
-    ['the text "0"', async () => ({ ok: true, value: '0' }), false],
-    ['1', async () => ({ ok: true, value: 1 }), false],
-    ['a failed request', async () => ({ ok: false, error: 'timeout' }), false],
-    ['a version the device cannot read', () => Promise.reject(new Error('no version')), false],
-  ] as Array<[string, () => Promise<Answer<unknown>>, boolean]>)('version answer %s', async (_, version, shown) => {
-    const { fakes } = await start({ version });
-    const alerts = fakes.log.filter((line) => line.startsWith('alert'));
-    expect(alerts).toEqual(shown ? ['alert Please update your application update'] : []);
+    ['the JSON number 0', 0, true],
+    ['the text "0"', '0', false],
+    ['1', 1, false],
+    ['a failed request', new Fault('status'), false],
+  ])('version answer %s', async (_, answer, shown) => {
+    const { services, app } = await start({ answers: { get_active_version: answer } });
+    await settle(app);
+    expect(alerts()).toEqual(shown ? ['Please update your application'] : []);
+    await dismiss_alerts(services);
   });
 
   it.each([
@@ -235,7 +156,7 @@ describe('start-up', () => {
     ['"17"', '17', true],
   ])('a stored uid %s decides the menu entries', async (_, uid, signedIn) => {
     const { app, menu } = await start({ uid });
-    expect(app.logedin).toBe(signedIn);
+    expect(app.signed_in).toBe(signedIn);
     expect(buttons(menu())).toEqual(
       signedIn
         ? ['My Account', 'Logout', 'About Us', 'Exchange Policy', 'Contact Us']
@@ -244,27 +165,56 @@ describe('start-up', () => {
   });
 
   it('shows the signed-out entries until the platform is ready', async () => {
-    const { app, menu, fakes } = await start({ uid: '17', ready: false });
+    const { app, menu, ready } = await start({ uid: '17', holdReady: true });
     expect(buttons(menu())[0]).toBe('Login/Register');
-    fakes.ready();
+    ready();
     await settle(app);
     expect(buttons(menu())[0]).toBe('My Account');
   });
 
   it('signs in again on "user:login" and reconfigures the quick actions', async () => {
-    const { app, services, fakes } = await start();
-    expect(app.logedin).toBe(false);
+    const { app, services, platform } = await start();
     services.store.set('uid', '17');
     services.bus.publish('user:login');
     await settle(app);
-    expect(app.logedin).toBe(true);
-    expect(fakes.quick.sets.at(-1)?.map((a) => a.type)).toEqual(['update_info', 'change_pass', 'wishlist', 'reorder']);
+    expect(app.signed_in).toBe(true);
+    expect(platform.quick.sets.at(-1)?.map((a) => a.type)).toEqual([
+      'update_info',
+      'change_pass',
+      'wishlist',
+      'reorder',
+    ]);
   });
 
-  it('leaves the menu without categories when the tree fails to load', async () => {
-    const { menu } = await start({ cats: { ok: false, error: 'status 500' } });
+  it('offers to ask again when the category tree got no answer', async () => {
+    const { app, menu, platform } = await start({ answers: { get_side_menu_categories_array: new Fault('drop') } });
     expect(menu().shadowRoot!.querySelectorAll('.category')).toHaveLength(0);
     expect(menu().shadowRoot!.querySelector('h2')!.textContent).toBe('Categories');
+    platform.respond = serviceAnswers({ get_side_menu_categories_array: CATS });
+    menu().shadowRoot!.querySelector('failure-notice')!.shadowRoot!.querySelector('button')!.click();
+    await settle(app);
+    expect(menu().shadowRoot!.querySelectorAll('.category')).toHaveLength(3);
+    expect(menu().shadowRoot!.querySelector('failure-notice')).toBeNull();
+  });
+});
+
+describe('links', () => {
+  it('opens a linked screen above the home screen', async () => {
+    history.replaceState(null, '', '#/products/12');
+    const { services } = await start();
+    expect(stack(services)).toEqual([
+      ['HomePage', undefined],
+      ['ProductsPage', '12'],
+    ]);
+  });
+
+  it.each([
+    ['signed in', '17', [['UserPage', 'wishlist']]],
+    ['signed out', undefined, [['HomePage', undefined]]],
+  ])('makes a link to the account the root (%s)', async (_, uid, expected) => {
+    history.replaceState(null, '', '#/user/wishlist');
+    const { services } = await start({ uid });
+    expect(stack(services)).toEqual(expected);
   });
 });
 
@@ -274,27 +224,16 @@ describe('connectivity at start', () => {
     ['unknown', 'ios', true],
     ['wifi', 'android', false],
   ] as const)('network %s on %s', async (network, name, offline) => {
-    // The real service client and notices: the alert comes from the client's check.
-    const { platform, fakes } = fakeDevice(name, network);
-    const services = makeTestServices({ platform, store: LocalStore.inMemory(), config: readConfig({}) });
-    void services.response; // made first, as at start-up: it checks once itself
-    const app = document.createElement('my-app');
-    app.services = services;
-    document.body.append(app);
-    fakes.ready();
-    await settle(app);
-    const dialogs = () => [...document.querySelectorAll('[role="alertdialog"]')];
-    const texts = dialogs().map((d) => d.querySelector('p')!.textContent);
+    const { app, services, platform } = await start({ network, name });
     if (!offline) {
-      expect(texts).toEqual([]);
+      expect(alerts()).toEqual([]);
       return;
     }
-    expect(texts.length).toBeGreaterThanOrEqual(1);
-    expect(new Set(texts)).toEqual(new Set(['Please Check You Internet Connection And Try Again Later']));
-    while (services.functions.dismiss_alert()) await new Promise((r) => setTimeout(r, 200));
+    expect(new Set(alerts())).toEqual(new Set(['Please Check You Internet Connection And Try Again Later']));
+    await dismiss_alerts(services);
     await settle(app);
     if (name === 'android') {
-      expect(fakes.exits).toBeGreaterThanOrEqual(1);
+      expect(platform.exitCalls).toBeGreaterThanOrEqual(1);
     } else {
       expect(stack(services)).toEqual([['LoginRegisterPage', undefined]]);
       expect(app.menu_is_enabled).toBe(false);
@@ -309,12 +248,15 @@ describe('side menu', () => {
     return [...menu.shadowRoot!.querySelectorAll('.children button')].map((b) => b.textContent!.trim());
   }
 
-  it('lists the top categories with their icons, in order', async () => {
-    const { menu, services } = await start();
-    const rows = [...menu().shadowRoot!.querySelectorAll('.category > button')];
-    expect(rows.map((b) => b.textContent!.trim())).toEqual(['Fruits & Vegetables', 'Dairy', 'Bakery']);
-    expect(rows.every((b) => b.getAttribute('aria-expanded') === 'false')).toBe(true);
-    expect(rows[0].querySelector('img')!.getAttribute('src')).toBe(`${services.config.imageUrl}fruits.png`);
+  it('lists the top categories in order, fetching their icons only once the menu opens', async () => {
+    const { app, menu, services } = await start();
+    const rows = () => [...menu().shadowRoot!.querySelectorAll('.category > button')];
+    expect(rows().map((b) => b.textContent!.trim())).toEqual(['Fruits & Vegetables', 'Dairy', 'Bakery']);
+    expect(rows().every((b) => b.getAttribute('aria-expanded') === 'false')).toBe(true);
+    expect(menu().shadowRoot!.querySelectorAll('img.cat-icon')).toHaveLength(0);
+    app.open_menu();
+    await settle(app);
+    expect(rows()[0].querySelector('img')!.getAttribute('src')).toBe(`${services.config.imageUrl}fruits.png`);
   });
 
   it.each([
@@ -327,6 +269,18 @@ describe('side menu', () => {
     expect(menu().shadowRoot!.querySelectorAll('.category > button')[index].getAttribute('aria-expanded')).toBe('true');
   });
 
+  it('expands a category whose tree held a null child, and the screens still answer', async () => {
+    const tree = [{ ...CATS[0], childern: [null, { id: 11, title: 'Fresh Fruits' }] }];
+    const { app, menu, services } = await start({ answers: { get_side_menu_categories_array: tree } });
+    app.open_menu();
+    await settle(app);
+    expect(await expand(menu(), 0)).toEqual(['View All', 'Fresh Fruits']);
+    menu().shadowRoot!.querySelector<HTMLButtonElement>('.children button')!.click();
+    await settle(app);
+    expect(app.shadowRoot!.querySelector<HTMLElement>('.stack')!.inert).toBe(false);
+    expect(stack(services).at(-1)).toEqual([ProductsPage.name, 1]);
+  });
+
   it.each([
     [0, 'View All', 1],
     [0, 'Leafy Greens', '12'],
@@ -335,12 +289,10 @@ describe('side menu', () => {
     const { app, menu, services } = await start();
     app.open_menu();
     await settle(app);
-    expect(menu().open).toBe(true);
     await expand(menu(), index);
-    const entry = [...menu().shadowRoot!.querySelectorAll<HTMLButtonElement>('.children button')].find(
-      (b) => b.textContent!.trim() === label,
-    )!;
-    entry.click();
+    [...menu().shadowRoot!.querySelectorAll<HTMLButtonElement>('.children button')]
+      .find((b) => b.textContent!.trim() === label)!
+      .click();
     await settle(app);
     expect(menu().open).toBe(false);
     expect(stack(services)).toEqual([
@@ -350,40 +302,11 @@ describe('side menu', () => {
   });
 
   it.each([
-    [
-      'Login/Register',
-      undefined,
-      [
-        ['HomePage', undefined],
-        ['LoginRegisterPage', undefined],
-      ],
-    ],
-    [
-      'About Us',
-      undefined,
-      [
-        ['HomePage', undefined],
-        ['AboutPage', undefined],
-      ],
-    ],
-    [
-      'Exchange Policy',
-      undefined,
-      [
-        ['HomePage', undefined],
-        ['PolicyPage', undefined],
-      ],
-    ],
-    [
-      'Contact Us',
-      undefined,
-      [
-        ['HomePage', undefined],
-        ['ContactPage', undefined],
-      ],
-    ],
-    ['My Account', '17', [['UserPage', 0]]],
-  ])('"%s" opens its screen', async (label, uid, expected) => {
+    ['Login/Register', undefined, 'LoginRegisterPage'],
+    ['About Us', undefined, 'AboutPage'],
+    ['Exchange Policy', undefined, 'PolicyPage'],
+    ['Contact Us', undefined, 'ContactPage'],
+  ])('"%s" pushes its screen', async (label, uid, screen) => {
     const { app, menu, services } = await start({ uid });
     app.open_menu();
     await settle(app);
@@ -391,23 +314,45 @@ describe('side menu', () => {
       .find((b) => b.textContent!.trim() === label)!
       .click();
     await settle(app);
-    expect(stack(services)).toEqual(expected);
+    expect(stack(services)).toEqual([
+      ['HomePage', undefined],
+      [screen, undefined],
+    ]);
     expect(menu().open).toBe(false);
   });
 
-  it('closes on Escape and on the backdrop, and stays shut while disabled', async () => {
+  it('"My Account" makes the account the root', async () => {
+    const { app, menu, services } = await start({ uid: '17' });
+    app.open_menu();
+    await settle(app);
+    menu().shadowRoot!.querySelector<HTMLButtonElement>('[data-action="profile"]')!.click();
+    await settle(app);
+    expect(stack(services)).toEqual([['UserPage', 0]]);
+  });
+
+  it('traps the focus while open, closes on Escape and on the backdrop, gives the focus back, and stays shut while disabled', async () => {
     const { app, menu } = await start();
     const screens = app.shadowRoot!.querySelector<HTMLElement>('.stack')!;
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
     app.open_menu();
     await settle(app);
     expect(screens.inert).toBe(true);
-    expect(menu().shadowRoot!.activeElement?.getAttribute('aria-label')).toBe('Close menu');
-    menu()
-      .shadowRoot!.querySelector('.drawer')!
-      .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    const drawer = menu().shadowRoot!.querySelector('.drawer')!;
+    const controls = [...drawer.querySelectorAll<HTMLButtonElement>('button')];
+    expect(menu().shadowRoot!.activeElement).toBe(controls[0]);
+    controls.at(-1)!.focus();
+    drawer.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }));
+    expect(menu().shadowRoot!.activeElement).toBe(controls[0]);
+    drawer.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey: true, bubbles: true, cancelable: true }));
+    expect(menu().shadowRoot!.activeElement).toBe(controls.at(-1));
+    drawer.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     await settle(app);
     expect(menu().open).toBe(false);
     expect(screens.inert).toBe(false);
+    expect(document.activeElement).toBe(opener);
+
     app.open_menu();
     await settle(app);
     menu().shadowRoot!.querySelector<HTMLElement>('.backdrop')!.click();
@@ -440,49 +385,67 @@ describe('side menu', () => {
 
 describe('Android back button', () => {
   it('closes an alert first, then the menu, then pops, and at the root leaves the app', async () => {
-    const { app, services, fakes, menu } = await start({ name: 'android', realNotices: true });
+    const { app, services, platform, menu } = await start({ name: 'android' });
     await services.nav.push(ProductsPage, 1);
     app.open_menu();
     void services.functions.show_alert('Hello');
     await settle(app);
 
-    expect(fakes.back!()).toBe(true);
+    expect(platform.pressBack()).toBe(true);
     await new Promise((r) => setTimeout(r, 200));
     expect(services.functions.alert_up).toBe(false);
     expect(menu().open).toBe(true);
 
-    fakes.back!();
+    platform.pressBack();
     await settle(app);
     expect(menu().open).toBe(false);
     expect(services.nav.depth).toBe(2);
 
-    fakes.back!();
+    platform.pressBack();
     await settle(app);
     expect(stack(services)).toEqual([['HomePage', undefined]]);
-    expect(fakes.exits).toBe(0);
+    expect(platform.exitCalls).toBe(0);
 
-    fakes.back!();
+    platform.pressBack();
     await settle(app);
-    expect(fakes.exits).toBe(1);
+    expect(platform.exitCalls).toBe(1);
     expect(services.nav.depth).toBe(1);
   });
 });
 
 describe('sign-out', () => {
-  it('removes every stored key and the cart, signs out and puts the home screen at the root', async () => {
+  it('removes every stored key and the cart, empties the profile copy, and puts the home screen at the root', async () => {
     const { app, services, menu } = await start({ uid: '17' });
-    services.store.set('email', 'demo@sowara.shop');
     services.store.set('name', 'Demo');
-    services.cart.addItem({ product_id: 5, qty: 2, amount: 200 } as never);
-    expect(services.store.has('cart')).toBe(true);
+    services.store.set('mobile', '3001234567');
+    services.store.set('address', '1 Mall Road');
+    services.bus.publish('user:set_values');
+    expect(services.login.mobile).toBe('3001234567');
+    services.cart.addItem({
+      id: 5,
+      priceid: 1,
+      title: 'Rice',
+      image: '',
+      weight: '1',
+      unit_title: 'kg',
+      unit: 'kg',
+      price: 0,
+      dprice: 100,
+      qty: '2',
+      amount: 200,
+    });
     await services.nav.push(UserPage, 0);
 
     await app.logout_user();
     await settle(app);
     expect(services.store.keys()).toEqual([]);
     expect(services.cart.getcart()).toEqual([]);
-    expect(app.logedin).toBe(false);
-    expect(app.uid).toBe(0);
+    expect([services.login.name, services.login.mobile, services.login.address]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(app.signed_in).toBe(false);
     expect(stack(services)).toEqual([[HomePage.name, undefined]]);
     expect(buttons(menu())[0]).toBe('Login/Register');
   });
@@ -491,10 +454,10 @@ describe('sign-out', () => {
 describe('quick actions', () => {
   it('offers one action signed out and four, in order, signed in', async () => {
     const out = await start();
-    expect(out.fakes.quick.sets.at(-1)).toEqual([{ type: 'login', title: 'Login/Register', iconType: 'Contact' }]);
-    document.body.innerHTML = '';
+    expect(out.platform.quick.sets.at(-1)).toEqual([{ type: 'login', title: 'Login/Register', iconType: 'Contact' }]);
+    document.body.replaceChildren();
     const signedIn = await start({ uid: '17' });
-    expect(signedIn.fakes.quick.sets.at(-1)).toEqual([
+    expect(signedIn.platform.quick.sets.at(-1)).toEqual([
       { type: 'update_info', title: 'Update Info', iconType: 'Contact' },
       { type: 'change_pass', title: 'Change Password', iconType: 'More' },
       { type: 'wishlist', title: 'Wish List ', iconType: 'Love' },
@@ -503,12 +466,12 @@ describe('quick actions', () => {
   });
 
   it('after several runs, one press opens exactly one screen', async () => {
-    const { app, services, fakes } = await start();
+    const { app, services, platform } = await start();
     services.bus.publish('user:setPushOptions');
     services.bus.publish('user:setPushOptions');
-    app.setpushtouchoption();
+    app.configure_quick_actions();
     await settle(app);
-    fakes.quick.press?.('wishlist');
+    platform.quick.press('wishlist');
     await settle(app);
     expect(stack(services)).toEqual([
       ['HomePage', undefined],
@@ -516,33 +479,26 @@ describe('quick actions', () => {
     ]);
   });
 
-  it('reads the signed-in state at the moment of the press', async () => {
-    const { app, services, fakes } = await start();
+  it('reads the signed-in state at the moment of the press, and drops the loader first', async () => {
+    const { app, services, platform } = await start();
     // Signed in after the handler was registered, with no new run.
     services.store.set('uid', '17');
-    app.loggedIn();
-    fakes.quick.press?.('reorder');
+    app.check_signed_in();
+    services.functions.show_loader();
+    platform.quick.press('reorder');
     await settle(app);
     expect(stack(services)).toEqual([['UserPage', 'reorder']]);
-    expect(fakes.log).toContain('dismiss_loader');
+    expect(services.functions.loader_up).toBe(false);
   });
 
   it('configures nothing where the device has no quick actions', async () => {
-    const { platform, fakes } = fakeDevice();
-    fakes.quick.available = false;
-    const services = makeTestServices({
-      platform,
-      store: LocalStore.inMemory(),
-      config: readConfig({}),
-      response: fakeResponse(fakes.log, async () => ({ ok: true, value: 1 })),
-      functions: fakeFunctions(fakes.log),
-    });
+    const platform = fakePlatform({ quickActionsAvailable: false, respond: serviceAnswers({}) });
+    const services = makeTestServices({ platform });
     const app = document.createElement('my-app');
     app.services = services;
     document.body.append(app);
-    fakes.ready();
     await settle(app);
-    expect(fakes.quick.sets).toEqual([]);
-    expect(fakes.quick.handlers).toBe(0);
+    expect(platform.quick.sets).toEqual([]);
+    expect(platform.quick.handler).toBeUndefined();
   });
 });

@@ -1,7 +1,8 @@
-import { LitElement, css, html, type TemplateResult } from 'lit';
+import { LitElement, html, type TemplateResult } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
+import { appStyles } from './app.component.styles';
 import { devLog } from '../core/dev-log';
-import { type NavStack, type PageRef, parse_link } from '../core/nav-stack';
+import { type NavStack, parse_link } from '../core/nav-stack';
 import type { Id } from '../core/reading';
 import type { QuickAction } from '../platform/types';
 import { signed_in } from '../providers/login/login';
@@ -15,6 +16,7 @@ import {
   LoginRegisterPage,
   PolicyPage,
   ProductsPage,
+  ROOT_ONLY,
   UserPage,
   page_for_segment,
 } from './pages';
@@ -42,11 +44,10 @@ export const SIGNED_IN_ACTIONS: readonly QuickAction[] = [
 export class MyApp extends LitElement implements ShellControls {
   @property({ attribute: false }) services!: AppServices;
 
-  rootPage: PageRef = HomePage;
-  uid: string | 0 = 0;
-  @state() logedin = false;
+  /** Whether a user is signed in; decides which menu entries show. */
+  @state() signed_in = false;
   @state() categories: CategoryNode[] | undefined;
-  img_url = '';
+  @state() private categories_failed = false;
   nav!: NavStack;
   @state() private menu_enabled = true;
 
@@ -56,22 +57,9 @@ export class MyApp extends LitElement implements ShellControls {
   private unsubscribers: Array<() => void> = [];
   private started = false;
   /** Quick-action runs are chained so the last run's set is the one that stays. */
-  private pushOptions: Promise<void> = Promise.resolve();
+  private quick_actions_applied: Promise<void> = Promise.resolve();
 
-  static override styles = css`
-    :host {
-      display: block;
-      position: fixed;
-      inset: 0;
-      overflow: hidden;
-      background: var(--sw-background);
-    }
-    .stack {
-      position: absolute;
-      inset: 0;
-      overflow: hidden;
-    }
-  `;
+  static override styles = appStyles;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -90,16 +78,14 @@ export class MyApp extends LitElement implements ShellControls {
   private boot(): void {
     if (this.started) return;
     this.started = true;
-    const { store, config, bus } = this.services;
+    const { bus } = this.services;
     this.nav = this.services.nav;
-    this.uid = store.get('uid') ?? 0;
-    this.logedin = false;
+    this.signed_in = false;
     this.categories = undefined;
-    this.img_url = config.imageUrl;
     this.unsubscribers.push(
       bus.subscribe('user:login', () => {
-        this.loggedIn();
-        this.setpushtouchoption();
+        this.check_signed_in();
+        this.configure_quick_actions();
       }),
       this.services.platform.lifecycle.onBackButton(() => this.back_button()),
     );
@@ -113,22 +99,34 @@ export class MyApp extends LitElement implements ShellControls {
     this.started = false;
   }
 
+  /**
+   * The home screen is made first and runs its opening before the platform's
+   * ready steps: its "user:setPushOptions" therefore comes before the shell
+   * listens, and the quick actions are configured once, by the ready steps.
+   */
   protected override firstUpdated(): void {
     this.nav.mount(this.stackEl as HTMLElement);
-    void this.open_first_screen();
-    this.services.platform.lifecycle.ready().then(
-      () => this.platform_ready(),
-      (error: unknown) => devLog('MyApp: platform never became ready', error),
-    );
+    // Read before the home screen replaces the address with its own.
+    const link = typeof location === 'undefined' ? null : parse_link(location.hash);
+    const home = this.nav.setRoot(HomePage);
+    void home.then(() => this.open_link(link));
+    void home
+      .then(() => this.services.platform.lifecycle.ready())
+      .then(
+        () => this.platform_ready(),
+        (error: unknown) => devLog('MyApp: platform never became ready', error),
+      );
   }
 
-  /** The home screen at once; a link such as #/product/42 then opens its screen above it. */
-  private async open_first_screen(): Promise<void> {
-    const link = typeof location === 'undefined' ? null : parse_link(location.hash);
+  /** A link such as #/product/42 opens its screen above the home screen; a root-only screen becomes the root. */
+  private async open_link(link: ReturnType<typeof parse_link>): Promise<void> {
     const page = link ? page_for_segment(link.segment) : undefined;
-    const root = this.nav.setRoot(this.rootPage);
-    if (page && page !== this.rootPage) {
-      await root;
+    if (!page || page === HomePage) return;
+    if (ROOT_ONLY.has(page)) {
+      // The account is only offered to a signed-in shopper; a stale link leaves the home screen.
+      if (page === UserPage && !signed_in(this.services.store.get('uid'))) return;
+      await this.nav.setRoot(page, link?.param);
+    } else {
       await this.nav.push(page, link?.param);
     }
   }
@@ -140,26 +138,33 @@ export class MyApp extends LitElement implements ShellControls {
       .version()
       .then((version) => response.get_active_version(version))
       .then((answer) => {
-        if (answer.ok && answer.value === 0) void functions.show_alert(UPDATE_TEXT, 'update');
+        if (answer.ok && answer.value) void functions.show_alert(UPDATE_TEXT, 'update');
       })
       .catch((error: unknown) => devLog('MyApp: version check skipped', error));
-    this.setpushtouchoption();
+    this.configure_quick_actions();
     void response.check_connectivity();
     this.unsubscribers.push(
       bus.subscribe('user:setroot', () => {
         void this.nav.setRoot(LoginRegisterPage);
         this.enable_menu(false);
       }),
-      bus.subscribe('user:setPushOptions', () => this.setpushtouchoption()),
+      bus.subscribe('user:setPushOptions', () => this.configure_quick_actions()),
     );
-    this.loggedIn();
-    void response.get_cats().then((answer) => {
-      if (answer.ok && Array.isArray(answer.value)) this.categories = answer.value as CategoryNode[];
-      else devLog('MyApp: no category tree', answer.ok ? answer.value : answer.error);
-    });
+    this.check_signed_in();
+    this.load_categories();
     void this.style_status_bar();
     platform.splash.hide().catch((error: unknown) => devLog('MyApp: splash screen', error));
   }
+
+  /** The side menu's category tree; without an answer the menu offers to ask again. */
+  private load_categories = (): void => {
+    this.categories_failed = false;
+    void this.services.response.get_cats().then((answer) => {
+      if (answer.ok) this.categories = answer.value;
+      else devLog('MyApp: no category tree', answer.error);
+      this.categories_failed = !answer.ok;
+    });
+  };
 
   private async style_status_bar(): Promise<void> {
     const { statusBar, name } = this.services.platform;
@@ -184,7 +189,8 @@ export class MyApp extends LitElement implements ShellControls {
 
   // Quick actions on the app's icon --------------------------------------
 
-  setpushtouchoption(): void {
+  /** The quick actions for the signed-in state (the shop's `setpushtouchoption`). */
+  configure_quick_actions(): void {
     const actions = this.services.platform.quickActions;
     // Asked at once, so the start-up steps begin in their order; the sets are applied one run after another.
     let availability: Promise<boolean>;
@@ -194,19 +200,19 @@ export class MyApp extends LitElement implements ShellControls {
       availability = Promise.reject(error);
     }
     availability.catch(() => {});
-    this.pushOptions = this.pushOptions.then(async () => {
+    this.quick_actions_applied = this.quick_actions_applied.then(async () => {
       try {
         if (!(await availability)) return;
         await actions.set([...SIGNED_OUT_ACTIONS]);
-        if (this.logedin) await actions.set([...SIGNED_IN_ACTIONS]);
+        if (this.signed_in) await actions.set([...SIGNED_IN_ACTIONS]);
       } catch (error) {
         devLog('MyApp: quick actions unavailable', error);
         return;
       }
       // Replaces the previous handler; the signed-in state is read at press time.
       actions.onPress((type) => {
-        if (this.logedin) void this.gotoprofile(type, true);
-        else void this.gotologin();
+        if (this.signed_in) void this.goto_profile(type, true);
+        else void this.goto_login();
       });
     });
   }
@@ -217,38 +223,37 @@ export class MyApp extends LitElement implements ShellControls {
     return this.nav.push(ProductsPage, id);
   }
 
-  gotologin(): Promise<void> {
+  goto_login(): Promise<void> {
     return this.nav.push(LoginRegisterPage);
   }
 
-  gotoabout(): Promise<void> {
+  goto_about(): Promise<void> {
     return this.nav.push(AboutPage);
   }
 
-  gotopolicy(): Promise<void> {
+  goto_policy(): Promise<void> {
     return this.nav.push(PolicyPage);
   }
 
-  gotocontact(): Promise<void> {
+  goto_contact(): Promise<void> {
     return this.nav.push(ContactPage);
   }
 
-  gotoprofile(arg: unknown = 0, pushtouch = false): Promise<void> {
-    if (pushtouch) this.services.functions.dismiss_loader();
-    return this.nav.setRoot(UserPage, arg);
+  /** The account as the only screen, at a tab (0, or a quick action's type); a quick action first drops the loader. */
+  goto_profile(tab: string | number = 0, from_quick_action = false): Promise<void> {
+    if (from_quick_action) this.services.functions.dismiss_loader();
+    return this.nav.setRoot(UserPage, tab);
   }
 
   /** The signed-in test: a stored id that reads as a number above 0. */
-  loggedIn(): void {
-    const stored = this.services.store.get('uid');
-    this.uid = stored ?? 0;
-    this.logedin = signed_in(stored);
+  check_signed_in(): void {
+    this.signed_in = signed_in(this.services.store.get('uid'));
   }
 
   logout_user(): Promise<void> {
     const { store, cart, login } = this.services;
     store.clear();
-    this.loggedIn();
+    this.check_signed_in();
     cart.clearCart();
     login.clear_fields();
     return this.nav.setRoot(HomePage);
@@ -278,22 +283,22 @@ export class MyApp extends LitElement implements ShellControls {
     const choice = event.detail;
     switch (choice.action) {
       case 'profile':
-        void this.gotoprofile();
+        void this.goto_profile();
         break;
       case 'logout':
         void this.logout_user();
         break;
       case 'login':
-        void this.gotologin();
+        void this.goto_login();
         break;
       case 'about':
-        void this.gotoabout();
+        void this.goto_about();
         break;
       case 'policy':
-        void this.gotopolicy();
+        void this.goto_policy();
         break;
       case 'contact':
-        void this.gotocontact();
+        void this.goto_contact();
         break;
       case 'category':
         void this.goto_cat(choice.id);
@@ -305,11 +310,13 @@ export class MyApp extends LitElement implements ShellControls {
     return html`
       <div class="stack"></div>
       <left-menu
-        .logedin=${this.logedin}
+        .signedIn=${this.signed_in}
         .categories=${this.categories}
-        .imgUrl=${this.img_url}
+        .categoriesFailed=${this.categories_failed}
+        .imgUrl=${this.services.config.imageUrl}
         ?disabled=${!this.menu_enabled}
         @menu-select=${this.on_menu_select}
+        @menu-retry=${this.load_categories}
         @menu-opened=${() => this.set_stack_inert(true)}
         @menu-closed=${() => this.set_stack_inert(false)}
       ></left-menu>

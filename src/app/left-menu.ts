@@ -1,8 +1,11 @@
-import { LitElement, css, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
+import { LitElement, html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { leftMenuStyles } from './left-menu.styles';
 import { repeat } from 'lit/directives/repeat.js';
-import { type Id, list_of, text_of } from '../core/reading';
+import { deepActiveElement } from '../core/focus';
+import type { Id } from '../core/reading';
 import type { CategoryNode } from '../providers/response/records';
+import '../shared/failure-notice';
 import { type IconName, icons } from '../shared/icons';
 import logoUrl from '../../assets/images/logo.svg?url';
 
@@ -18,8 +21,8 @@ export interface MenuEntry {
 }
 
 /** The account and information entries for a signed-in state, top to bottom. */
-export function menu_entries(logedin: boolean): MenuEntry[] {
-  const account: MenuEntry[] = logedin
+export function menu_entries(signed_in: boolean): MenuEntry[] {
+  const account: MenuEntry[] = signed_in
     ? [
         { label: 'My Account', choice: { action: 'profile' }, icon: 'user' },
         { label: 'Logout', choice: { action: 'logout' }, icon: 'logout' },
@@ -35,11 +38,7 @@ export function menu_entries(logedin: boolean): MenuEntry[] {
 
 /** What an expanded category lists: "View All" (its own products) first, then each child in order. */
 export function category_entries(node: CategoryNode): Array<{ label: string; id: Id }> {
-  const children = list_of<{ id: Id; title?: unknown }>(node.childern);
-  return [
-    { label: 'View All', id: node.id },
-    ...children.map((child) => ({ label: text_of(child.title), id: child.id })),
-  ];
+  return [{ label: 'View All', id: node.id }, ...(node.childern ?? []).map(({ id, title }) => ({ label: title, id }))];
 }
 
 /**
@@ -52,208 +51,19 @@ export function category_entries(node: CategoryNode): Array<{ label: string; id:
 export class LeftMenu extends LitElement {
   @property({ type: Boolean, reflect: true }) open = false;
   @property({ type: Boolean, reflect: true }) disabled = false;
-  @property({ type: Boolean }) logedin = false;
+  @property({ type: Boolean }) signedIn = false;
   @property({ attribute: false }) categories: CategoryNode[] | undefined;
+  /** The category tree got no answer: a notice offers to ask again ('menu-retry'). */
+  @property({ type: Boolean }) categoriesFailed = false;
   @property() imgUrl = '';
   /** The one expanded category, by position in the list. */
   @state() private expanded: number | undefined;
+  /** Category icons are fetched once the drawer has been opened, not while the first screen loads. */
+  @state() private opened_once = false;
 
   private returnFocus: HTMLElement | null = null;
 
-  static override styles = css`
-    :host {
-      position: fixed;
-      inset: 0;
-      z-index: 500;
-      pointer-events: none;
-      visibility: hidden;
-      transition: visibility 0s linear var(--sw-motion);
-    }
-    :host([open]) {
-      pointer-events: auto;
-      visibility: visible;
-      transition: none;
-    }
-    .backdrop {
-      position: absolute;
-      inset: 0;
-      background: var(--sw-overlay);
-      opacity: 0;
-      transition: opacity var(--sw-motion) var(--sw-ease);
-    }
-    :host([open]) .backdrop {
-      opacity: 1;
-    }
-    .drawer {
-      position: absolute;
-      top: 0;
-      bottom: 0;
-      left: 0;
-      width: min(84vw, 320px);
-      display: flex;
-      flex-direction: column;
-      background: var(--sw-surface);
-      box-shadow: var(--sw-shadow-raised);
-      transform: translateX(-100%);
-      transition: transform var(--sw-motion) var(--sw-ease);
-      outline: none;
-    }
-    :host([open]) .drawer {
-      transform: none;
-    }
-    .brand {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      gap: var(--sw-space-2);
-      padding: calc(var(--sw-safe-top) + var(--sw-space-3)) var(--sw-space-2) var(--sw-space-3) var(--sw-space-4);
-      background: var(--sw-primary);
-      color: var(--sw-on-primary);
-    }
-    .brand img {
-      height: 32px;
-      width: auto;
-      display: block;
-    }
-    .scroll {
-      flex: 1;
-      overflow-y: auto;
-      overscroll-behavior: contain;
-      padding-bottom: calc(var(--sw-safe-bottom) + var(--sw-space-4));
-    }
-    ul {
-      list-style: none;
-      margin: 0;
-      padding: 0;
-    }
-    button {
-      font: inherit;
-      color: inherit;
-      background: none;
-      border: none;
-      cursor: pointer;
-    }
-    button:focus {
-      outline: none;
-    }
-    button:focus-visible {
-      box-shadow: inset var(--sw-focus);
-    }
-    .close {
-      display: inline-flex;
-      align-items: center;
-      justify-content: center;
-      min-width: var(--sw-touch);
-      min-height: var(--sw-touch);
-      border-radius: var(--sw-radius-pill);
-      color: var(--sw-on-primary);
-      font-size: var(--sw-text-title);
-      line-height: 1;
-    }
-    .close:focus-visible {
-      box-shadow: 0 0 0 3px var(--sw-on-primary);
-    }
-    .entry {
-      display: flex;
-      align-items: center;
-      gap: var(--sw-space-3);
-      width: 100%;
-      min-height: 48px;
-      padding: 0 var(--sw-space-4);
-      text-align: left;
-      font-size: var(--sw-text-body);
-    }
-    .entry:active,
-    .category > [aria-expanded='true'] {
-      background: var(--sw-primary-soft);
-    }
-    @media (hover: hover) {
-      .entry:hover {
-        background: var(--sw-primary-soft);
-      }
-    }
-    .account {
-      padding: var(--sw-space-2) 0;
-      border-bottom: 1px solid var(--sw-border);
-    }
-    .account .entry {
-      font-weight: 500;
-    }
-    .lead {
-      display: inline-flex;
-      color: var(--sw-primary);
-    }
-    h2 {
-      margin: 0;
-      padding: var(--sw-space-4) var(--sw-space-4) var(--sw-space-2);
-      font-size: var(--sw-text-small);
-      font-weight: var(--sw-weight-bold);
-      letter-spacing: 0.06em;
-      text-transform: uppercase;
-      color: var(--sw-text-muted);
-    }
-    .category {
-      border-bottom: 1px solid var(--sw-border);
-    }
-    .category > .entry {
-      justify-content: space-between;
-    }
-    .cat-title {
-      display: flex;
-      align-items: center;
-      gap: var(--sw-space-3);
-      min-width: 0;
-    }
-    .cat-title span {
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
-    }
-    .cat-icon {
-      flex: none;
-      width: 32px;
-      height: 32px;
-      border-radius: var(--sw-radius-small);
-      background: var(--sw-placeholder);
-      object-fit: cover;
-    }
-    .chev {
-      flex: none;
-      display: inline-flex;
-      color: var(--sw-text-muted);
-      transition: transform var(--sw-motion) var(--sw-ease);
-    }
-    [aria-expanded='true'] .chev {
-      transform: rotate(180deg);
-    }
-    .children {
-      background: var(--sw-background);
-      padding: var(--sw-space-1) 0;
-    }
-    .children .entry {
-      min-height: var(--sw-touch);
-      padding-left: calc(var(--sw-space-4) + 32px + var(--sw-space-3));
-      font-size: var(--sw-text-small);
-      color: var(--sw-text);
-    }
-    .children li:first-child .entry {
-      color: var(--sw-primary-dark);
-      font-weight: 600;
-    }
-    svg,
-    .entry [part='icon'] {
-      width: 20px;
-      height: 20px;
-    }
-    @media (prefers-reduced-motion: reduce) {
-      :host,
-      .backdrop,
-      .drawer,
-      .chev {
-        transition: none;
-      }
-    }
-  `;
+  static override styles = leftMenuStyles;
 
   /** Opens the drawer unless the menu is disabled. */
   show(): void {
@@ -271,6 +81,7 @@ export class LeftMenu extends LitElement {
     if (changed.has('disabled') && this.disabled) this.close();
     if (!changed.has('open')) return;
     if (this.open) {
+      this.opened_once = true;
       this.renderRoot.querySelector<HTMLElement>('.close')?.focus();
       this.dispatchEvent(new CustomEvent('menu-opened', { bubbles: true, composed: true }));
     } else if (changed.get('open') === true) {
@@ -317,7 +128,7 @@ export class LeftMenu extends LitElement {
   }
 
   override render(): TemplateResult {
-    const categories = list_of<CategoryNode>(this.categories);
+    const categories = this.categories ?? [];
     // The backdrop is a pointer-only convenience: the keyboard closes the drawer with Escape or its close button.
     /* eslint-disable lit-a11y/click-events-have-key-events */
     return html`
@@ -338,7 +149,7 @@ export class LeftMenu extends LitElement {
         </div>
         <nav class="scroll" aria-label="Shop">
           <ul class="account">
-            ${menu_entries(this.logedin).map(
+            ${menu_entries(this.signedIn).map(
               (entry) =>
                 html`<li>
                   <button
@@ -353,10 +164,21 @@ export class LeftMenu extends LitElement {
             )}
           </ul>
           <h2>Categories</h2>
+          ${
+            this.categoriesFailed
+              ? html`<failure-notice
+                  class="cat-retry"
+                  @retry=${(event: Event) => {
+                    event.stopPropagation();
+                    this.dispatchEvent(new CustomEvent('menu-retry', { bubbles: true, composed: true }));
+                  }}
+                ></failure-notice>`
+              : nothing
+          }
           <ul>
             ${repeat(
               categories,
-              (node, index) => `${text_of(node.id)}#${index}`,
+              (node, index) => `${node.id}#${index}`,
               (node, index) => this.renderCategory(node, index),
             )}
           </ul>
@@ -369,7 +191,7 @@ export class LeftMenu extends LitElement {
   private renderCategory(node: CategoryNode, index: number): TemplateResult {
     const open = this.expanded === index;
     const panel = `cat-panel-${index}`;
-    const icon = text_of(node.icon);
+    const icon = this.opened_once ? node.icon : '';
     return html`<li class="category">
       <button
         class="entry"
@@ -384,7 +206,7 @@ export class LeftMenu extends LitElement {
               ? html`<img class="cat-icon" src=${this.imgUrl + icon} alt="" width="32" height="32" decoding="async" />`
               : html`<span class="cat-icon" aria-hidden="true"></span>`
           }
-          <span>${text_of(node.title)}</span>
+          <span>${node.title}</span>
         </span>
         <span class="chev" aria-hidden="true">${icons.chevronDown}</span>
       </button>
@@ -408,12 +230,6 @@ export class LeftMenu extends LitElement {
       }
     </li>`;
   }
-}
-
-function deepActiveElement(): HTMLElement | null {
-  let active = document.activeElement as HTMLElement | null;
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement as HTMLElement;
-  return active;
 }
 
 declare global {

@@ -1,108 +1,38 @@
 import type { PageRef } from '../core/nav-stack';
 
 /*
- * The screen registry. Navigation always goes through these references,
- * never by name; each screen's module downloads the first time it is opened.
+ * The screen registry, in registration order. Navigation always goes through
+ * these references, never by name; each screen's module downloads the first
+ * time it is opened. A screen's name ("ProductsPage") and element tag
+ * ("products-page") follow from its link segment ("products").
  */
 
-export const AboutPage: PageRef = {
-  name: 'AboutPage',
-  segment: 'about',
-  tag: 'about-page',
-  load: () => import('../pages/about/about.module'),
-};
-export const BrandsPage: PageRef = {
-  name: 'BrandsPage',
-  segment: 'brands',
-  tag: 'brands-page',
-  load: () => import('../pages/brands/brands.module'),
-};
-export const CartPage: PageRef = {
-  name: 'CartPage',
-  segment: 'cart',
-  tag: 'cart-page',
-  load: () => import('../pages/cart/cart.module'),
-};
-export const ContactPage: PageRef = {
-  name: 'ContactPage',
-  segment: 'contact',
-  tag: 'contact-page',
-  load: () => import('../pages/contact/contact.module'),
-};
-export const LoginPage: PageRef = {
-  name: 'LoginPage',
-  segment: 'login',
-  tag: 'login-page',
-  load: () => import('../pages/login/login.module'),
-};
-export const PolicyPage: PageRef = {
-  name: 'PolicyPage',
-  segment: 'policy',
-  tag: 'policy-page',
-  load: () => import('../pages/policy/policy.module'),
-};
-export const LoginRegisterPage: PageRef = {
-  name: 'LoginRegisterPage',
-  segment: 'login-register',
-  tag: 'login-register-page',
-  load: () => import('../pages/login-register/login-register.module'),
-};
-export const ProductsPage: PageRef = {
-  name: 'ProductsPage',
-  segment: 'products',
-  tag: 'products-page',
-  load: () => import('../pages/products/products.module'),
-};
-export const ProductPage: PageRef = {
-  name: 'ProductPage',
-  segment: 'product',
-  tag: 'product-page',
-  load: () => import('../pages/product/product.module'),
-};
-export const RegisterPage: PageRef = {
-  name: 'RegisterPage',
-  segment: 'register',
-  tag: 'register-page',
-  load: () => import('../pages/register/register.module'),
-};
-export const SearchPage: PageRef = {
-  name: 'SearchPage',
-  segment: 'search',
-  tag: 'search-page',
-  load: () => import('../pages/search/search.module'),
-};
-export const ThankyouPage: PageRef = {
-  name: 'ThankyouPage',
-  segment: 'thankyou',
-  tag: 'thankyou-page',
-  load: () => import('../pages/thankyou/thankyou.module'),
-};
-export const UploadPage: PageRef = {
-  name: 'UploadPage',
-  segment: 'upload',
-  tag: 'upload-page',
-  load: () => import('../pages/upload/upload.module'),
-};
-export const UserPage: PageRef = {
-  name: 'UserPage',
-  segment: 'user',
-  tag: 'user-page',
-  load: () => import('../pages/user/user.module'),
-};
-export const CheckoutPage: PageRef = {
-  name: 'CheckoutPage',
-  segment: 'checkout',
-  tag: 'checkout-page',
-  load: () => import('../pages/checkout/checkout.module'),
-};
+function screen(segment: string, load: () => Promise<unknown>): PageRef {
+  const name = `${segment.replace(/(?:^|-)([a-z])/g, (_, letter: string) => letter.toUpperCase())}Page`;
+  return { name, segment, tag: `${segment}-page`, load };
+}
+
+export const AboutPage = screen('about', () => import('../pages/about/about.module'));
+export const BrandsPage = screen('brands', () => import('../pages/brands/brands.module'));
+export const CartPage = screen('cart', () => import('../pages/cart/cart.module'));
+export const ContactPage = screen('contact', () => import('../pages/contact/contact.module'));
+export const LoginPage = screen('login', () => import('../pages/login/login.module'));
+export const PolicyPage = screen('policy', () => import('../pages/policy/policy.module'));
+export const LoginRegisterPage = screen(
+  'login-register',
+  () => import('../pages/login-register/login-register.module'),
+);
+export const ProductsPage = screen('products', () => import('../pages/products/products.module'));
+export const ProductPage = screen('product', () => import('../pages/product/product.module'));
+export const RegisterPage = screen('register', () => import('../pages/register/register.module'));
+export const SearchPage = screen('search', () => import('../pages/search/search.module'));
+export const ThankyouPage = screen('thankyou', () => import('../pages/thankyou/thankyou.module'));
+export const UploadPage = screen('upload', () => import('../pages/upload/upload.module'));
+export const UserPage = screen('user', () => import('../pages/user/user.module'));
+export const CheckoutPage = screen('checkout', () => import('../pages/checkout/checkout.module'));
 
 /** The first screen: AppModule imports it with the shell, so there is nothing to download. */
-export const HomePage: PageRef = {
-  name: 'HomePage',
-  segment: 'home',
-  tag: 'home-page',
-  load: () => Promise.resolve(),
-};
+export const HomePage = screen('home', () => Promise.resolve());
 
 /** The registered screens in their registration order (the home screen is the shell's own). */
 export const PAGES: readonly PageRef[] = [
@@ -122,6 +52,9 @@ export const PAGES: readonly PageRef[] = [
   UserPage,
   CheckoutPage,
 ];
+
+/** Screens that are only ever the root of the stack: a link to one makes it the root, never a screen on top of home. */
+export const ROOT_ONLY: ReadonlySet<PageRef> = new Set([UserPage]);
 
 /** The screen a link segment names, the home screen included. */
 export function page_for_segment(segment: string): PageRef | undefined {

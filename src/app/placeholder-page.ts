@@ -1,6 +1,7 @@
-import { css, html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit';
 import { PageElement } from '../core/page-element';
-import { check_cart, empty_count } from '../shared/cart-count';
+import { placeholderStyles } from './placeholder-page.styles';
+import { CartCount } from '../shared/cart-count';
 import '../shared/page-header';
 
 /**
@@ -13,41 +14,15 @@ export abstract class PlaceholderPage extends PageElement {
   protected readonly countsCart: boolean = true;
   protected readonly hasSearch: boolean = true;
 
-  static override styles = css`
-    :host {
-      display: block;
-      min-height: 100%;
-      background: var(--sw-background);
-    }
-    main {
-      padding: var(--sw-space-5) var(--sw-space-4);
-    }
-    h1 {
-      margin: 0 0 var(--sw-space-3);
-      font-size: var(--sw-text-title);
-      color: var(--sw-text);
-    }
-    h1:focus {
-      outline: none;
-    }
-    h1:focus-visible {
-      box-shadow: var(--sw-focus);
-      border-radius: var(--sw-radius-small);
-    }
-    p {
-      margin: 0;
-      color: var(--sw-text-muted);
-    }
-  `;
+  static override styles = placeholderStyles;
 
-  /** Counted once when the screen opens, as the finished screens will. */
-  private readonly counting = empty_count();
+  private readonly count = new CartCount(this);
 
   override connectedCallback(): void {
     super.connectedCallback();
     const param = this.navParam;
     if (param !== undefined && param !== null) this.dataset.navParam = String(param);
-    if (this.countsCart && this.services?.cart) check_cart(this.counting, this.services.cart);
+    if (this.countsCart && this.services?.cart) this.count.check_cart();
   }
 
   protected body(): TemplateResult {
@@ -61,7 +36,7 @@ export abstract class PlaceholderPage extends PageElement {
         .services=${this.services}
         .showCart=${this.countsCart}
         .showSearch=${this.hasSearch}
-        .cartCount=${this.counting.cart_count}
+        .cartCount=${this.count.cart_count}
       ></page-header>
       <main>
         <h1>${this.heading}</h1>

@@ -6,7 +6,8 @@
  */
 import { readConfig } from '../config';
 import { LocalStore } from '../core/local-store';
-import { fakePlatform } from '../platform/fake';
+import { type FakePlatform, fakePlatform } from '../platform/fake';
+import type { HttpRequest, HttpResponse } from '../platform/types';
 import { AppModule } from './app.module';
 import type { AppServices } from './services';
 
@@ -24,4 +25,66 @@ export function makeTestServices(overrides: Partial<AppServices> = {}): TestServ
   };
   const module = new AppModule({ platform, store, config, history: false, overrides: { ...rest, shell } });
   return Object.assign(module.services, { shellCalls });
+}
+
+/** How a fake service endpoint misbehaves: an error status, no answer at all, or a body that is not JSON. */
+export class Fault {
+  constructor(readonly kind: 'status' | 'drop' | 'not_json' | 'hang') {}
+}
+
+/** One request as a fake endpoint sees it: its query parameters in order, and the request itself. */
+export interface FakeCall {
+  endpoint: string;
+  params: URLSearchParams;
+  request: HttpRequest;
+}
+
+/** An endpoint's answer (any JSON value, text for get_page), a Fault, or a function of the call giving either. */
+export type FakeAnswer = unknown;
+
+/**
+ * A transport that answers like the store's service: each endpoint named in
+ * `answers` gets its JSON answer (or Fault); any other endpoint fails as if
+ * the shop could not be reached. Answers may be changed between requests.
+ */
+export function serviceAnswers(answers: Record<string, FakeAnswer>) {
+  return (request: HttpRequest): HttpResponse | Promise<HttpResponse> => {
+    const url = new URL(request.url, 'https://shop.test/');
+    const endpoint = url.pathname.split('/').pop() ?? '';
+    if (!(endpoint in answers)) throw new Error(`no answer for ${endpoint}`);
+    const given = answers[endpoint];
+    const value = typeof given === 'function' ? given({ endpoint, params: url.searchParams, request }) : given;
+    if (value instanceof Fault) {
+      if (value.kind === 'status') return { status: 500, text: 'Service failure' };
+      if (value.kind === 'not_json') return { status: 200, text: '{"answer": [1, 2,' };
+      if (value.kind === 'hang') return new Promise<HttpResponse>(() => {});
+      throw new Error('connection dropped');
+    }
+    return { status: 200, text: typeof value === 'string' && endpoint === 'get_page' ? value : JSON.stringify(value) };
+  };
+}
+
+/** Services over a fake platform whose service answers as given; the fake platform comes back for its records. */
+export function servicesAnswering(
+  answers: Record<string, FakeAnswer>,
+  stored: Record<string, string> = {},
+): { services: TestServices; platform: FakePlatform; answers: Record<string, FakeAnswer> } {
+  const platform = fakePlatform({ respond: serviceAnswers(answers) });
+  const services = makeTestServices({ platform, store: LocalStore.inMemory(stored) });
+  return { services, platform, answers };
+}
+
+/** The endpoints requested so far, in order, with their query parameters (appkey left out). */
+export function sent(platform: FakePlatform): Array<[string, Record<string, string>]> {
+  return platform.requests.map((request) => {
+    const url = new URL(request.url, 'https://shop.test/');
+    const params = Object.fromEntries([...url.searchParams].filter(([key]) => key !== 'appkey'));
+    return [url.pathname.split('/').pop() ?? '', params];
+  });
+}
+
+/** Lets pending answers, their readers (loaded on first use) and the renders they cause all land. */
+export async function settle(...elements: Array<{ updateComplete: Promise<unknown> }>): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (const el of elements) await el.updateComplete;
 }

@@ -1,24 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
+import { within } from '../core/time-limit';
 import type { HttpRequest, HttpResponse, HttpTransport } from './types';
-
-export class HttpTimeoutError extends Error {
-  constructor(ms: number) {
-    super(`no answer within ${ms} ms`);
-    this.name = 'HttpTimeoutError';
-  }
-}
-
-/** Rejects when the work has not settled in time; `onTimeout` may abort it. */
-export function withTimeout<T>(work: Promise<T>, ms: number, onTimeout?: () => void): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      onTimeout?.();
-      reject(new HttpTimeoutError(ms));
-    }, ms);
-  });
-  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
-}
 
 function fetchInit(request: HttpRequest, signal?: AbortSignal): RequestInit {
   const init: RequestInit = { method: request.method, signal, credentials: 'omit' };
@@ -36,7 +18,7 @@ function fetchInit(request: HttpRequest, signal?: AbortSignal): RequestInit {
 
 async function viaFetch(request: HttpRequest, fetcher: typeof fetch): Promise<HttpResponse> {
   const abort = new AbortController();
-  return withTimeout(
+  return within(
     (async () => {
       const response = await fetcher(request.url, fetchInit(request, abort.signal));
       return { status: response.status, text: await response.text() };
@@ -66,7 +48,7 @@ export function capacitorHttp(fetcher: typeof fetch = (...args) => fetch(...args
     // A form cannot cross the native bridge as data; the patched fetch carries it over.
     if (request.body?.kind === 'multipart') return viaFetch(request, fetcher);
     const json = request.body?.kind === 'json';
-    const answer = await withTimeout(
+    const answer = await within(
       CapacitorHttp.request({
         url: request.url,
         method: request.method,

@@ -21,8 +21,10 @@ const plugins = vi.hoisted(() => {
       }),
     },
     getPhoto: vi.fn(),
+    openUrl: vi.fn(async (_: { url: string }) => ({ completed: true })),
   };
 });
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: plugins.openUrl } }));
 vi.mock('@capacitor/app', () => ({ App: plugins.App }));
 vi.mock('@capawesome/capacitor-app-shortcuts', () => ({ AppShortcuts: plugins.AppShortcuts }));
 vi.mock('@capacitor/camera', () => ({
@@ -34,6 +36,7 @@ vi.mock('@capacitor/camera', () => ({
 const { capacitorLifecycle } = await import('./lifecycle');
 const { capacitorQuickActions } = await import('./quick-actions');
 const { capacitorCamera } = await import('./camera');
+const { capacitorOpener } = await import('./opener');
 
 const doc = { readyState: 'complete' } as Document;
 
@@ -82,5 +85,19 @@ describe('native facilities', () => {
     expect(await camera.getPicture('photos')).toBeNull();
     plugins.getPhoto.mockRejectedValueOnce(new Error('Unable to access camera'));
     await expect(camera.getPicture('camera')).rejects.toThrow('Unable to access camera');
+  });
+
+  it('hands every address to the phone’s own handler, and refuses script addresses', async () => {
+    const opener = capacitorOpener();
+    await opener.open('https://www.facebook.com/sowara');
+    await opener.open('tel:+92421234567');
+    expect(plugins.openUrl.mock.calls.map(([options]) => options.url)).toEqual([
+      'https://www.facebook.com/sowara',
+      'tel:+92421234567',
+    ]);
+    plugins.openUrl.mockResolvedValueOnce({ completed: false });
+    await expect(opener.open('whatsapp://send?phone=1')).rejects.toThrow();
+    await expect(opener.open('javascript:alert(1)')).rejects.toThrow();
+    expect(plugins.openUrl).toHaveBeenCalledTimes(3);
   });
 });

@@ -38,17 +38,18 @@ export function webOpener(win: Window = window): ExternalOpener {
   };
 }
 
-export function capacitorOpener(win: Window = window): ExternalOpener {
+/**
+ * On the phones every address goes to the system's own handler (the browser
+ * app, the dialler, the chat app): an in-app browser view would keep the
+ * shopper inside the shop app, and the store listing must open in the store.
+ */
+export function capacitorOpener(): ExternalOpener {
   return {
     async open(url) {
-      const scheme = outsideScheme(url);
-      if (WEB.has(scheme)) {
-        const { Browser } = await import('@capacitor/browser');
-        await Browser.open({ url });
-      } else {
-        // The native shell hands a navigation to a foreign scheme to the system (dialler, chat app).
-        win.location.href = url;
-      }
+      outsideScheme(url);
+      const { AppLauncher } = await import('@capacitor/app-launcher');
+      const { completed } = await AppLauncher.openUrl({ url });
+      if (!completed) throw new Error(`No app on the phone opened ${new URL(url).protocol} addresses`);
     },
   };
 }

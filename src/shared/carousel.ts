@@ -1,18 +1,16 @@
-import {
-  LitElement,
-  adoptStyles,
-  css,
-  html,
-  nothing,
-  unsafeCSS,
-  type CSSResultOrNative,
-  type TemplateResult,
-} from 'lit';
+import { LitElement, adoptStyles, html, nothing, unsafeCSS, type CSSResultOrNative, type TemplateResult } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
+import { carouselStyles } from './carousel.styles';
 import { keyed } from 'lit/directives/keyed.js';
 import type { Swiper, SwiperOptions } from 'swiper/types';
+import { reducedMotion } from '../core/motion';
 
-export type SlideRenderer = (item: unknown, index: number, near: boolean) => TemplateResult | typeof nothing;
+/**
+ * Draws one slide. Screens give renderers of their own item type: the row
+ * hands each item back exactly as it received it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type SlideRenderer = (item: any, index: number, near: boolean) => TemplateResult | typeof nothing;
 
 interface SwiperKit {
   Swiper: typeof Swiper;
@@ -67,10 +65,6 @@ function page_settled(): Promise<void> {
   });
 }
 
-function reduced_motion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
 /**
  * A sideways row over Swiper core with its Autoplay and Pagination modules.
  * Until Swiper has loaded the row is laid out by CSS alone with the same
@@ -110,6 +104,35 @@ export class ShopCarousel extends LitElement {
   private swiper_sheet?: CSSResultOrNative;
   private generation = 0;
   private seen = new Set<number>();
+  /** The shopper has touched, clicked or focused into the row: it never moves on by itself again. */
+  private held = false;
+
+  constructor() {
+    super();
+    // Capture on the host: these run before anything inside the row sees the event.
+    for (const type of ['pointerdown', 'touchstart', 'mousedown', 'click'] as const) {
+      this.addEventListener(type, this.hold_while_moving, { capture: true, passive: false });
+    }
+    for (const type of ['pointerdown', 'touchstart', 'focusin', 'keydown'] as const) {
+      this.addEventListener(type, this.stop_autoplay, { capture: true, passive: true });
+    }
+  }
+
+  /**
+   * A tap while the row slides would land on whichever card happens to be
+   * under the finger, not the one the shopper aimed at: it is swallowed.
+   */
+  private hold_while_moving = (event: Event): void => {
+    if (!this.swiper?.animating) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+
+  private stop_autoplay = (): void => {
+    if (this.held) return;
+    this.held = true;
+    this.swiper?.autoplay?.stop();
+  };
 
   private per_view_now(): number {
     let n = this.perView;
@@ -184,7 +207,7 @@ export class ShopCarousel extends LitElement {
     if (generation !== this.generation || this.swiper || !this.host_el || !this.isConnected) return;
     this.swiper_sheet = loaded.sheet;
     this.apply_styles();
-    const still = reduced_motion();
+    const still = reducedMotion();
     const breakpoints: NonNullable<SwiperOptions['breakpoints']> = {};
     for (const [from, count] of Object.entries(this.wider ?? {})) breakpoints[Number(from)] = { slidesPerView: count };
     this.swiper = new loaded.Swiper(this.host_el, {
@@ -194,7 +217,8 @@ export class ShopCarousel extends LitElement {
       spaceBetween: this.gap,
       speed: still ? 0 : this.speed,
       loop: this.loop && this.items.length > this.per_view_now(),
-      autoplay: this.autoplay > 0 && !still ? { delay: this.autoplay, disableOnInteraction: false } : false,
+      autoplay:
+        this.autoplay > 0 && !still && !this.held ? { delay: this.autoplay, disableOnInteraction: true } : false,
       pagination: this.dots && this.dots_el ? { el: this.dots_el, clickable: true } : false,
       on: {
         slideChange: (s: Swiper) => {
@@ -230,38 +254,7 @@ export class ShopCarousel extends LitElement {
     </div>`;
   }
 
-  static override styles = css`
-    :host {
-      display: block;
-      /* Swiper's sheet centres its host with auto margins, which would size a flex item by its slides. */
-      margin-left: 0;
-      margin-right: 0;
-      min-width: 0;
-      --swiper-theme-color: var(--sw-primary);
-      --swiper-pagination-color: var(--sw-primary);
-      --swiper-pagination-bullet-inactive-color: var(--sw-surface);
-      --swiper-pagination-bullet-inactive-opacity: 0.8;
-      --swiper-pagination-bottom: var(--sw-space-2);
-    }
-    /* The layout before Swiper arrives, matching the one it sets up. */
-    .swiper {
-      position: relative;
-      overflow: hidden;
-    }
-    .swiper-wrapper {
-      display: flex;
-      box-sizing: content-box;
-    }
-    .swiper-slide {
-      flex-shrink: 0;
-      box-sizing: border-box;
-      width: calc((100% - (var(--per-view) - 1) * var(--gap)) / var(--per-view));
-      margin-right: var(--gap);
-    }
-    :host([started]) .swiper-slide {
-      margin-right: 0;
-    }
-  `;
+  static override styles = carouselStyles;
 }
 
 declare global {

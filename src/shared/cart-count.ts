@@ -1,37 +1,72 @@
 /**
- * What every shop screen repeats around the cart: counting it for the badge
- * and the footer, turning a card's selection into a cart line, the wish-list
- * button, and the navigation that the header, the cards and the footer share.
+ * What every shop screen repeats around the cart: the count behind the badge
+ * and the footer, turning a card's selection into a cart line, and the
+ * wish-list button.
  */
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { AppServices } from '../app/services';
-import { CartPage, HomePage, ProductPage, SearchPage, UploadPage } from '../app/pages';
-import type { CartItem, CartProvider } from '../providers/cart/cartProvider';
-import type { PriceOption } from '../providers/response/records';
-import { wishlist_uid } from '../providers/login/login';
 import { devLog } from '../core/dev-log';
-import { type Id, text_of, whole_or_zero } from '../core/reading';
+import { type Id, whole_or_zero } from '../core/reading';
+import type { CartItem } from '../providers/cart/cartProvider';
+import { wishlist_uid } from '../providers/login/login';
+import type { PriceOption } from '../providers/response/records';
 
-/** The counting state a screen holds for its badge and cart footer. */
-export interface CartCount {
-  cart_count: number;
-  ammount: number;
-  /** Set by the first count that finds a line; never cleared for the life of the screen. */
-  cart_check: boolean;
+interface CountingHost extends ReactiveControllerHost {
+  services?: Pick<AppServices, 'cart'>;
 }
 
-export function empty_count(): CartCount {
-  return { cart_count: 0, ammount: 0, cart_check: false };
-}
+/**
+ * The screen's counting state: the badge (the sum of quantities, not of
+ * lines), the footer's amount and whether the cart has lines. A screen counts
+ * when its opening says so (`check_cart`); from then on every change to the
+ * cart, made on this screen or any other, counts it again, so a screen the
+ * shopper comes back to shows the cart as it is.
+ */
+export class CartCount implements ReactiveController {
+  cart_count = 0;
+  /** The sum of the lines' amounts, shown in the cart footer. */
+  amount = 0;
+  has_items = false;
 
-/** Counts the cart into `state`: the badge is the sum of quantities, not of lines. */
-export function check_cart(state: CartCount, cart: Pick<CartProvider, 'getcart'>): void {
-  state.ammount = 0;
-  state.cart_count = 0;
-  const lines = cart.getcart();
-  if (lines.length > 0) state.cart_check = true;
-  for (const line of lines) {
-    state.cart_count += whole_or_zero(line.qty);
-    state.ammount += whole_or_zero(line.amount);
+  private counting = false;
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(private readonly host: CountingHost) {
+    host.addController(this);
+  }
+
+  hostConnected(): void {
+    if (this.counting) this.listen();
+  }
+
+  hostDisconnected(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  /** Counts the cart now and follows it from here on. */
+  check_cart(): void {
+    this.counting = true;
+    this.listen();
+    this.count();
+  }
+
+  private listen(): void {
+    this.unsubscribe ??= this.host.services?.cart.onChange(() => this.count());
+  }
+
+  private count(): void {
+    const lines = this.host.services?.cart.getcart() ?? [];
+    let pieces = 0;
+    let amount = 0;
+    for (const line of lines) {
+      pieces += whole_or_zero(line.qty);
+      amount += whole_or_zero(line.amount);
+    }
+    this.cart_count = pieces;
+    this.amount = amount;
+    this.has_items = lines.length > 0;
+    this.host.requestUpdate();
   }
 }
 
@@ -45,7 +80,7 @@ export interface CardSelection {
 
 /** The cart line for a selection, keys in the order the cart store keeps them. */
 export function cart_item(id: Id, option: PriceOption, qty: number | string, title: string): CartItem {
-  const item = {
+  return {
     id,
     priceid: option.id,
     title: title.replace('&', 'And'),
@@ -58,34 +93,25 @@ export function cart_item(id: Id, option: PriceOption, qty: number | string, tit
     qty: String(qty),
     amount: whole_or_zero(qty) * whole_or_zero(option.discounted_price),
   };
-  return item as CartItem;
 }
 
 /**
- * Adds a card's selection to the cart, counts again and says whether the
- * badge grew. Returns false (and shows nothing) for a card without options.
+ * Adds a card's selection to the cart and says, in a toast, whether the badge
+ * grew. Returns false (and shows nothing) for a card without options.
  */
 export function add_to_cart(
-  state: CartCount,
+  count: Pick<CartCount, 'cart_count'>,
   services: Pick<AppServices, 'cart' | 'functions'>,
   id: Id,
   selection: CardSelection,
 ): boolean {
   if (!selection.option) return false;
-  const item = cart_item(id, selection.option, selection.qty, selection.title);
-  const before = state.cart_count;
-  services.cart.addItem(item);
-  check_cart(state, services.cart);
-  if (state.cart_count > before) services.functions.show_toast();
+  const before = count.cart_count;
+  // The change signal counts the cart again before addItem returns.
+  services.cart.addItem(cart_item(id, selection.option, selection.qty, selection.title));
+  if (count.cart_count > before) services.functions.show_toast();
   else services.functions.show_toast('Something Went Wrong!');
   return true;
-}
-
-/** The wish-list answer is a message shown as it came; a non-text answer is shown as JSON. */
-function message_of(answer: unknown): string {
-  if (typeof answer === 'string') return answer;
-  if (typeof answer === 'number' || typeof answer === 'boolean') return String(answer);
-  return answer === undefined ? '' : (JSON.stringify(answer) ?? text_of(answer));
 }
 
 export async function add_to_wishlist(
@@ -102,27 +128,5 @@ export async function add_to_wishlist(
     devLog('wish list request failed', answer.error);
     return;
   }
-  await services.functions.show_alert(message_of(answer.value));
-}
-
-export function goto_cart(services: Pick<AppServices, 'nav'>): Promise<void> {
-  return services.nav.push(CartPage);
-}
-
-export function goto_product(services: Pick<AppServices, 'nav'>, id: Id): Promise<void> {
-  return services.nav.push(ProductPage, id);
-}
-
-export function goto_upload(services: Pick<AppServices, 'nav'>): Promise<void> {
-  return services.nav.push(UploadPage);
-}
-
-/** Every home icon makes a new home screen the only one, which opens afresh. */
-export function gotoDashboard(services: Pick<AppServices, 'nav'>): Promise<void> {
-  return services.nav.setRoot(HomePage);
-}
-
-/** Enter and the search icon: the results screen, or a new root on the results screen itself. */
-export function search_it(services: Pick<AppServices, 'nav'>, text: string, asRoot = false): Promise<void> {
-  return asRoot ? services.nav.setRoot(SearchPage, text) : services.nav.push(SearchPage, text);
+  await services.functions.show_alert(answer.value);
 }

@@ -1,8 +1,10 @@
-import { LitElement, css, html } from 'lit';
+import { LitElement, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { cartFooterStyles } from './cart-footer.styles';
 import type { AppServices } from '../app/services';
 import { text_of } from '../core/reading';
-import { goto_cart } from './cart-count';
+import type { Money } from '../providers/response/records';
+import { goto_cart } from '../app/navigation';
 import { icons } from './icons';
 
 /** The footer's message while the screen has counted no cart line yet. */
@@ -18,11 +20,12 @@ export function free_delivery_message(currency: unknown, threshold: unknown): st
  */
 @customElement('cart-footer')
 export class CartFooter extends LitElement {
-  @property({ type: Boolean }) cartCheck = false;
-  @property({ attribute: false }) currency: unknown;
-  @property({ attribute: false }) ammount: unknown = 0;
-  /** The free-delivery threshold (the screens keep it as `delivery_charges`). */
-  @property({ attribute: false }) threshold: unknown;
+  /** Whether the cart has lines: the footer then shows its amount and "GO TO CART". */
+  @property({ type: Boolean }) hasItems = false;
+  @property({ attribute: false }) currency: string | undefined;
+  @property({ type: Number }) amount = 0;
+  /** The store's free-delivery threshold, as it sent it. */
+  @property({ attribute: false }) threshold: Money | undefined;
   @property({ attribute: false }) services?: AppServices;
 
   override connectedCallback(): void {
@@ -38,9 +41,9 @@ export class CartFooter extends LitElement {
   };
 
   override render() {
-    if (this.cartCheck) {
+    if (this.hasItems) {
       return html`<div class="bar">
-        <span class="amount">${`${text_of(this.currency)} ${text_of(this.ammount)}`}</span>
+        <span class="amount">${`${text_of(this.currency)} ${this.amount}`}</span>
         <button type="button" @click=${this.go}>GO TO CART</button>
       </div>`;
     }
@@ -53,68 +56,7 @@ export class CartFooter extends LitElement {
     </div>`;
   }
 
-  static override styles = css`
-    :host {
-      position: fixed;
-      left: 0;
-      right: 0;
-      bottom: 0;
-      z-index: 15;
-      display: block;
-      padding-bottom: var(--sw-safe-bottom);
-      background: var(--sw-surface);
-      box-shadow:
-        0 -1px 0 var(--sw-border),
-        var(--sw-shadow);
-      font-family: var(--sw-font);
-      color: var(--sw-text);
-    }
-    .bar {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      gap: var(--sw-space-3);
-      box-sizing: border-box;
-      height: var(--sw-footer-height);
-      padding: 0 var(--sw-space-4);
-    }
-    .amount {
-      font-size: var(--sw-text-title);
-      font-weight: var(--sw-weight-bold);
-      color: var(--sw-text);
-    }
-    button {
-      height: var(--sw-touch);
-      padding: 0 var(--sw-space-5);
-      border: 0;
-      border-radius: var(--sw-radius-pill);
-      background: var(--sw-accent);
-      color: var(--sw-on-accent);
-      font: inherit;
-      font-weight: var(--sw-weight-bold);
-      letter-spacing: 0.04em;
-      cursor: pointer;
-    }
-    button:active {
-      background: var(--sw-accent-dark);
-    }
-    button:focus-visible {
-      outline: none;
-      box-shadow: var(--sw-focus);
-    }
-    .free {
-      justify-content: center;
-      background: var(--sw-primary-soft);
-      color: var(--sw-primary-dark);
-      font-size: var(--sw-text-small);
-      font-weight: var(--sw-weight-bold);
-      text-align: center;
-    }
-    .truck {
-      display: inline-flex;
-      flex: 0 0 auto;
-    }
-  `;
+  static override styles = cartFooterStyles;
 }
 
 declare global {

@@ -23,12 +23,28 @@ function line(id: number, qty: string | number, amount: number): CartItem {
 function setup(lines: CartItem[], settings: CartTotalsSettings) {
   const store = LocalStore.inMemory({ cart: JSON.stringify(lines) });
   const cart = new CartProvider(store, settings);
-  return { store, cart, run: () => update_cart_totals(cart, settings) };
+  /** As the cart screen runs it: compute, then save into the shared record and the store. */
+  const run = () => {
+    if (!cart.offers) cart.setOffers();
+    const totals = update_cart_totals(cart.getcart(), cart.offers!, settings);
+    cart.save_totals(totals.offers);
+    return totals.texts;
+  };
+  return { store, cart, run };
 }
 
 const shop = { currency: 'Rs', delivery_charges: 150, free_delivery_on: 2000 };
 
 describe('update_cart_totals', () => {
+  it('changes neither the lines nor the record it is given', () => {
+    const { cart } = setup([line(1, 2, 600)], shop);
+    cart.setOffers();
+    const before = JSON.stringify([cart.getcart(), cart.offers]);
+    const totals = update_cart_totals(cart.getcart(), cart.offers!, shop);
+    expect(JSON.stringify([cart.getcart(), cart.offers])).toBe(before);
+    expect(totals.offers).toMatchObject({ qtys: 2, totals: 600, net_total: 750 });
+  });
+
   it('computes the worked example into the shared record and the screen texts', () => {
     const { cart, store, run } = setup([line(1, 2, 600), line(2, '1', 450)], shop);
     expect(run()).toEqual({ qtys: 3, totals: 'Rs 1050', charges: 'Rs 150', net_total: 'Rs 1200' });

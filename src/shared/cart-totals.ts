@@ -1,11 +1,12 @@
-import { keep_offer_order, type CartProvider } from '../providers/cart/cartProvider';
-import { list_of, numeric_value, whole_or_zero } from '../core/reading';
+import type { CartItem, CartOffers } from '../providers/cart/cartProvider';
+import type { Money } from '../providers/response/records';
+import { numeric_value, whole_or_zero } from '../core/reading';
 import { apply_currency_format } from './money';
 
 export interface CartTotalsSettings {
-  currency?: unknown;
-  delivery_charges?: unknown;
-  free_delivery_on?: unknown;
+  currency?: string;
+  delivery_charges?: Money;
+  free_delivery_on?: Money;
 }
 
 export interface CartTotalsTexts {
@@ -14,6 +15,12 @@ export interface CartTotalsTexts {
   totals: string;
   charges: string;
   net_total: string;
+}
+
+export interface CartTotals {
+  /** The offers record's new values; the cart screen saves them (CartProvider.save_totals). */
+  offers: CartOffers;
+  texts: CartTotalsTexts;
 }
 
 /**
@@ -30,14 +37,16 @@ function threshold_of(value: unknown): number | null {
 }
 
 /**
- * Recomputes the cart's totals into the shared offers record, writes the list
- * back under "cart", and returns the cart screen's texts.
+ * The cart's totals: piece count, totals, the delivery charge (none from the
+ * free-delivery threshold on), grand and net total, and the cart screen's
+ * texts. Pure: `offers` is read, not changed.
  */
-export function update_cart_totals(cart: CartProvider, settings: CartTotalsSettings): CartTotalsTexts {
+export function update_cart_totals(
+  lines: readonly CartItem[],
+  offers: CartOffers,
+  settings: CartTotalsSettings,
+): CartTotals {
   const threshold = threshold_of(settings.free_delivery_on);
-  if (!cart.offers) cart.setOffers();
-  const offers = cart.offers!;
-  const lines = cart.getcart();
 
   let qtys = 0;
   let totals = 0;
@@ -45,31 +54,27 @@ export function update_cart_totals(cart: CartProvider, settings: CartTotalsSetti
     qtys += whole_or_zero(line.qty);
     totals += whole_or_zero(line.amount);
   }
-  offers.qtys = qtys;
-  offers.totals = totals;
 
-  const coupons = list_of<{ discount?: unknown }>(offers.coupon);
+  const coupons = offers.coupon;
   const coupon_discount = coupons.length > 0 ? whole_or_zero(coupons[coupons.length - 1]?.discount) : 0;
 
   // The charge keeps the type the store sent it in, so "150" is shown as that text.
-  const charge = threshold !== null && totals >= threshold ? 0 : settings.delivery_charges;
-  if (charge === undefined) delete offers.delivery_charges;
-  else offers.delivery_charges = charge;
+  const delivery_charges = threshold !== null && totals >= threshold ? 0 : settings.delivery_charges;
+  const grand_total = totals - (whole_or_zero(offers.discount) + coupon_discount + whole_or_zero(offers.redeem));
+  const net_total = whole_or_zero(grand_total) + whole_or_zero(delivery_charges);
 
-  offers.grand_total = totals - (whole_or_zero(offers.discount) + coupon_discount + whole_or_zero(offers.redeem));
-  offers.net_total = whole_or_zero(offers.grand_total) + whole_or_zero(offers.delivery_charges);
-  keep_offer_order(offers);
+  const next: CartOffers = { ...offers, qtys, totals, grand_total, net_total };
+  if (delivery_charges === undefined) delete next.delivery_charges;
+  else next.delivery_charges = delivery_charges;
 
-  const charges =
-    numeric_value(offers.delivery_charges) > 0
-      ? apply_currency_format(settings.currency, offers.delivery_charges)
-      : 'Free';
-
-  cart.save();
   return {
-    qtys,
-    totals: apply_currency_format(settings.currency, totals),
-    charges,
-    net_total: apply_currency_format(settings.currency, offers.net_total),
+    offers: next,
+    texts: {
+      qtys,
+      totals: apply_currency_format(settings.currency, totals),
+      charges:
+        numeric_value(delivery_charges) > 0 ? apply_currency_format(settings.currency, delivery_charges) : 'Free',
+      net_total: apply_currency_format(settings.currency, net_total),
+    },
   };
 }

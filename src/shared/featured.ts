@@ -1,8 +1,8 @@
 /**
- * The featured products of the home screen: groups of three for the
- * carousel, and each product's option entries for its card.
+ * The option selectors of the product cards, and the home screen's featured
+ * products in groups of three for its carousel.
  */
-import { type Id, list_of, option_label, text_of } from '../core/reading';
+import { type Id, option_label, text_of } from '../core/reading';
 import type { PriceOption, Product } from '../providers/response/records';
 
 /** One entry of an option selector: the whole option, labelled weight, space, unit title. */
@@ -12,29 +12,28 @@ export interface SelectorEntry {
 }
 
 /** One entry per option, in the order received; a product without prices gets none. */
-export function selector_entries(prices: unknown): SelectorEntry[] {
-  return list_of<PriceOption>(prices).map((option) => ({ option, label: option_label(option) }));
+export function selector_entries(prices: readonly PriceOption[] | undefined): SelectorEntry[] {
+  return (prices ?? []).map((option) => ({ option, label: option_label(option) }));
 }
 
 export interface FeaturedSection {
   /** Consecutive groups of up to three, in order; never an empty group. */
-  featured_pro: Product[][];
+  groups: Product[][];
   /** Option entries by product id (as text, since ids are opaque). */
-  fea: Map<string, SelectorEntry[]>;
+  options: Map<string, SelectorEntry[]>;
 }
 
-export function group_featured(featured: unknown): FeaturedSection {
-  const products = list_of<Product>(featured);
-  const featured_pro: Product[][] = [];
-  const fea = new Map<string, SelectorEntry[]>();
-  products.forEach((product, n) => {
-    if (n % 3 === 0) featured_pro.push([]);
-    featured_pro[featured_pro.length - 1].push(product);
-    fea.set(text_of(product.id), selector_entries(product.prices));
+export function group_featured(featured: readonly Product[]): FeaturedSection {
+  const groups: Product[][] = [];
+  const options = new Map<string, SelectorEntry[]>();
+  featured.forEach((product, n) => {
+    if (n % 3 === 0) groups.push([]);
+    groups[groups.length - 1].push(product);
+    options.set(text_of(product.id), selector_entries(product.prices));
   });
-  return { featured_pro, fea };
+  return { groups, options };
 }
 
-export function entries_for(fea: Map<string, SelectorEntry[]>, id: Id): SelectorEntry[] {
-  return fea.get(text_of(id)) ?? [];
+export function entries_for(options: Map<string, SelectorEntry[]>, id: Id): SelectorEntry[] {
+  return options.get(text_of(id)) ?? [];
 }

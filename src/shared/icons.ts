@@ -21,10 +21,12 @@ import {
   ShoppingCart,
   Truck,
   User,
+  WifiOff,
   X,
 } from 'lucide-static';
 
-function icon(source: string): TemplateResult {
+/** A lucide-static icon as a template; a screen that alone needs an icon imports it in its own module. */
+export function icon(source: string): TemplateResult {
   // The package's own markup, trusted; hidden from assistive technology.
   const markup = source.trim().replace('<svg', '<svg aria-hidden="true" focusable="false" part="icon"');
   return html`${unsafeHTML(markup)}`;
@@ -47,6 +49,7 @@ export const icons = {
   info: icon(Info),
   policy: icon(RefreshCcw),
   contact: icon(Phone),
+  offline: icon(WifiOff),
 } as const;
 
 export type IconName = keyof typeof icons;

@@ -1,11 +1,11 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
+import { pageHeaderStyles } from './page-header.styles';
 import { repeat } from 'lit/directives/repeat.js';
 import type { AppServices } from '../app/services';
 import { devLog } from '../core/dev-log';
-import { is_false_value, list_of } from '../core/reading';
 import type { SearchSuggestion } from '../providers/response/records';
-import { goto_cart, goto_product, goto_upload, gotoDashboard, search_it } from './cart-count';
+import { goto_cart, goto_product, goto_upload, gotoDashboard, search_it } from '../app/navigation';
 import { icons } from './icons';
 import {
   AnswerOrder,
@@ -48,10 +48,16 @@ export class PageHeader extends LitElement {
   @query('input') private box?: HTMLInputElement;
   private readonly order = new AnswerOrder();
 
+  /** The header of the screen at the bottom of the stack: there is nothing to go back to. */
+  @state() private at_root = false;
+
   override connectedCallback(): void {
     super.connectedCallback();
     // The screen's banner landmark: logo, controls and search are found by landmark navigation.
     if (!this.hasAttribute('role')) this.setAttribute('role', 'banner');
+    const root = this.getRootNode();
+    const screen = root instanceof ShadowRoot ? root.host : undefined;
+    this.at_root = screen !== undefined && this.services?.nav.pages()[0]?.el === screen;
   }
 
   /** Key release in the box. */
@@ -78,8 +84,9 @@ export class PageHeader extends LitElement {
         return;
       }
       if (this.closesLoader) this.services.functions.dismiss_loader();
-      if (!this.order.accept(n) || is_false_value(answer.value)) return;
-      this.searchRes = list_of<SearchSuggestion>(answer.value);
+      // A false answer (null) leaves the previous suggestions in place.
+      if (!this.order.accept(n) || answer.value === null) return;
+      this.searchRes = answer.value;
       this.list = fresh_list(this.searchRes);
     });
   }
@@ -128,7 +135,8 @@ export class PageHeader extends LitElement {
     return html`
       <div class="bar">
         ${
-          home
+          // A root screen has nowhere to go back to: the menu takes the arrow's place.
+          home || this.at_root
             ? html`<button class="icon" type="button" aria-label="Open menu" @click=${this.menu}>${icons.menu}</button>`
             : html`<button class="icon" type="button" aria-label="Back" @click=${this.back}>${icons.back}</button>`
         }
@@ -150,8 +158,9 @@ export class PageHeader extends LitElement {
 
   private cart_button() {
     const count = this.cartCount;
+    // Past two digits the badge would spill out of the icon; the button's name still says the real count.
     return html`<button class="icon cart" type="button" aria-label=${`Cart, ${count} items`} @click=${this.cart}>
-      ${icons.cart}<span class="badge" aria-hidden="true">${count}</span>
+      ${icons.cart}<span class="badge" aria-hidden="true">${count > 99 ? '99+' : count}</span>
     </button>`;
   }
 
@@ -199,170 +208,7 @@ export class PageHeader extends LitElement {
     </li>`;
   }
 
-  static override styles = css`
-    :host {
-      display: block;
-      position: sticky;
-      top: 0;
-      z-index: 20;
-      background: var(--sw-primary);
-      color: var(--sw-on-primary);
-      padding-top: var(--sw-safe-top);
-      padding-bottom: var(--sw-space-3);
-      box-shadow: var(--sw-shadow);
-      font-family: var(--sw-font);
-    }
-    [hidden] {
-      display: none !important;
-    }
-    .bar {
-      display: grid;
-      grid-template-columns: var(--sw-touch) 1fr auto;
-      align-items: center;
-      height: var(--sw-header-height);
-      padding: 0 var(--sw-space-1);
-    }
-    .logo {
-      justify-self: center;
-      height: 32px;
-      width: auto;
-    }
-    .end {
-      display: flex;
-      min-width: var(--sw-touch);
-      justify-content: flex-end;
-    }
-    .icon {
-      position: relative;
-      display: inline-grid;
-      place-items: center;
-      width: var(--sw-touch);
-      height: var(--sw-touch);
-      padding: 0;
-      border: 0;
-      border-radius: var(--sw-radius-pill);
-      background: transparent;
-      color: inherit;
-      cursor: pointer;
-    }
-    .icon:focus-visible,
-    input:focus-visible,
-    .panel button:focus-visible {
-      outline: none;
-      box-shadow: var(--sw-focus);
-    }
-    .icon:active {
-      background: var(--sw-primary-dark);
-    }
-    .badge {
-      position: absolute;
-      top: 2px;
-      right: 0;
-      min-width: 20px;
-      height: 20px;
-      padding: 0 5px;
-      box-sizing: border-box;
-      border-radius: var(--sw-radius-pill);
-      background: var(--sw-accent);
-      color: var(--sw-on-accent);
-      font-size: 12px;
-      font-weight: var(--sw-weight-bold);
-      line-height: 20px;
-      text-align: center;
-    }
-    .search {
-      position: relative;
-      display: flex;
-      margin: 0 var(--sw-space-3);
-    }
-    input {
-      flex: 1;
-      min-width: 0;
-      height: var(--sw-touch);
-      box-sizing: border-box;
-      padding: 0 var(--sw-touch) 0 var(--sw-space-4);
-      border: 0;
-      border-radius: var(--sw-radius-pill);
-      background: var(--sw-surface);
-      color: var(--sw-text);
-      font: inherit;
-      font-size: var(--sw-text-body);
-      letter-spacing: 0.04em;
-      -webkit-appearance: none;
-      appearance: none;
-    }
-    input::placeholder {
-      color: var(--sw-text-muted);
-    }
-    input::-webkit-search-cancel-button {
-      display: none;
-    }
-    .go {
-      position: absolute;
-      right: 0;
-      top: 0;
-      color: var(--sw-primary);
-    }
-    .go:active {
-      background: var(--sw-primary-soft);
-    }
-    .panel {
-      position: absolute;
-      left: var(--sw-space-3);
-      right: var(--sw-space-3);
-      top: calc(100% - var(--sw-space-2));
-      background: var(--sw-surface);
-      color: var(--sw-text);
-      border-radius: var(--sw-radius);
-      box-shadow: var(--sw-shadow-raised);
-      overflow: hidden;
-    }
-    h2 {
-      margin: 0;
-      padding: var(--sw-space-3) var(--sw-space-4) var(--sw-space-2);
-      font-size: var(--sw-text-small);
-      font-weight: var(--sw-weight-bold);
-      letter-spacing: 0.06em;
-      text-transform: uppercase;
-      color: var(--sw-text-muted);
-      border-bottom: 1px solid var(--sw-border);
-    }
-    ul {
-      margin: 0;
-      padding: 0;
-      list-style: none;
-      max-height: 50vh;
-      overflow-y: auto;
-      overscroll-behavior: contain;
-    }
-    li {
-      /* Rows off screen cost no layout or paint; a long list stays smooth. */
-      content-visibility: auto;
-      contain-intrinsic-size: auto var(--sw-touch);
-      border-bottom: 1px solid var(--sw-border);
-    }
-    li:last-child {
-      border-bottom: 0;
-    }
-    .panel button {
-      display: block;
-      width: 100%;
-      min-height: var(--sw-touch);
-      padding: var(--sw-space-2) var(--sw-space-4);
-      border: 0;
-      background: none;
-      color: inherit;
-      font: inherit;
-      text-align: left;
-      cursor: pointer;
-    }
-    .panel button:active {
-      background: var(--sw-primary-soft);
-    }
-    b {
-      color: var(--sw-primary-dark);
-    }
-  `;
+  static override styles = pageHeaderStyles;
 }
 
 declare global {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Product } from '../providers/response/records';
+import type { Money, Product } from '../providers/response/records';
 import './product-card';
 import { type PriceForm, price_line } from './product-card';
 
 describe('price line', () => {
-  it.each<[PriceForm, unknown, unknown, string]>([
+  it.each<[PriceForm, Money, Money, string]>([
     ['home', 120, 100, 'Rs: ~120~ 100'],
     ['home', '120', '0', 'Rs: 120'],
     ['home', 0, 80, 'Rs: 80'],
@@ -18,18 +18,17 @@ describe('price line', () => {
   });
 });
 
-const product = (id: number): Product =>
-  ({
-    id,
-    title: `Product ${id}`,
-    images: `https://shop.example/${id}.jpg`,
-    price: 120,
-    discounted_price: 100,
-    prices: [
-      { id: 1, weight: '1', unit_title: 'kg', price: 120, discounted_price: 100, images: '' },
-      { id: 2, weight: '500', unit_title: 'g', price: 0, discounted_price: 80, images: '' },
-    ],
-  }) as unknown as Product;
+const product = (id: number): Product => ({
+  id,
+  title: `Product ${id}`,
+  images: `https://shop.example/${id}.jpg`,
+  price: 120,
+  discounted_price: 100,
+  prices: [
+    { id: 1, weight: '1', unit_title: 'kg', unit: 'kg', price: 120, discounted_price: 100, images: '' },
+    { id: 2, weight: '500', unit_title: 'g', unit: 'g', price: 0, discounted_price: 80, images: '' },
+  ],
+});
 
 async function card(p: Product, priceForm: PriceForm = 'home') {
   const el = document.createElement('product-card');

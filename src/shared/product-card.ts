@@ -1,7 +1,8 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { productCardStyles } from './product-card.styles';
 import { type Id, numeric_value, text_of } from '../core/reading';
-import type { Product } from '../providers/response/records';
+import type { Money, Product } from '../providers/response/records';
 import type { CardSelection } from './cart-count';
 import { type SelectorEntry, selector_entries } from './featured';
 import { icons } from './icons';
@@ -20,7 +21,7 @@ export interface PriceLine {
  * there is no regular price and the regular price alone when there is no
  * selling price; the list cards always show the selling price.
  */
-export function price_line(form: PriceForm, price: unknown, discounted: unknown): PriceLine {
+export function price_line(form: PriceForm, price: Money, discounted: Money): PriceLine {
   const has_price = numeric_value(price) > 0;
   if (form === 'list') {
     return has_price
@@ -54,14 +55,12 @@ export class ProductCard extends LitElement {
   /** The option entries; built from the product's prices when not given. */
   @property({ attribute: false }) options?: SelectorEntry[];
   @property() priceForm: PriceForm = 'list';
-  /** Above the fold: load the picture at once instead of lazily. */
-  @property({ type: Boolean }) eager = false;
 
   @state() private selected = 0;
   @state() private qty = 1;
   /** The prices the home card's line shows; an option choice replaces them (changePrice). */
-  @state() private price: unknown;
-  @state() private discounted_price: unknown;
+  @state() private price: Money = '';
+  @state() private discounted_price: Money = '';
 
   private get entries(): SelectorEntry[] {
     return this.options ?? selector_entries(this.product?.prices);
@@ -71,8 +70,8 @@ export class ProductCard extends LitElement {
     if (changed.has('product')) {
       this.selected = 0;
       this.qty = 1;
-      this.price = this.product?.price;
-      this.discounted_price = this.product?.discounted_price;
+      this.price = this.product?.price ?? '';
+      this.discounted_price = this.product?.discounted_price ?? '';
     }
   }
 
@@ -86,7 +85,7 @@ export class ProductCard extends LitElement {
 
   /** The current selection, as the cart button hands it up. */
   get selection(): CardSelection {
-    return { option: this.entries[this.selected]?.option, qty: this.qty, title: text_of(this.product.title) };
+    return { option: this.entries[this.selected]?.option, qty: this.qty, title: this.product.title };
   }
 
   private send(name: 'card-open' | 'card-wishlist' | 'card-add'): void {
@@ -106,7 +105,7 @@ export class ProductCard extends LitElement {
   override render() {
     const p = this.product;
     if (!p) return nothing;
-    const title = text_of(p.title);
+    const title = p.title;
     const line =
       this.priceForm === 'home'
         ? price_line('home', this.price, this.discounted_price)
@@ -115,9 +114,9 @@ export class ProductCard extends LitElement {
     return html`
       <button class="pic" type="button" tabindex="-1" aria-hidden="true" @click=${() => this.send('card-open')}>
         <img
-          src=${text_of(p.images)}
+          src=${p.images}
           alt=""
-          loading=${this.eager ? 'eager' : 'lazy'}
+          loading="lazy"
           decoding="async"
           @error=${(e: Event) => (e.target as HTMLElement).classList.add('failed')}
         />
@@ -159,145 +158,7 @@ export class ProductCard extends LitElement {
     `;
   }
 
-  static override styles = css`
-    :host {
-      display: flex;
-      flex-direction: column;
-      min-width: 0;
-      background: var(--sw-surface);
-      border-radius: var(--sw-radius);
-      box-shadow: var(--sw-shadow);
-      overflow: hidden;
-      font-family: var(--sw-font);
-      color: var(--sw-text);
-    }
-    button {
-      font: inherit;
-      color: inherit;
-      cursor: pointer;
-    }
-    button:focus-visible,
-    select:focus-visible {
-      outline: none;
-      box-shadow: var(--sw-focus);
-    }
-    .pic {
-      display: block;
-      width: 100%;
-      aspect-ratio: 1;
-      padding: 0;
-      border: 0;
-      background: var(--sw-placeholder);
-    }
-    img {
-      display: block;
-      width: 100%;
-      height: 100%;
-      object-fit: cover;
-    }
-    img.failed {
-      visibility: hidden;
-    }
-    .body {
-      display: flex;
-      flex: 1;
-      flex-direction: column;
-      gap: var(--sw-space-2);
-      padding: var(--sw-space-2) var(--sw-space-3) var(--sw-space-3);
-    }
-    .title {
-      display: -webkit-box;
-      -webkit-line-clamp: 2;
-      -webkit-box-orient: vertical;
-      overflow: hidden;
-      min-height: calc(2 * 1.3em);
-      padding: 0;
-      border: 0;
-      background: none;
-      font-size: var(--sw-text-body);
-      line-height: 1.3;
-      text-align: left;
-    }
-    .selectors {
-      display: flex;
-      gap: var(--sw-space-1);
-    }
-    select {
-      min-width: 0;
-      height: 36px;
-      padding: 0 var(--sw-space-1);
-      border: 1px solid var(--sw-border);
-      border-radius: var(--sw-radius-small);
-      background: var(--sw-surface);
-      color: var(--sw-text);
-      font: inherit;
-      font-size: var(--sw-text-small);
-    }
-    .option {
-      flex: 1;
-    }
-    .qty {
-      flex: 0 0 auto;
-    }
-    .price {
-      display: flex;
-      flex-wrap: wrap;
-      align-items: baseline;
-      gap: 0 var(--sw-space-1);
-      margin: auto 0 0;
-      color: var(--sw-accent-dark);
-      font-size: var(--sw-text-body);
-    }
-    .cur {
-      font-size: var(--sw-text-small);
-      font-weight: var(--sw-weight-bold);
-    }
-    s {
-      color: var(--sw-text-muted);
-      font-size: var(--sw-text-small);
-    }
-    strong {
-      font-size: var(--sw-text-large);
-      font-weight: var(--sw-weight-bold);
-    }
-    .actions {
-      display: flex;
-      gap: var(--sw-space-2);
-    }
-    .heart,
-    .add {
-      display: inline-flex;
-      align-items: center;
-      justify-content: center;
-      gap: var(--sw-space-1);
-      height: var(--sw-touch);
-      border-radius: var(--sw-radius-small);
-    }
-    .heart {
-      flex: 0 0 var(--sw-touch);
-      border: 1px solid var(--sw-border);
-      background: var(--sw-surface);
-      color: var(--sw-danger);
-    }
-    .add {
-      flex: 1;
-      border: 0;
-      background: var(--sw-primary);
-      color: var(--sw-on-primary);
-      font-weight: var(--sw-weight-bold);
-      font-size: var(--sw-text-small);
-      text-transform: uppercase;
-      letter-spacing: 0.04em;
-    }
-    .add:active {
-      background: var(--sw-primary-dark);
-    }
-    .heart svg,
-    .add svg {
-      width: 20px;
-      height: 20px;
-    }
-  `;
+  static override styles = productCardStyles;
 }
 
 declare global {

@@ -1,57 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppServices } from '../../app/services';
-import { EventBus } from '../../core/event-bus';
 import { setDevLogSink } from '../../core/dev-log';
-import { LocalStore } from '../../core/local-store';
-import { CartProvider } from '../../providers/cart/cartProvider';
+import { Fault, sent, servicesAnswering, settle } from '../../app/test-services';
 import type { ShopCarousel } from '../../shared/carousel';
+import type { HomePage } from './home';
 import './home';
-
-type Answer = { ok: true; value: unknown } | { ok: false; error: string };
-
-function fakeServices(content: Answer, info: Answer, cartText?: string) {
-  const calls: string[] = [];
-  const bus = new EventBus();
-  const store = LocalStore.inMemory(cartText ? { cart: cartText } : {});
-  const cart = new CartProvider(store, {});
-  const getcart = cart.getcart.bind(cart);
-  cart.getcart = () => (calls.push('getcart'), getcart());
-  cart.setOffers = () => void calls.push('setOffers');
-  const settings: Record<string, unknown> = {};
-  const functions = {
-    show_loader: vi.fn(() => calls.push('show_loader')),
-    dismiss_loader: vi.fn(() => calls.push('dismiss_loader')),
-    show_toast: vi.fn(),
-    show_alert: vi.fn(async () => {}),
-  };
-  const response = {
-    get_home_content: vi.fn(() => (calls.push('get_home_content'), Promise.resolve(content))),
-    get_store_info: vi.fn(() => (calls.push('get_store_info'), Promise.resolve(info))),
-    set_store_settings: vi.fn((v: Record<string, unknown>) => Object.assign(settings, v)),
-    get_currency: () => settings.currency,
-    get_free_delivery_on: () => settings.free_delivery_on,
-  };
-  const services = {
-    bus,
-    store,
-    cart,
-    functions,
-    response,
-    config: { imageUrl: '/images/', facebookPageUrl: 'https://facebook.example/sowara' },
-    platform: { opener: { open: vi.fn(async () => {}) } },
-    nav: { push: vi.fn(async () => {}), setRoot: vi.fn(async () => {}) },
-  } as unknown as AppServices;
-  return { services, calls, bus, functions, response, cart };
-}
-
-async function mount(services: AppServices) {
-  const el = document.createElement('home-page');
-  el.services = services;
-  document.body.append(el);
-  await new Promise((r) => setTimeout(r));
-  await el.updateComplete;
-  return el;
-}
 
 const product = (id: number) => ({
   id,
@@ -59,7 +11,7 @@ const product = (id: number) => ({
   images: '',
   price: 0,
   discounted_price: 150,
-  prices: [{ id: id * 10, weight: '1', unit_title: 'kg', price: 0, discounted_price: 150, images: '' }],
+  prices: [{ id: id * 10, weight: '1', unit_title: 'kg', unit: 'kg', price: 0, discounted_price: 150, images: '' }],
 });
 
 const CONTENT = {
@@ -70,18 +22,48 @@ const CONTENT = {
   brands: [{ id: 8, images: 'https://shop.example/brand.png' }],
 };
 
+const STORE = { currency: 'Rs', delivery_charges: 150, free_delivery_on: 2000, phone: '', whatsapp: '' };
+
+function shop(answers: Record<string, unknown> = {}, stored: Record<string, string> = {}) {
+  return servicesAnswering(
+    { get_home_page_contents_array: CONTENT, get_store_info: STORE, get_search_result_new: [], ...answers },
+    stored,
+  );
+}
+
+async function mount(services: ReturnType<typeof shop>['services']): Promise<HomePage> {
+  const el = document.createElement('home-page');
+  el.services = services;
+  document.body.append(el);
+  await settle(el);
+  return el;
+}
+
+const root = (el: HomePage) => el.shadowRoot!;
+const text = async (el: Element & { updateComplete: Promise<unknown> }) => {
+  await el.updateComplete;
+  return el.shadowRoot!.textContent!.replace(/\s+/g, ' ');
+};
+
 afterEach(() => document.body.replaceChildren());
 
 describe('home screen opening', () => {
   it('runs its steps in order and sends both requests without waiting', async () => {
-    const fake = fakeServices(
-      { ok: true, value: CONTENT },
-      { ok: true, value: { currency: 'Rs', free_delivery_on: 2000 } },
-    );
-    const calls = fake.calls;
-    fake.bus.subscribe('user:setPushOptions', () => calls.push('setPushOptions'));
-    fake.bus.subscribe('user:set_values', () => calls.push('set_values'));
-    await mount(fake.services);
+    const { services } = shop();
+    const calls: string[] = [];
+    const { functions, bus, cart, response } = services;
+    vi.spyOn(functions, 'show_loader').mockImplementation(() => void calls.push('show_loader'));
+    vi.spyOn(functions, 'dismiss_loader').mockImplementation(() => void calls.push('dismiss_loader'));
+    const getcart = cart.getcart.bind(cart);
+    vi.spyOn(cart, 'getcart').mockImplementation(() => (calls.push('getcart'), getcart()));
+    vi.spyOn(cart, 'setOffers').mockImplementation(() => void calls.push('setOffers'));
+    for (const name of ['get_home_content', 'get_store_info'] as const) {
+      const real = response[name].bind(response);
+      vi.spyOn(response, name).mockImplementation(() => (calls.push(name), real()) as never);
+    }
+    bus.subscribe('user:setPushOptions', () => void calls.push('setPushOptions'));
+    bus.subscribe('user:set_values', () => void calls.push('set_values'));
+    await mount(services);
     expect(calls).toEqual([
       'show_loader',
       'setPushOptions',
@@ -97,87 +79,143 @@ describe('home screen opening', () => {
   });
 
   it('keeps the loader up after the publications when nobody listens, and fills the footer from the settings', async () => {
-    const fake = fakeServices({ ok: true, value: 0 }, { ok: true, value: { currency: 'Rs', free_delivery_on: 2000 } });
-    const el = await mount(fake.services);
-    expect(fake.calls.filter((c) => c.endsWith('loader'))).toEqual(['show_loader', 'show_loader', 'dismiss_loader']);
-    expect(fake.response.set_store_settings).toHaveBeenCalledWith({ currency: 'Rs', free_delivery_on: 2000 });
-    const footer = el.shadowRoot!.querySelector('cart-footer')!;
-    await footer.updateComplete;
-    expect(footer.shadowRoot!.textContent).toContain('"Shop For Rs 2000 To Avail Free Delivery"');
-  });
-
-  it('closes the loader when the store settings request fails', async () => {
-    const log = vi.fn();
-    const previous = setDevLogSink(log);
-    const fake = fakeServices({ ok: false, error: 'offline' }, { ok: false, error: 'offline' });
-    await mount(fake.services);
-    setDevLogSink(previous);
-    expect(fake.functions.dismiss_loader).toHaveBeenCalledTimes(1);
-    expect(fake.response.set_store_settings).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalled();
+    const { services } = shop({ get_home_page_contents_array: 0 });
+    const loader = [vi.spyOn(services.functions, 'show_loader'), vi.spyOn(services.functions, 'dismiss_loader')];
+    const el = await mount(services);
+    expect(loader.map((spy) => spy.mock.calls.length)).toEqual([2, 1]);
+    expect([services.response.currency, services.response.free_delivery_on]).toEqual(['Rs', 2000]);
+    expect(await text(root(el).querySelector('cart-footer')!)).toContain('"Shop For Rs 2000 To Avail Free Delivery"');
   });
 });
 
 describe('home content', () => {
-  it('shows every section, featured products in groups of three', async () => {
-    const fake = fakeServices({ ok: true, value: CONTENT }, { ok: true, value: {} });
-    const el = await mount(fake.services);
-    const root = el.shadowRoot!;
-    const carousels = [...root.querySelectorAll('shop-carousel')];
-    expect(carousels.map((c) => c.label)).toEqual(['Categories', 'Offers', 'Banners', 'Featured products', 'Brands']);
-    const banners = carousels[2];
-    await banners.updateComplete;
-    expect([...banners.shadowRoot!.querySelectorAll('.banner img')].map((i) => i.getAttribute('src'))).toEqual([
+  it('shows every section: banners side by side, featured products in groups of three', async () => {
+    const { services } = shop();
+    const el = await mount(services);
+    const carousels = [...root(el).querySelectorAll('shop-carousel')];
+    expect(carousels.map((c) => c.label)).toEqual(['Categories', 'Offers', 'Featured products', 'Brands']);
+    expect([...root(el).querySelectorAll('.banners img')].map((i) => i.getAttribute('src'))).toEqual([
       '/images/b1.jpg',
       '/images/b2.jpg',
     ]);
-    const featured = carousels[3];
+    const featured = carousels[2];
     await featured.updateComplete;
     const groups = [...featured.shadowRoot!.querySelectorAll('.group')].map(
       (g) => g.querySelectorAll('product-card').length,
     );
     expect(groups).toEqual([3, 1]);
-    expect(root.textContent).toContain('OF OUR FEATURED PRODUCTS');
   });
 
   it.each([
     ['the empty text', ''],
     ['an empty list', []],
   ])('leaves the category and brand strips hidden when they come as %s', async (_, none) => {
-    const fake = fakeServices(
-      { ok: true, value: { ...CONTENT, categories: none, brands: none, featured: none } },
-      { ok: true, value: {} },
-    );
-    const el = await mount(fake.services);
-    const labels = [...el.shadowRoot!.querySelectorAll('shop-carousel')].map((c) => c.label);
-    expect(labels).toEqual(['Offers', 'Banners', 'Featured products']);
-    // The featured headings stand even without products.
-    expect(el.shadowRoot!.textContent).toContain('Here Are Some');
+    const { services } = shop({
+      get_home_page_contents_array: { ...CONTENT, categories: none, brands: none, featured: none },
+    });
+    const el = await mount(services);
+    const labels = [...root(el).querySelectorAll('shop-carousel')].map((c) => c.label);
+    expect(labels).toEqual(['Offers', 'Featured products']);
+    // The headings of both product sections stand without products.
+    expect(await text(el)).toMatch(/Here Are Some.*Amazing Brands/);
   });
 
+  it('draws the brand headings and the Facebook picture before the content has answered', async () => {
+    const { services } = shop({ get_home_page_contents_array: new Fault('hang') });
+    const el = await mount(services);
+    expect(await text(el)).toContain('AMAZING PRODUCTS');
+    expect(root(el).querySelector('.facebook')).not.toBeNull();
+    expect(root(el).querySelectorAll('.brand-row.pending .brand')).toHaveLength(5);
+  });
+
+  it('survives malformed entries: a null among the featured products costs that product only', async () => {
+    const previous = setDevLogSink(() => {});
+    const { services } = shop({
+      get_home_page_contents_array: { ...CONTENT, featured: [null, product(1), { ...product(2), prices: [null] }] },
+    });
+    const el = await mount(services);
+    setDevLogSink(previous);
+    const featured = root(el).querySelector<ShopCarousel>('section.featured shop-carousel')!;
+    await featured.updateComplete;
+    expect(featured.shadowRoot!.querySelectorAll('product-card')).toHaveLength(2);
+    expect(root(el).querySelector('shop-carousel[label="Brands"]')).not.toBeNull();
+  });
+});
+
+describe('when the shop cannot be reached', () => {
+  it('closes the loader, says so where the content belongs, and "Try again" asks again', async () => {
+    const previous = setDevLogSink(() => {});
+    const { services, platform, answers } = shop({
+      get_home_page_contents_array: new Fault('drop'),
+      get_store_info: new Fault('status'),
+    });
+    const el = await mount(services);
+    expect(services.functions.loader_up).toBe(false);
+    const notice = root(el).querySelector('failure-notice')!;
+    expect(await text(notice)).toContain('The shop could not be reached');
+    answers.get_home_page_contents_array = CONTENT;
+    answers.get_store_info = STORE;
+    notice.shadowRoot!.querySelector('button')!.click();
+    await settle(el);
+    setDevLogSink(previous);
+    expect(sent(platform).map(([endpoint]) => endpoint)).toEqual([
+      'get_home_page_contents_array',
+      'get_store_info',
+      'get_home_page_contents_array',
+      'get_store_info',
+    ]);
+    expect(services.functions.loader_up).toBe(false);
+    expect(root(el).querySelector('failure-notice')).toBeNull();
+    expect(root(el).querySelector('shop-carousel[label="Categories"]')).not.toBeNull();
+    expect(await text(root(el).querySelector('cart-footer')!)).toContain('Rs 2000');
+  });
+});
+
+describe('the cart on the home screen', () => {
   it('adds a featured product: badge and footer follow, toast shown', async () => {
-    const fake = fakeServices({ ok: true, value: CONTENT }, { ok: true, value: { currency: 'Rs' } });
-    const el = await mount(fake.services);
-    const featured = el.shadowRoot!.querySelector<ShopCarousel>('section.featured shop-carousel')!;
+    const { services } = shop();
+    const toast = vi.spyOn(services.functions, 'show_toast');
+    const el = await mount(services);
+    const featured = root(el).querySelector<ShopCarousel>('section.featured shop-carousel')!;
     await featured.updateComplete;
     const card = featured.shadowRoot!.querySelector('product-card')!;
     await card.updateComplete;
     card.shadowRoot!.querySelector<HTMLButtonElement>('.add')!.click();
     await el.updateComplete;
-    expect(fake.functions.show_toast).toHaveBeenCalledWith();
-    expect(el.cart_count).toBe(1);
-    const header = el.shadowRoot!.querySelector('page-header')!;
+    expect(toast).toHaveBeenCalledWith();
+    const header = root(el).querySelector('page-header')!;
     await header.updateComplete;
     expect(header.shadowRoot!.querySelector('.badge')!.textContent).toBe('1');
-    const footer = el.shadowRoot!.querySelector('cart-footer')!;
-    await footer.updateComplete;
-    expect(footer.shadowRoot!.textContent).toContain('Rs 150');
+    expect(await text(root(el).querySelector('cart-footer')!)).toContain('Rs 150');
+  });
+
+  it('follows a change made on another screen while it lies below: badge and footer match the cart', async () => {
+    const { services } = shop({}, { cart: JSON.stringify([{ id: 1, priceid: 2, qty: '2', amount: 300 }]) });
+    const el = await mount(services);
+    const header = root(el).querySelector('page-header')!;
+    const footer = root(el).querySelector('cart-footer')!;
+    expect(await text(footer)).toContain('Rs 300');
+    services.cart.rmItem(0);
+    await el.updateComplete;
+    expect(await text(footer)).toContain('Shop For Rs 2000');
+    await header.updateComplete;
+    expect(header.shadowRoot!.querySelector('.badge')!.textContent).toBe('0');
+  });
+
+  it('shows 99+ on the badge past 99 pieces, and the real count to screen readers', async () => {
+    const { services } = shop({}, { cart: JSON.stringify([{ id: 1, priceid: 2, qty: 120, amount: 300 }]) });
+    const el = await mount(services);
+    const header = root(el).querySelector('page-header')!;
+    await header.updateComplete;
+    expect(header.shadowRoot!.querySelector('.badge')!.textContent).toBe('99+');
+    expect(header.shadowRoot!.querySelector('.cart')!.getAttribute('aria-label')).toBe('Cart, 120 items');
   });
 
   it('opens the Facebook page outside the app', async () => {
-    const fake = fakeServices({ ok: true, value: 0 }, { ok: true, value: {} });
-    const el = await mount(fake.services);
-    el.shadowRoot!.querySelector<HTMLButtonElement>('.facebook')!.click();
-    expect(fake.services.platform.opener.open).toHaveBeenCalledWith('https://facebook.example/sowara');
+    const { services, platform } = shop();
+    const el = await mount(services);
+    root(el).querySelector<HTMLButtonElement>('.facebook')!.click();
+    await settle();
+    expect(platform.opened).toEqual([services.config.facebookPageUrl]);
   });
 });

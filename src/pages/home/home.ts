@@ -1,122 +1,31 @@
-import { css, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { goto_product } from '../../app/navigation';
 import { BrandsPage, ProductsPage } from '../../app/pages';
 import { devLog } from '../../core/dev-log';
 import { PageElement } from '../../core/page-element';
-import { type Id, is_empty_list, is_false_value, list_of, text_of } from '../../core/reading';
-import type { Brand, HomeContent, Product, StoreInfo } from '../../providers/response/records';
+import type { Id } from '../../core/reading';
+import type {
+  HomeBrand,
+  HomeCategory,
+  HomeContent,
+  HomePicture,
+  Money,
+  Product,
+} from '../../providers/response/records';
 import '../../shared/carousel';
 import '../../shared/cart-footer';
-import { type CartCount, add_to_cart, add_to_wishlist, check_cart, goto_product } from '../../shared/cart-count';
+import { CartCount, add_to_cart, add_to_wishlist } from '../../shared/cart-count';
+import '../../shared/failure-notice';
 import { type SelectorEntry, entries_for, group_featured } from '../../shared/featured';
 import '../../shared/page-header';
 import '../../shared/product-card';
 import type { CardAddDetail, CardEventDetail } from '../../shared/product-card';
+import { homeSlideStyles, homeStyles } from './home.styles';
 import facebookLikeUrl from '../../../assets/images/facebook-like.svg?url';
 
-interface CategoryEntry {
-  id: Id;
-  title?: unknown;
-  icon?: unknown;
-}
-interface PictureEntry {
-  images?: unknown;
-}
-
-/** What the carousels draw for this screen (slides live inside each carousel's shadow root). */
-const slideStyles = css`
-  button {
-    font: inherit;
-    color: inherit;
-    cursor: pointer;
-  }
-  button:focus-visible {
-    outline: none;
-    box-shadow: var(--sw-focus);
-  }
-  .cat {
-    display: flex;
-    flex-direction: column;
-    align-items: center;
-    gap: var(--sw-space-1);
-    width: 100%;
-    min-height: var(--sw-touch);
-    padding: 0 0 var(--sw-space-1);
-    border: 0;
-    border-radius: var(--sw-radius-small);
-    background: none;
-  }
-  .ring {
-    display: block;
-    width: 64px;
-    height: 64px;
-    border-radius: 50%;
-    overflow: hidden;
-    background: var(--sw-primary-soft);
-    box-shadow: inset 0 0 0 2px var(--sw-primary-soft);
-  }
-  .ring img,
-  .slide img,
-  .brand img {
-    display: block;
-    width: 100%;
-    height: 100%;
-    object-fit: cover;
-  }
-  .cat-title {
-    display: -webkit-box;
-    -webkit-line-clamp: 2;
-    -webkit-box-orient: vertical;
-    overflow: hidden;
-    max-width: 100%;
-    /* Always two lines high, so short and long names give the strip one height. */
-    min-height: 2.5em;
-    font-size: var(--sw-text-small);
-    line-height: 1.25;
-    text-align: center;
-    color: var(--sw-text);
-  }
-  .slide {
-    aspect-ratio: 12 / 5;
-    background: var(--sw-placeholder);
-  }
-  .banner {
-    aspect-ratio: 4 / 1;
-    border-radius: var(--sw-radius-small);
-    overflow: hidden;
-    background: var(--sw-placeholder);
-  }
-  .banner img {
-    display: block;
-    width: 100%;
-    height: 100%;
-    object-fit: cover;
-  }
-  .group {
-    display: grid;
-    grid-template-columns: 1fr 1fr;
-    align-content: start;
-    gap: var(--sw-space-3);
-    padding: var(--sw-space-1) 0 var(--sw-space-3);
-  }
-  .brand {
-    display: block;
-    width: 100%;
-    aspect-ratio: 1;
-    padding: var(--sw-space-1);
-    box-sizing: border-box;
-    border: 1px solid var(--sw-border);
-    border-radius: var(--sw-radius-small);
-    background: var(--sw-surface);
-    overflow: hidden;
-  }
-  .brand img {
-    object-fit: contain;
-  }
-`;
-
 /** One array for every row and every render: a new one each time would make each carousel adopt its styles again. */
-const SLIDE_STYLES = [slideStyles];
+const SLIDE_STYLES = [homeSlideStyles];
 
 /**
  * The shop's front window and the root of the stack: categories, slider,
@@ -124,22 +33,24 @@ const SLIDE_STYLES = [slideStyles];
  * that every other screen reads from the service client.
  */
 @customElement('home-page')
-export class HomePage extends PageElement implements CartCount {
-  @state() categories: CategoryEntry[] | '' = '';
-  @state() slides: unknown;
-  @state() banners: unknown;
-  @state() featured_pro: Product[][] = [];
-  fea = new Map<string, SelectorEntry[]>();
-  @state() brands: Brand[] | undefined;
-  @state() currency: unknown;
-  @state() delivery_charges: unknown;
+export class HomePage extends PageElement {
+  @state() categories: HomeCategory[] = [];
+  @state() slides: HomePicture[] | undefined;
+  @state() banners: HomePicture[] | undefined;
+  @state() featured_groups: Product[][] = [];
+  /** Each featured product's option entries, by product id. */
+  option_entries = new Map<string, SelectorEntry[]>();
+  @state() brands: HomeBrand[] | undefined;
+  @state() currency: string | undefined;
+  @state() free_delivery_threshold: Money | undefined;
 
   /** Until the home content has answered, the top sections hold boxes of their size, so nothing jumps when it arrives. */
   @state() private content_pending = true;
+  /** The home content got no answer: the shared notice offers to ask again. */
+  @state() private content_failed = false;
+  private settings_failed = false;
 
-  @state() cart_count = 0;
-  @state() ammount = 0;
-  @state() cart_check = false;
+  readonly count = new CartCount(this);
 
   private opened = false;
 
@@ -153,42 +64,64 @@ export class HomePage extends PageElement implements CartCount {
   }
 
   private open(): void {
-    const { functions, bus, cart, response } = this.services;
+    const { functions, bus, cart } = this.services;
     functions.show_loader();
     bus.publish('user:setPushOptions');
-    if (bus.publish('user:set_values') !== undefined) functions.dismiss_loader();
-    check_cart(this, cart);
+    if (bus.publish('user:set_values')) functions.dismiss_loader();
+    this.count.check_cart();
     cart.setOffers();
     functions.show_loader();
-    void response.get_home_content().then((answer) => {
+    this.load_content(false);
+    this.load_store_settings();
+  }
+
+  /** The home content; `closes_loader` when it is the only request of a retry. */
+  private load_content(closes_loader: boolean): void {
+    void this.services.response.get_home_content().then((answer) => {
+      if (closes_loader) this.services.functions.dismiss_loader();
       this.content_pending = false;
+      this.content_failed = !answer.ok;
       if (answer.ok) this.apply_content(answer.value);
       else devLog('home content request failed', answer.error);
     });
+  }
+
+  private load_store_settings(): void {
+    const { functions, response } = this.services;
     void response.get_store_info().then((answer) => {
       functions.dismiss_loader();
+      this.settings_failed = !answer.ok;
       if (!answer.ok) {
         devLog('store settings request failed', answer.error);
         return;
       }
-      response.set_store_settings(answer.value as StoreInfo);
+      response.set_store_settings(answer.value);
       this.currency = response.get_currency();
-      this.delivery_charges = response.get_free_delivery_on();
+      this.free_delivery_threshold = response.get_free_delivery_on();
     });
   }
 
-  private apply_content(value: unknown): void {
-    if (is_false_value(value) || typeof value !== 'object') return;
-    const content = value as HomeContent;
+  /** "Try again": the requests that got no answer go out again, under the loader. */
+  private retry = (): void => {
+    this.services.functions.show_loader();
+    this.content_failed = false;
+    this.content_pending = true;
+    const settings_too = this.settings_failed;
+    this.load_content(!settings_too);
+    if (settings_too) this.load_store_settings();
+  };
+
+  private apply_content(content: HomeContent | null): void {
+    if (!content) return;
     this.slides = content.slider;
     this.banners = content.banners;
-    if (!is_empty_list(content.categories)) this.categories = list_of<CategoryEntry>(content.categories);
-    if (!is_empty_list(content.featured)) {
-      const { featured_pro, fea } = group_featured(content.featured);
-      this.fea = fea;
-      this.featured_pro = featured_pro;
+    if (content.categories.length > 0) this.categories = content.categories;
+    if (content.featured.length > 0) {
+      const { groups, options } = group_featured(content.featured);
+      this.option_entries = options;
+      this.featured_groups = groups;
     }
-    if (!is_empty_list(content.brands)) this.brands = list_of<Brand>(content.brands);
+    if (content.brands.length > 0) this.brands = content.brands;
   }
 
   goto_cats(id: Id): void {
@@ -205,7 +138,7 @@ export class HomePage extends PageElement implements CartCount {
 
   private on_add = (event: CustomEvent<CardAddDetail>): void => {
     event.stopPropagation();
-    add_to_cart(this, this.services, event.detail.id, event.detail.selection);
+    add_to_cart(this.count, this.services, event.detail.id, event.detail.selection);
   };
 
   private on_wishlist = (event: CustomEvent<CardEventDetail>): void => {
@@ -218,32 +151,27 @@ export class HomePage extends PageElement implements CartCount {
     void goto_product(this.services, event.detail.id);
   };
 
-  private image_url(file: unknown): string {
-    return `${this.services.config.imageUrl}${text_of(file)}`;
-  }
-
   // Slide renderers are fields, so the carousels see the same function on every render.
-  private category_slide = (item: unknown, index: number) => {
-    const c = item as CategoryEntry;
+  private category_slide = (category: HomeCategory, index: number) => {
     // Only the first four are on screen at first; the rest wait, so the slider's picture comes sooner.
-    return html`<button class="cat" type="button" @click=${() => this.goto_cats(c.id)}>
+    return html`<button class="cat" type="button" @click=${() => this.goto_cats(category.id)}>
       <span class="ring"
         ><img
-          src=${text_of(c.icon)}
+          src=${category.icon}
           alt=""
           width="64"
           height="64"
           loading=${index < 4 ? 'eager' : 'lazy'}
           decoding="async"
       /></span>
-      <span class="cat-title">${text_of(c.title)}</span>
+      <span class="cat-title">${category.title}</span>
     </button>`;
   };
 
-  private picture_slide = (item: unknown, index: number) =>
+  private picture_slide = (slide: HomePicture, index: number) =>
     html`<div class="slide">
       <img
-        src=${text_of((item as PictureEntry).images)}
+        src=${slide.images}
         alt=""
         loading=${index === 0 ? 'eager' : 'lazy'}
         fetchpriority=${index === 0 ? 'high' : 'auto'}
@@ -251,30 +179,28 @@ export class HomePage extends PageElement implements CartCount {
       />
     </div>`;
 
-  private banner_slide = (item: unknown) =>
-    html`<div class="banner">
-      <img src=${this.image_url((item as PictureEntry).images)} alt="" loading="lazy" decoding="async" />
-    </div>`;
-
-  private group_slide = (item: unknown, _index: number, near: boolean) => {
+  private group_slide = (group: Product[], _index: number, near: boolean) => {
     if (!near) return html`<div class="group"></div>`;
     return html`<div class="group">
-      ${(item as Product[]).map(
+      ${group.map(
         (p) =>
-          html`<product-card .product=${p} .options=${entries_for(this.fea, p.id)} priceForm="home"></product-card>`,
+          html`<product-card
+            .product=${p}
+            .options=${entries_for(this.option_entries, p.id)}
+            priceForm="home"
+          ></product-card>`,
       )}
     </div>`;
   };
 
-  private brand_slide = (item: unknown, index: number) => {
-    const b = item as Brand;
+  private brand_slide = (brand: HomeBrand, index: number) => {
     return html`<button
       class="brand"
       type="button"
       aria-label=${`Brand ${index + 1}`}
-      @click=${() => this.gotobrand(b.id)}
+      @click=${() => this.gotobrand(brand.id)}
     >
-      <img src=${text_of(b.images)} alt="" loading="lazy" decoding="async" />
+      <img src=${brand.images} alt="" loading="lazy" decoding="async" />
     </button>`;
   };
 
@@ -284,87 +210,80 @@ export class HomePage extends PageElement implements CartCount {
         ${[0, 1, 2, 3].map(() => html`<div class="cat"><span class="ring"></span><span class="cat-title"></span></div>`)}
       </div>
       <div class="slider pending" aria-hidden="true"><div class="slide"></div></div>
-      <div class="banners pending" aria-hidden="true"><div class="banner"></div></div>`;
+      <div class="banners pending" aria-hidden="true">
+        <div class="banner"></div>
+        <div class="banner"></div>
+      </div>`;
   }
 
-  /**
-   * The brand section and the Facebook picture, drawn once the home content has answered: the
-   * featured cards then arrive above them instead of pushing them down while the shopper reads.
-   */
-  private lower_sections() {
+  private banner_row(banners: HomePicture[]) {
+    const base = this.services.config.imageUrl;
+    return html`<div class="banners">
+      ${banners.map(
+        (banner) =>
+          html`<div class="banner"><img src=${base + banner.images} alt="" loading="lazy" decoding="async" /></div>`,
+      )}
+    </div>`;
+  }
+
+  private brand_strip() {
+    if (this.brands) {
+      return html`<shop-carousel
+        label="Brands"
+        .items=${this.brands}
+        .renderItem=${this.brand_slide}
+        .slideStyles=${SLIDE_STYLES}
+        perView="5"
+        gap="8"
+      ></shop-carousel>`;
+    }
+    // The strip's place is held until the answer says whether there are brands.
+    if (!this.content_pending) return nothing;
+    return html`<div class="brand-row pending" aria-hidden="true">
+      ${[0, 1, 2, 3, 4].map(() => html`<div class="brand"></div>`)}
+    </div>`;
+  }
+
+  private top_sections() {
+    if (this.content_failed) return html`<failure-notice @retry=${this.retry}></failure-notice>`;
+    if (this.content_pending) return this.pending_sections();
     return html`
-      <section class="brands" aria-labelledby="brands-heading">
-        <hgroup id="brands-heading">
-          <p>Amazing Brands</p>
-          <h2>AMAZING PRODUCTS</h2>
-        </hgroup>
-        ${
-          this.brands
-            ? html`<shop-carousel
-                label="Brands"
-                .items=${this.brands}
-                .renderItem=${this.brand_slide}
-                .slideStyles=${SLIDE_STYLES}
-                perView="5"
-                gap="8"
-              ></shop-carousel>`
-            : nothing
-        }
-      </section>
-      <button class="facebook" type="button" @click=${this.open_facebook}>
-        <img src=${facebookLikeUrl} alt="Like us on Facebook" width="320" height="72" loading="lazy" />
-      </button>
+      ${
+        this.categories.length > 0
+          ? html`<shop-carousel
+              class="cats"
+              label="Categories"
+              .items=${this.categories}
+              .renderItem=${this.category_slide}
+              .slideStyles=${SLIDE_STYLES}
+              perView="4"
+              gap="4"
+            ></shop-carousel>`
+          : nothing
+      }
+      ${
+        this.slides
+          ? html`<shop-carousel
+              class="slider"
+              label="Offers"
+              .items=${this.slides}
+              .renderItem=${this.picture_slide}
+              .slideStyles=${SLIDE_STYLES}
+              loop
+              dots
+            ></shop-carousel>`
+          : nothing
+      }
+      ${this.banners && this.banners.length > 0 ? this.banner_row(this.banners) : nothing}
     `;
   }
 
   override render() {
-    const slides = list_of<PictureEntry>(this.slides);
-    const banners = list_of<PictureEntry>(this.banners);
     return html`
-      <page-header form="home" .services=${this.services} .cartCount=${this.cart_count}></page-header>
+      <page-header form="home" .services=${this.services} .cartCount=${this.count.cart_count}></page-header>
       <main>
         <h1 class="screen-title">Sowara</h1>
-        ${this.content_pending ? this.pending_sections() : nothing}
-        ${
-          this.categories !== '' && this.categories.length > 0
-            ? html`<shop-carousel
-                class="cats"
-                label="Categories"
-                .items=${this.categories}
-                .renderItem=${this.category_slide}
-                .slideStyles=${SLIDE_STYLES}
-                perView="4"
-                gap="4"
-              ></shop-carousel>`
-            : nothing
-        }
-        ${
-          this.slides !== undefined && this.slides !== null
-            ? html`<shop-carousel
-                class="slider"
-                label="Offers"
-                .items=${slides}
-                .renderItem=${this.picture_slide}
-                .slideStyles=${SLIDE_STYLES}
-                loop
-                dots
-              ></shop-carousel>`
-            : nothing
-        }
-        ${
-          banners.length > 0
-            ? html`<shop-carousel
-                class="banners"
-                label="Banners"
-                .items=${banners}
-                .renderItem=${this.banner_slide}
-                .slideStyles=${SLIDE_STYLES}
-                perView="1.12"
-                gap="8"
-                speed="600"
-              ></shop-carousel>`
-            : nothing
-        }
+        ${this.top_sections()}
         <section
           class="featured"
           aria-labelledby="featured-heading"
@@ -378,7 +297,7 @@ export class HomePage extends PageElement implements CartCount {
           </hgroup>
           <shop-carousel
             label="Featured products"
-            .items=${this.featured_pro}
+            .items=${this.featured_groups}
             .renderItem=${this.group_slide}
             .slideStyles=${SLIDE_STYLES}
             .wider=${{ 560: 2 }}
@@ -388,125 +307,31 @@ export class HomePage extends PageElement implements CartCount {
             autoplay="4000"
           ></shop-carousel>
         </section>
-        ${this.content_pending ? nothing : this.lower_sections()}
+        <section class="brands" aria-labelledby="brands-heading">
+          <hgroup id="brands-heading">
+            <p>Amazing Brands</p>
+            <h2>AMAZING PRODUCTS</h2>
+          </hgroup>
+          ${this.brand_strip()}
+        </section>
+        <button class="facebook" type="button" @click=${this.open_facebook}>
+          <img src=${facebookLikeUrl} alt="Like us on Facebook" width="320" height="72" loading="lazy" />
+        </button>
       </main>
       <cart-footer
         .services=${this.services}
-        .cartCheck=${this.cart_check}
+        .hasItems=${this.count.has_items}
         .currency=${this.currency}
-        .ammount=${this.ammount}
-        .threshold=${this.delivery_charges}
+        .amount=${this.count.amount}
+        .threshold=${this.free_delivery_threshold}
       ></cart-footer>
     `;
   }
 
   static override styles = [
-    css`
-      :host {
-        display: block;
-        min-height: 100%;
-        box-sizing: border-box;
-        padding-bottom: calc(var(--sw-footer-height) + var(--sw-safe-bottom));
-        background: var(--sw-background);
-        color: var(--sw-text);
-        font-family: var(--sw-font);
-      }
-      /* Read out, not shown: the stack moves focus to a screen's heading, and without one it fell on the
-       first button of the screen, the Facebook picture at the very bottom. */
-      .screen-title {
-        position: absolute;
-        width: 1px;
-        height: 1px;
-        margin: -1px;
-        overflow: hidden;
-        clip-path: inset(50%);
-        white-space: nowrap;
-      }
-      main {
-        display: flex;
-        flex-direction: column;
-        gap: var(--sw-space-4);
-        padding-bottom: var(--sw-space-5);
-      }
-      main > * {
-        /* Whatever is scrolled or focused into view stops above the cart footer. */
-        scroll-margin-bottom: calc(var(--sw-footer-height) + var(--sw-safe-bottom) + var(--sw-space-3));
-      }
-      .cats {
-        padding: var(--sw-space-3) var(--sw-space-2) var(--sw-space-2);
-        background: var(--sw-surface);
-        box-shadow: var(--sw-shadow);
-      }
-      .slider {
-        margin: 0 var(--sw-space-3);
-        border-radius: var(--sw-radius);
-        overflow: hidden;
-        box-shadow: var(--sw-shadow);
-      }
-      .banners {
-        margin: 0 var(--sw-space-3);
-      }
-      section {
-        padding: 0 var(--sw-space-3);
-      }
-      hgroup {
-        margin: var(--sw-space-2) 0 var(--sw-space-3);
-        text-align: center;
-      }
-      hgroup p {
-        margin: 0;
-        /* The lighter green is too faint for body-sized text on the page background. */
-        color: var(--sw-primary-dark);
-        font-size: var(--sw-text-body);
-        font-style: italic;
-      }
-      hgroup h2 {
-        margin: var(--sw-space-1) 0 0;
-        font-size: var(--sw-text-large);
-        font-weight: var(--sw-weight-bold);
-        letter-spacing: 0.06em;
-        color: var(--sw-text);
-      }
-      hgroup h2::after {
-        content: '';
-        display: block;
-        width: 48px;
-        height: 3px;
-        margin: var(--sw-space-2) auto 0;
-        border-radius: var(--sw-radius-pill);
-        background: var(--sw-accent);
-      }
-      .facebook {
-        align-self: center;
-        max-width: calc(100% - 2 * var(--sw-space-4));
-        padding: 0;
-        border: 0;
-        border-radius: var(--sw-radius);
-        background: none;
-        cursor: pointer;
-      }
-      .facebook img {
-        display: block;
-        width: 100%;
-        height: auto;
-        aspect-ratio: 320 / 72;
-      }
-      .facebook:focus-visible {
-        outline: none;
-        box-shadow: var(--sw-focus);
-      }
-      .cats.pending {
-        display: grid;
-        grid-template-columns: repeat(4, 1fr);
-        gap: 4px;
-      }
-      .banners.pending .banner {
-        /* One banner and a peek of the next, as the row shows them. */
-        width: calc(100% / 1.12);
-      }
-    `,
+    homeStyles,
     // The placeholder boxes are drawn with the slides' own rules, so they have the slides' size.
-    slideStyles,
+    homeSlideStyles,
   ];
 }
 

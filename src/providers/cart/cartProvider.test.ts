@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setDevLogSink, type DevLogSink } from '../../core/dev-log';
 import { LocalStore } from '../../core/local-store';
 import { whole_or_zero } from '../../core/reading';
+import type { Money } from '../response/records';
 import { CartProvider, type CartItem } from './cartProvider';
 
 function item(over: Partial<CartItem> = {}): CartItem {
@@ -23,7 +24,7 @@ function item(over: Partial<CartItem> = {}): CartItem {
   };
 }
 
-function cart(initial: Record<string, string> = {}, settings: { delivery_charges?: unknown } = {}) {
+function cart(initial: Record<string, string> = {}, settings: { delivery_charges?: Money } = {}) {
   const store = LocalStore.inMemory(initial);
   return { store, cart: new CartProvider(store, settings) };
 }
@@ -155,9 +156,27 @@ describe('rmItem and clearCart', () => {
   });
 });
 
+describe('change signal', () => {
+  it('tells every listener after each write, with the new cart in place', () => {
+    const { cart: c } = cart();
+    const seen: number[] = [];
+    const off = c.onChange(() => seen.push(c.getcart().length));
+    c.addItem(item({ id: 1 }));
+    c.addItem(item({ id: 2 }));
+    c.rmItem(0);
+    c.rmItem(0); // the last line: the key goes, and listeners still hear of it
+    c.addItem(item({ id: 3 }));
+    c.clearCart();
+    expect(seen).toEqual([1, 2, 1, 0, 1, 0]);
+    off();
+    c.addItem(item());
+    expect(seen).toHaveLength(6);
+  });
+});
+
 describe('setOffers', () => {
   it('takes the delivery charge of that moment, keys in their fixed order, once', () => {
-    const settings: { delivery_charges?: unknown } = {};
+    const settings: { delivery_charges?: Money } = {};
     const { cart: c } = cart({}, settings);
     settings.delivery_charges = '150';
     c.setOffers();

@@ -1,6 +1,7 @@
 import { devLog } from '../../core/dev-log';
 import type { LocalStore } from '../../core/local-store';
 import { same_id, whole_or_zero, type Id } from '../../core/reading';
+import type { Money, Scalar } from '../response/records';
 
 /**
  * One cart line: one product in one price option. Keys are declared in the
@@ -12,11 +13,11 @@ export interface CartItem {
   priceid: Id;
   title: string;
   image: string;
-  weight: unknown;
+  weight: Scalar;
   unit_title: string;
-  unit: unknown;
-  price: unknown;
-  dprice: unknown;
+  unit: Scalar;
+  price: Money;
+  dprice: Money;
   /** Text as a card made it; a number once merged or changed on the cart screen. */
   qty: string | number;
   /** Line total in whole currency units. */
@@ -27,12 +28,12 @@ export interface CartItem {
 export interface CartOffers {
   qtys: number;
   totals: number;
-  discount: unknown;
-  coupon: Array<{ discount?: unknown }>;
-  redeem: unknown;
+  discount: Money;
+  coupon: Array<{ discount?: Money }>;
+  redeem: Money;
   grand_total: number;
-  /** Absent until the store settings have arrived. */
-  delivery_charges?: unknown;
+  /** Absent until the store settings have arrived; keeps the type the store sent it in. */
+  delivery_charges?: Money;
   net_total: number;
 }
 
@@ -61,19 +62,8 @@ export const OFFER_KEYS = [
   'net_total',
 ] as const satisfies ReadonlyArray<keyof CartOffers>;
 
-/**
- * Puts the record's keys back in their written order without replacing the
- * object (it is shared): a key added later, such as `delivery_charges` once
- * the store settings arrive, would otherwise land at the end.
- */
-export function keep_offer_order(offers: CartOffers): void {
-  const record = offers as unknown as Record<string, unknown>;
-  for (const key of OFFER_KEYS) {
-    if (!(key in record)) continue;
-    const value = record[key];
-    delete record[key];
-    if (value !== undefined) record[key] = value;
-  }
+function copy_key<K extends keyof CartOffers>(to: Partial<CartOffers>, from: CartOffers, key: K): void {
+  if (from[key] !== undefined) to[key] = from[key];
 }
 
 const CART_KEY = 'cart';
@@ -108,11 +98,21 @@ export class CartProvider {
   private readonly lines: CartItem[] = [];
   /** The unreadable stored value last reported, so a screen that counts the cart often logs it once. */
   private reported: string | null = null;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly store: LocalStore,
-    private readonly settings: { delivery_charges?: unknown },
+    private readonly settings: { delivery_charges?: Money },
   ) {}
+
+  /**
+   * Told after every change to the cart, so every badge and footer on the
+   * stack follows it, also on screens below the top. Returns the unsubscribe.
+   */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 
   /** The shared list itself, not a copy. */
   getcart(): CartItem[] {
@@ -143,8 +143,12 @@ export class CartProvider {
   rmItem(pos: number): CartItem[] {
     const lines = this.getcart();
     if (Number.isInteger(pos) && pos >= 0 && pos < lines.length) lines.splice(pos, 1);
-    if (lines.length === 0) this.store.remove(CART_KEY);
-    else this.save();
+    if (lines.length === 0) {
+      this.store.remove(CART_KEY);
+      this.changed();
+    } else {
+      this.save();
+    }
     return lines;
   }
 
@@ -170,11 +174,36 @@ export class CartProvider {
     this.store.remove(CART_KEY);
     this.lines.length = 0;
     this.getcart();
+    this.changed();
   }
 
-  /** Writes the shared list back, compact JSON ("[]" when empty). */
+  /** Writes the shared list back, compact JSON ("[]" when empty): after the cart screen changed a line in it. */
   save(): void {
     this.store.set(CART_KEY, JSON.stringify(this.lines));
+    this.changed();
+  }
+
+  /**
+   * Takes a totals computation into the shared record (the same object stays
+   * `offers`, with its keys in their written order) and writes the list back.
+   */
+  save_totals(totals: CartOffers): void {
+    if (!this.offers) this.offers = { ...totals };
+    const record: Partial<CartOffers> = this.offers;
+    // Removed and put back one by one: a key that arrives later (the delivery charge) still lands in its place.
+    for (const key of OFFER_KEYS) delete record[key];
+    for (const key of OFFER_KEYS) copy_key(record, totals, key);
+    this.save();
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        devLog('CartProvider: a cart listener failed', error);
+      }
+    }
   }
 
   private read(stored: string): CartItem[] {

@@ -1,5 +1,7 @@
 import type { AppConfig } from '../../config';
 import { devLog } from '../../core/dev-log';
+import { deepActiveElement } from '../../core/focus';
+import { reducedMotion } from '../../core/motion';
 import type { EventBus } from '../../core/event-bus';
 import type { Platform } from '../../platform/types';
 import { NOTICE_STYLES } from './notice-styles';
@@ -15,24 +17,20 @@ export interface FunctionsDeps {
 /** How long a closing notice takes to fade out; follow-ups wait for it. */
 export const FADE_MS = 150;
 export const TOAST_MS = 1500;
+export const FAILURE_MS = 4000;
+
+/** What the shopper is told when a request got no usable answer. */
+export const SHOP_UNREACHABLE = 'The shop could not be reached. Please check your connection and try again.';
+
+/** What happens once an alert is dismissed: "exit" and "update" have follow-ups; anything else has none. */
+export type AlertFollowUp = 'exit' | 'update' | '' | (string & {});
 
 const STYLE_ID = 'sw-notice-styles';
 const NOTICE_CLASSES = ['sw-alert-backdrop', 'sw-loader-backdrop', 'sw-toast'];
 let alertCount = 0;
 
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
 function fadeMs(): number {
   return reducedMotion() ? 0 : FADE_MS;
-}
-
-/** The focused element, looking through open shadow roots. */
-function deepActiveElement(): HTMLElement | null {
-  let active = document.activeElement as HTMLElement | null;
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement as HTMLElement;
-  return active;
 }
 
 function runAll(actions: Array<() => void>): void {
@@ -93,7 +91,7 @@ export class FunctionsProvider {
    * Shows a new alert over anything shown. Resolves once it was dismissed and
    * its follow-up ("exit" or "update") has run.
    */
-  show_alert(text: string, arr = '', title = 'Sowara'): Promise<void> {
+  show_alert(text: string, followUp: AlertFollowUp = '', title = 'Sowara'): Promise<void> {
     this.ensureStyles();
     const id = `sw-alert-${++alertCount}`;
     const backdrop = document.createElement('div');
@@ -137,7 +135,7 @@ export class FunctionsProvider {
           const next = this.alerts[this.alerts.length - 1];
           if (next) next.el.querySelector<HTMLElement>('.sw-alert-ok')?.focus();
           else if (previousFocus?.isConnected) previousFocus.focus({ preventScroll: true });
-          void this.follow_up(arr).finally(resolve);
+          void this.follow_up(followUp).finally(resolve);
         }, fadeMs());
       };
       ok.addEventListener('click', close);
@@ -190,12 +188,12 @@ export class FunctionsProvider {
     return true;
   }
 
-  private async follow_up(arr: string): Promise<void> {
+  private async follow_up(followUp: AlertFollowUp): Promise<void> {
     const { platform, bus, config } = this.deps;
-    if (arr === 'exit') {
+    if (followUp === 'exit') {
       if (platform.name === 'android') await this.exit();
       else if (platform.name === 'ios') bus.publish('user:setroot');
-    } else if (arr === 'update') {
+    } else if (followUp === 'update') {
       const listing = platform.name === 'android' ? config.androidListingUrl : config.iosListingUrl;
       try {
         await platform.opener.open(listing);
@@ -236,32 +234,48 @@ export class FunctionsProvider {
   }
 
   /** Closes the indicator, whichever screen showed it; the actions run once it has gone. */
-  dismiss_loader(arr: Array<() => void> = []): void {
+  dismiss_loader(actions: Array<() => void> = []): void {
     const el = this.loader;
     if (!el) return;
     this.loader = undefined;
     el.classList.add('sw-closing');
     setTimeout(() => {
       el.remove();
-      runAll(arr);
+      runAll(actions);
     }, fadeMs());
   }
 
   /** A short message at the top for 1500 ms; the actions run once it has gone. */
-  show_toast(text = 'Add To Cart Successfully', arr: Array<() => void> = []): void {
+  show_toast(text = 'Add To Cart Successfully', actions: Array<() => void> = []): void {
+    this.toast(text, TOAST_MS, actions);
+  }
+
+  /**
+   * The shared failure notice, for a request that got no usable answer while
+   * the screen still shows what it had: the loader closes and a message at
+   * the top says so, long enough to read, without blocking the screen (a
+   * screen whose content is missing also shows <failure-notice> with "Try again").
+   */
+  show_failure(text = SHOP_UNREACHABLE): void {
+    this.dismiss_loader();
+    this.toast(text, FAILURE_MS, [], true);
+  }
+
+  private toast(text: string, ms: number, actions: Array<() => void>, failure = false): void {
     this.ensureStyles();
     const el = document.createElement('div');
-    el.className = 'sw-toast';
-    el.setAttribute('role', 'status');
-    el.setAttribute('aria-live', 'polite');
+    el.className = failure ? 'sw-toast sw-failure' : 'sw-toast';
+    // A failure interrupts (role alert); the add-to-cart word waits its turn.
+    el.setAttribute('role', failure ? 'alert' : 'status');
+    el.setAttribute('aria-live', failure ? 'assertive' : 'polite');
     el.textContent = text;
     this.host.append(el);
     setTimeout(() => {
       el.classList.add('sw-closing');
       setTimeout(() => {
         el.remove();
-        runAll(arr);
+        runAll(actions);
       }, fadeMs());
-    }, TOAST_MS);
+    }, ms);
   }
 }

@@ -98,6 +98,11 @@ export const NOTICE_STYLES = `
   animation: sw-drop-in var(--sw-motion) var(--sw-ease);
   transition: opacity 150ms ease;
 }
+.sw-toast.sw-failure {
+  border-radius: var(--sw-radius);
+  background: var(--sw-danger-dark);
+  width: max-content;
+}
 @keyframes sw-spin { to { transform: rotate(360deg); } }
 @keyframes sw-fade-in { from { opacity: 0; } }
 @keyframes sw-pop-in { from { opacity: 0; transform: scale(0.96); } }

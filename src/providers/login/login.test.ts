@@ -63,7 +63,7 @@ describe('check_email', () => {
 describe('refresh', () => {
   it('takes present, non-empty keys and keeps the field otherwise', () => {
     const { store, bus, login } = provider({ name: 'Ann', email: 'a@b.cd', city: '4' });
-    expect(bus.publish('user:set_values')).toEqual([true]);
+    expect(bus.publish('user:set_values')).toBe(true);
     expect([login.name, login.email, login.mobile, login.city, login.address]).toEqual([
       'Ann',
       'a@b.cd',

@@ -48,12 +48,8 @@ export class LoginProvider {
     private readonly store: LocalStore,
     bus: EventBus,
   ) {
-    // Writers publish after storing the profile and read the fields right
-    // after the publish returns; the result tells the home screen someone listened.
-    bus.subscribe('user:set_values', () => {
-      this.refresh();
-      return true;
-    });
+    // Writers publish after storing the profile and read the fields right after the publish returns.
+    bus.subscribe('user:set_values', () => this.refresh());
   }
 
   check_email(text: string | undefined): boolean {

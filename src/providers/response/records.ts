@@ -1,16 +1,22 @@
 /**
- * The answers of the store's service, as the app reads them. The service is
- * loose about types: identifiers and money come as numbers or digit strings,
- * lists as "", 0 or [] when there are none, and any field may be missing.
- * So list fields are read with `list_of`, money with the reading rules of
- * core/reading, and text fields with `text_of`.
+ * The answers of the store's service, in the form the app works with. Each
+ * record is also a valid answer as the service sends it: the readers in
+ * ./readers/ turn whatever arrived into these shapes (lists sent as "" or 0
+ * become empty lists, malformed list entries are dropped, missing text reads
+ * as empty), and the demo shop types its answers against them, so the two
+ * descriptions of the wire format cannot drift apart.
  */
 import type { Id } from '../../core/reading';
 
-/** A money value or quantity: a JSON number or a string of digits. */
-export type Money = unknown;
+export type { Id };
 
-/** A list the service sends as "" or 0 when it has no entries. */
+/** A money value or a quantity as the service sent it: a JSON number or a string of digits. */
+export type Money = number | string;
+
+/** A value the app shows as text but passes on unchanged into a cart line (a weight, a unit). */
+export type Scalar = number | string;
+
+/** How the service answers a list that has no entries. */
 export type ListOrNone<T> = T[] | '' | 0;
 
 /** A false answer: 0, an empty text, null, or no body at all. */
@@ -24,51 +30,64 @@ export interface CategoryChild {
 export interface CategoryNode {
   id: Id;
   title: string;
-  /** Picture file name under the image base address. */
-  icon?: string;
-  /** Spelt so by the service. */
-  childern?: ListOrNone<CategoryChild>;
+  /** A picture file name under the image base address. */
+  icon: string;
+  /** Spelt so by the service; absent or empty for a category without sub-categories. */
+  childern?: CategoryChild[];
 }
 
 export interface HomeCategory {
   id: Id;
   title: string;
-  /** A full picture address, unlike CategoryNode's icon. */
+  /** A full picture address, unlike the `icon` of CategoryNode. */
   icon: string;
 }
 
+/** A slide of the home slider (a full address) or a home banner (a file name under the image base). */
+export interface HomePicture {
+  images: string;
+}
+
+/** A brand as the home screen's strip shows it. */
+export interface HomeBrand {
+  id: Id;
+  /** A full picture address. */
+  images: string;
+}
+
 export interface HomeContent {
-  /** Each entry's `images` is a full picture address. */
-  slider?: Array<{ images: string }>;
-  /** Each entry's `images` is a file name under the image base address. */
-  banners?: Array<{ images: string }>;
-  categories?: ListOrNone<HomeCategory>;
-  featured?: ListOrNone<Product>;
-  brands?: ListOrNone<Brand>;
+  /** Absent: the slider stays hidden. */
+  slider?: HomePicture[];
+  banners?: HomePicture[];
+  categories: HomeCategory[];
+  featured: Product[];
+  brands: HomeBrand[];
 }
 
 export interface StoreInfo {
   currency?: string;
   delivery_charges?: Money;
   free_delivery_on?: Money;
-  phone?: string;
-  whatsapp?: string;
+  phone: string;
+  whatsapp: string;
 }
 
 export interface CategoryInfo {
-  title?: string;
-  /** Picture file name. */
-  banner?: string;
-  /** Spelt so by the service. */
-  childes?: ListOrNone<CategoryChild>;
+  title: string;
+  /** A picture file name. */
+  banner: string;
+  /** Spelt so by the service, unlike `childern` of CategoryNode. */
+  childes: CategoryChild[];
 }
 
 export interface PriceOption {
   id: Id;
-  weight: string;
+  weight: Scalar;
   unit_title: string;
-  unit: string;
+  unit: Scalar;
+  /** The regular price. */
   price: Money;
+  /** The selling price; a cart line's amount is its quantity times this. */
   discounted_price: Money;
   /** A full picture address. */
   images: string;
@@ -81,49 +100,52 @@ export interface Product {
   images: string;
   price: Money;
   discounted_price: Money;
-  prices?: PriceOption[];
+  prices: PriceOption[];
 }
 
 export interface ReviewsSummary {
-  total: Money;
+  total: Scalar;
+  /** The average rating, 0 to 5. */
   stars: Money;
 }
 
-export interface ProductDetail {
-  images: string;
+export interface Review {
+  /** The review's text. */
   title: string;
-  /** An HTML fragment; shown only through the sanitiser. */
+}
+
+/** Every field may be missing; a screen leaves that part as it was. */
+export interface ProductDetail {
+  images?: string;
+  title?: string;
+  /** An HTML fragment, shown only through the sanitiser. */
   description?: string;
   reviews_summary?: ReviewsSummary;
-  reviews?: ListOrNone<{ title: string }>;
+  reviews?: Review[];
   prices?: PriceOption[];
 }
 
-/** A brand. The home strip gives `id` and `images`; the brand's own answer (BrandInfo) gives `title` and `logo`. */
-export interface Brand {
-  id: Id;
-  /** A full picture address. */
-  images: string;
+/** The answer of get_brand_info. */
+export interface BrandInfo {
   title?: string;
-  /** Picture file name. */
+  /** A picture file name. */
   logo?: string;
 }
-
-/** The answer of get_brand_info. */
-export type BrandInfo = Partial<Pick<Brand, 'title' | 'logo'>>;
 
 export interface SearchSuggestion {
   id: Id;
   title: string;
 }
 
+/** A shopper's profile; a field the service left out (or sent as null) is absent. */
 export interface UserProfile {
   name?: string;
   email?: string;
-  mobile?: string | null;
+  /** May hold brackets and hyphens. */
+  mobile?: string;
   phone?: string;
   /** 0 or "": not given; 1: male; any other value: female. */
-  gender?: 0 | 1 | 2 | '' | string;
+  gender?: Scalar;
   city?: Id;
   address?: string;
   delivery_address?: string;
@@ -146,8 +168,9 @@ export interface PastOrder {
 
 export interface UserData {
   profile?: UserProfile;
-  wishlist?: WishlistEntry[] | FalseValue;
-  orders?: PastOrder[] | FalseValue;
+  /** Not a list (the service's false value): the screen says there are no records. */
+  wishlist: WishlistEntry[] | false;
+  orders: PastOrder[] | false;
 }
 
 export interface ReorderLine {
@@ -156,9 +179,9 @@ export interface ReorderLine {
   prices: Id;
   product_title: string;
   image: string;
-  weight: string;
+  weight: Scalar;
   unit_title: string;
-  unit: string;
+  unit: Scalar;
   /** The regular price. */
   original_price: Money;
   /** The selling price, unlike `price` of Product and PriceOption. */
@@ -173,4 +196,22 @@ export interface OrderSummary {
 /** The answer of get_register_fb when it signed the shopper up. */
 export interface FacebookRegistration {
   id: Id;
+}
+
+/** The 1-or-0 answers, compared by value: 1 and "1" both accept. */
+export type Verdict = 'accepted' | 'refused' | 'other';
+
+/** The login answer: the user's id when greater than 0. */
+export type LoginAnswer = { kind: 'signed_in'; uid: Id } | { kind: 'unknown_user' } | { kind: 'other' };
+
+/** The order answer: the new order's id when greater than 0, unchanged. */
+export type OrderAnswer = { kind: 'placed'; id: Id } | { kind: 'refused' };
+
+/** The checkout sign-in's answer. */
+export type CheckoutSignIn = { kind: 'profile'; profile: UserProfile } | { kind: 'unknown_user' };
+
+/** An answer the screen shows as it came, written back as compact JSON ("Registered" keeps its quotes). */
+export interface ShownAnswer {
+  json: string;
+  verdict: Verdict;
 }

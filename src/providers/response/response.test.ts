@@ -145,7 +145,7 @@ describe('query requests', () => {
         ['password', 'pw'],
       ],
     ],
-    ['get_order_summery', (r) => r.get_order_summery(901), 'get_order_summary', [['oid', '901']]],
+    ['get_order_summary', (r) => r.get_order_summary(901), 'get_order_summary', [['oid', '901']]],
     [
       'submit_info',
       (r) =>
@@ -207,10 +207,9 @@ describe('query requests', () => {
 
   it('sends missing values empty rather than leaving the parameter out', async () => {
     const { response, requests } = client();
-    await response.add_to_wishlist(5, null);
+    await response.get_user_data(null);
     expect(sent(requests[0]).params).toEqual([
       ['appkey', KEY],
-      ['product', '5'],
       ['uid', ''],
     ]);
   });
@@ -241,7 +240,7 @@ describe('posts', () => {
     ['no key at all', { uid: '17', name: 'Ann', instructions: 'Ring twice', offers: '{}' }],
   ])('posts the order as JSON with the configured key as its first member (%s)', async (_, order) => {
     const { response, requests } = client(() => ({ status: 200, text: '901' }));
-    expect(await response.submit_order(order)).toEqual({ ok: true, value: 901 });
+    expect(await response.submit_order(order)).toEqual({ ok: true, value: { kind: 'placed', id: 901 } });
     const [request] = requests;
     expect(request).toMatchObject({ method: 'POST', url: `${BASE}submit_order_ionic` });
     expect(request.body?.kind).toBe('json');
@@ -255,19 +254,48 @@ describe('posts', () => {
 
 describe('answers', () => {
   it.each([
-    ['the number 0', '0', 0],
-    ['0 as a string', '"0"', '0'],
-    ['1', '1', 1],
-    ['a list, with white space around it', ' [{"id":"3"}]\n', [{ id: '3' }]],
-    ['null', 'null', null],
-    ['an empty text', '""', ''],
-    ['no body at all', '', null],
-    ['a body of white space', ' \r\n', null],
-    ['a byte-order mark before the JSON', '\uFEFF{"id":1}', { id: 1 }],
-  ])('reads %s as parsed JSON', async (_, text, value) => {
+    ['the number 0', '0', '0'],
+    ['0 as a string', '"0"', '"0"'],
+    ['1', '1', '1'],
+    ['a list, with white space around it', ' [{"id":"3"}]\n', '[{"id":"3"}]'],
+    ['null', 'null', 'null'],
+    ['an empty text', '""', '""'],
+    ['no body at all', '', 'null'],
+    ['a body of white space', ' \r\n', 'null'],
+    ['a byte-order mark before the JSON', '\uFEFF{"id":1}', '{"id":1}'],
+  ])('reads %s as parsed JSON', async (_, text, json) => {
     const { response } = client(() => ({ status: 200, text }));
-    expect(await response.get_active_version('1.0.0')).toEqual({ ok: true, value });
+    expect(await response.submit_info([])).toEqual({ ok: true, value: expect.objectContaining({ json }) });
     expect(log).toEqual([]);
+  });
+
+  it('keeps the number 0 apart from the text "0" for the version check', async () => {
+    for (const [text, outdated] of [
+      ['0', true],
+      ['"0"', false],
+      ['1', false],
+    ] as const) {
+      const { response } = client(() => ({ status: 200, text }));
+      expect(await response.get_active_version('1.0.0')).toEqual({ ok: true, value: outdated });
+    }
+  });
+
+  it('sends a keyword holding a lone surrogate instead of failing on it', async () => {
+    const { response, requests } = client(() => ({ status: 200, text: '[]' }));
+    expect((await response.get_search_new('ri\ud83c')).ok).toBe(true);
+    expect(new URL(requests[0].url).searchParams.get('search_keyword')).toBe('ri\ufffd');
+  });
+
+  it('takes its time limit from the build settings', async () => {
+    const response = new ResponseProvider({
+      http: () => new Promise<never>(() => {}),
+      config: readConfig({ SHOP_REQUEST_TIMEOUT_MS: '100' }),
+      network: { connectionType: async () => 'wifi' },
+      functions: { dismiss_loader: () => {}, show_alert: async () => {} },
+    });
+    const started = Date.now();
+    expect((await response.get_cats()).ok).toBe(false);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(90);
   });
 
   it('hands the static page over as text, unparsed', async () => {
@@ -353,13 +381,19 @@ describe('store settings', () => {
       undefined,
       undefined,
     ]);
-    response.set_store_settings({ currency: 'Rs.', delivery_charges: '150', free_delivery_on: 2000, phone: '042' });
+    response.set_store_settings({
+      currency: 'Rs.',
+      delivery_charges: '150',
+      free_delivery_on: 2000,
+      phone: '042',
+      whatsapp: '',
+    });
     expect([response.get_currency(), response.get_free_delivery_on(), response.delivery_charges]).toEqual([
       'Rs.',
       2000,
       '150',
     ]);
-    response.set_store_settings(0);
+    response.set_store_settings(null);
     expect([response.get_currency(), response.get_free_delivery_on(), response.delivery_charges]).toEqual([
       undefined,
       undefined,

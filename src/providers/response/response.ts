@@ -8,24 +8,37 @@ import { devLog } from '../../core/dev-log';
 import type { Id } from '../../core/reading';
 import { text_of } from '../../core/reading';
 import type { HttpRequest, HttpTransport, NetworkInfo } from '../../platform/types';
+import { within } from '../../core/time-limit';
 import type { FunctionsProvider } from '../functions/functions';
 import type {
   BrandInfo,
   CategoryInfo,
   CategoryNode,
+  CheckoutSignIn,
   FacebookRegistration,
-  FalseValue,
   HomeContent,
-  ListOrNone,
+  LoginAnswer,
+  Money,
+  OrderAnswer,
   OrderSummary,
   Product,
   ProductDetail,
   ReorderLine,
   SearchSuggestion,
+  ShownAnswer,
   StoreInfo,
   UserData,
-  UserProfile,
+  Verdict,
 } from './records';
+import { shown_answer, verdict_of } from './readers/base';
+import {
+  read_category_tree,
+  read_home_content,
+  read_message,
+  read_store_info,
+  read_suggestions,
+  read_version_outdated,
+} from './readers/shop';
 
 export type Answer<T> = { ok: true; value: T } | { ok: false; error: string };
 
@@ -37,12 +50,11 @@ export interface ResponseDeps {
   config: AppConfig;
   network: NetworkInfo;
   functions: Pick<FunctionsProvider, 'dismiss_loader' | 'show_alert'>;
-  /** How long a request may take before it counts as failed. */
+  /** How long a request may take before it counts as failed (the build setting otherwise). */
   timeoutMs?: number;
 }
 
 export const OFFLINE_TEXT = 'Please Check You Internet Connection And Try Again Later';
-export const DEFAULT_TIMEOUT_MS = 30_000;
 
 const SECRET_VALUE = /([?&](?:old_)?password=)[^&#\s]*/gi;
 
@@ -51,22 +63,55 @@ export function redact_address(text: string): string {
   return text.replace(SECRET_VALUE, '$1[redacted]');
 }
 
+/**
+ * A query value as the address carries it. A lone surrogate (half of an emoji
+ * left by an editing slip) cannot be percent-encoded; it goes as U+FFFD, as
+ * any text encoder would send it, rather than failing the request.
+ */
+function encode(value: string): string {
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    let text = '';
+    for (let i = 0; i < value.length; i++) {
+      const unit = value.charCodeAt(i);
+      const next = value.charCodeAt(i + 1);
+      if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        text += value[i] + value[i + 1];
+        i++;
+      } else {
+        text += unit >= 0xd800 && unit <= 0xdfff ? '\ufffd' : value[i];
+      }
+    }
+    return encodeURIComponent(text);
+  }
+}
+
 /** Base address, endpoint, "?appkey=" and the key, then each parameter percent-encoded, in order. */
 export function query_address(base: string, endpoint: string, appkey: string | undefined, params: Pairs = []): string {
-  const parts = appkey === undefined ? [] : [`appkey=${encodeURIComponent(appkey)}`];
-  for (const [name, value] of params) parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(text_of(value))}`);
-  return `${base}${encodeURIComponent(endpoint)}${parts.length > 0 ? `?${parts.join('&')}` : ''}`;
+  const parts = appkey === undefined ? [] : [`appkey=${encode(appkey)}`];
+  for (const [name, value] of params) parts.push(`${encode(name)}=${encode(text_of(value))}`);
+  return `${base}${encode(endpoint)}${parts.length > 0 ? `?${parts.join('&')}` : ''}`;
 }
 
 type Reading = 'json' | 'text';
 
+/** Turns the service's parsed answer into the app's record. */
+type Reader<T> = (raw: unknown) => T;
+
+/**
+ * The service client. Every operation hands back the endpoint's record, read
+ * once here (Answer.ok), or the failure of the exchange (no answer, an error
+ * status, a body that is not JSON). Readers that only later screens need are
+ * fetched with their first request, so they do not weigh on the first paint.
+ */
 export class ResponseProvider {
   base_url: string;
   appkey: string;
   /** Store settings, written by the home screen when the store information arrives. */
-  currency?: unknown;
-  delivery_charges?: unknown;
-  free_delivery_on?: unknown;
+  currency?: string;
+  delivery_charges?: Money;
+  free_delivery_on?: Money;
 
   private readonly deps: ResponseDeps;
   private readonly timeoutMs: number;
@@ -75,70 +120,89 @@ export class ResponseProvider {
     this.deps = deps;
     this.base_url = deps.config.serviceUrl;
     this.appkey = deps.config.appkey;
-    this.timeoutMs = deps.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.timeoutMs = deps.timeoutMs ?? deps.config.requestTimeoutMs;
     void this.check_connectivity();
   }
 
   // Operations, in the order the service declares them ---------------------------------
 
   get_cats(): Promise<Answer<CategoryNode[]>> {
-    return this.query('get_side_menu_categories_array');
+    return this.query('get_side_menu_categories_array', [], read_category_tree);
   }
 
-  /** The answer is handed over as parsed, so the number 0 and the text "0" stay apart. */
-  get_active_version(version: string): Promise<Answer<unknown>> {
-    return this.query('get_active_version', [['version', version]]);
+  /** True when the installed version must be updated (only the JSON number 0 says so). */
+  get_active_version(version: string): Promise<Answer<boolean>> {
+    return this.query('get_active_version', [['version', version]], read_version_outdated);
   }
 
-  get_home_content(): Promise<Answer<HomeContent | FalseValue>> {
-    return this.query('get_home_page_contents_array');
+  /** Null for a false answer: the home screen then stays empty. */
+  get_home_content(): Promise<Answer<HomeContent | null>> {
+    return this.query('get_home_page_contents_array', [], read_home_content);
   }
 
-  get_currency(): unknown {
+  get_currency(): string | undefined {
     return this.currency;
   }
 
-  send_message(name: string, email: string, mobile: string, nature: string, message: string): Promise<Answer<unknown>> {
-    return this.query('send_contactus_message', [
-      ['name', name],
-      ['email', email],
-      ['mobile', mobile],
-      ['nature', nature],
-      ['message', message],
-    ]);
+  send_message(name: string, email: string, mobile: string, nature: string, message: string): Promise<Answer<Verdict>> {
+    return this.query(
+      'send_contactus_message',
+      [
+        ['name', name],
+        ['email', email],
+        ['mobile', mobile],
+        ['nature', nature],
+        ['message', message],
+      ],
+      verdict_of,
+    );
   }
 
   /** The page's markup, unparsed. */
   get_static_page(endpoint: string, slug: string): Promise<Answer<string>> {
-    return this.send(endpoint, { method: 'GET', url: this.address(endpoint, [['slug', slug]]) }, 'text');
+    return this.send(endpoint, { method: 'GET', url: this.address(endpoint, [['slug', slug]]) }, 'text').then(
+      (answer) => (answer.ok ? { ok: true, value: typeof answer.value === 'string' ? answer.value : '' } : answer),
+    );
   }
 
-  get_category(id: Id): Promise<Answer<CategoryInfo | 0>> {
-    return this.query('get_category_info', [['category', id]]);
+  /** Null for 0, "" or [] (a category the service does not know). */
+  get_category(id: Id): Promise<Answer<CategoryInfo | null>> {
+    return this.lazy('get_category_info', [['category', id]], () =>
+      import('./readers/catalogue').then((m) => m.read_category_info),
+    );
   }
 
-  get_products(id: Id): Promise<Answer<ListOrNone<Product>>> {
-    return this.query('get_products', [['category', id]]);
+  /** An empty list for "", 0, [] or an answer of another shape. */
+  get_products(id: Id): Promise<Answer<Product[]>> {
+    return this.lazy('get_products', [['category', id]], () => import('./readers/shop').then((m) => m.read_products));
   }
 
-  check_login(email: string, password: string): Promise<Answer<unknown>> {
-    return this.query('get_login', [
-      ['email', email],
-      ['password', password],
-    ]);
+  check_login(email: string, password: string): Promise<Answer<LoginAnswer>> {
+    return this.lazy(
+      'get_login',
+      [
+        ['email', email],
+        ['password', password],
+      ],
+      () => import('./readers/account').then((m) => m.read_login),
+    );
   }
 
-  get_signup(name: string, email: string, mobile: string, password: string): Promise<Answer<unknown>> {
-    return this.query('get_register', [
-      ['name', name],
-      ['email', email],
-      ['mobile', mobile],
-      ['password', password],
-    ]);
+  get_signup(name: string, email: string, mobile: string, password: string): Promise<Answer<ShownAnswer>> {
+    return this.query(
+      'get_register',
+      [
+        ['name', name],
+        ['email', email],
+        ['mobile', mobile],
+        ['password', password],
+      ],
+      shown_answer,
+    );
   }
 
   /** `file` is the picture's whole data address ("data:image/jpeg;base64,..."). The upload carries no key. */
-  submit_prescription(name: string, email: string, phone: string, file: string): Promise<Answer<unknown>> {
+  submit_prescription(name: string, email: string, phone: string, file: string): Promise<Answer<ShownAnswer>> {
     const endpoint = 'upload_prescription';
     return this.send(endpoint, {
       method: 'POST',
@@ -152,116 +216,152 @@ export class ResponseProvider {
           ['file', text_of(file)],
         ],
       },
-    });
+    }).then((answer) => read_answer(answer, shown_answer));
   }
 
-  get_signup_fb(name: string, email: string): Promise<Answer<FacebookRegistration | FalseValue>> {
-    return this.query('get_register_fb', [
-      ['name', name],
-      ['email', email],
-    ]);
+  /** The registration record, or null for a false answer. */
+  get_signup_fb(name: string, email: string): Promise<Answer<FacebookRegistration | null>> {
+    return this.lazy(
+      'get_register_fb',
+      [
+        ['name', name],
+        ['email', email],
+      ],
+      () => import('./readers/account').then((m) => m.read_facebook_registration),
+    );
   }
 
   get_brands(id: Id): Promise<Answer<BrandInfo>> {
-    return this.query('get_brand_info', [['brand', id]]);
+    return this.lazy('get_brand_info', [['brand', id]], () =>
+      import('./readers/catalogue').then((m) => m.read_brand_info),
+    );
   }
 
-  get_brand_products(id: Id): Promise<Answer<ListOrNone<Product>>> {
-    return this.query('get_products_by_brand', [
-      ['brand', id],
-      ['limit', ''],
-    ]);
+  /** An empty list for "", 0, [] or an answer of another shape. */
+  get_brand_products(id: Id): Promise<Answer<Product[]>> {
+    return this.lazy(
+      'get_products_by_brand',
+      [
+        ['brand', id],
+        ['limit', ''],
+      ],
+      () => import('./readers/shop').then((m) => m.read_products),
+    );
   }
 
   get_product(id: Id): Promise<Answer<ProductDetail>> {
-    return this.query('get_product', [['product', id]]);
+    return this.lazy('get_product', [['product', id]], () =>
+      import('./readers/catalogue').then((m) => m.read_product_detail),
+    );
   }
 
-  get_store_info(): Promise<Answer<StoreInfo>> {
-    return this.query('get_store_info');
+  /** Null when the answer is no object. */
+  get_store_info(): Promise<Answer<StoreInfo | null>> {
+    return this.query('get_store_info', [], read_store_info);
   }
 
-  forgot_password(email: string): Promise<Answer<unknown>> {
-    return this.query('forgot_password', [['email', email]]);
+  forgot_password(email: string): Promise<Answer<Verdict>> {
+    return this.query('forgot_password', [['email', email]], verdict_of);
   }
 
-  submit_review(name: string, review: string, product: Id, rating: unknown): Promise<Answer<unknown>> {
-    return this.query('submit_review', [
-      ['name', name],
-      ['review', review],
-      ['product', product],
-      ['rating', rating],
-    ]);
+  submit_review(name: string, review: string, product: Id, rating: number): Promise<Answer<Verdict>> {
+    return this.query(
+      'submit_review',
+      [
+        ['name', name],
+        ['review', review],
+        ['product', product],
+        ['rating', rating],
+      ],
+      verdict_of,
+    );
   }
 
-  get_search(kw: string): Promise<Answer<Product[] | FalseValue>> {
-    return this.query('get_search_result', [['search_keyword', kw]]);
+  /** The results (an empty list included), or null for no result. */
+  get_search(kw: string): Promise<Answer<Product[] | null>> {
+    return this.lazy('get_search_result', [['search_keyword', kw]], () =>
+      import('./readers/catalogue').then((m) => m.read_search),
+    );
   }
 
-  get_search_new(kw: string): Promise<Answer<SearchSuggestion[] | FalseValue>> {
-    return this.query('get_search_result_new', [['search_keyword', kw]]);
+  /** Null for a false answer, which leaves the previous suggestions in place. */
+  get_search_new(kw: string): Promise<Answer<SearchSuggestion[] | null>> {
+    return this.query('get_search_result_new', [['search_keyword', kw]], read_suggestions);
   }
 
-  add_to_wishlist(product: Id, uid: Id | null | undefined): Promise<Answer<unknown>> {
-    return this.query('add_to_wishlist', [
-      ['product', product],
-      ['uid', uid],
-    ]);
+  /** The service's message, shown to the shopper as it came. */
+  add_to_wishlist(product: Id, uid: Id): Promise<Answer<string>> {
+    return this.query(
+      'add_to_wishlist',
+      [
+        ['product', product],
+        ['uid', uid],
+      ],
+      read_message,
+    );
   }
 
-  get_user_data(uid: Id | null | undefined): Promise<Answer<UserData>> {
-    return this.query('get_user_data', [['uid', uid]]);
+  get_user_data(uid: Id | null): Promise<Answer<UserData>> {
+    return this.lazy('get_user_data', [['uid', uid]], () => import('./readers/account').then((m) => m.read_user_data));
   }
 
-  user_checkout(email: string, password: string): Promise<Answer<UserProfile | 0>> {
-    return this.query('get_login_from_checkout', [
-      ['email', email],
-      ['password', password],
-    ]);
+  user_checkout(email: string, password: string): Promise<Answer<CheckoutSignIn>> {
+    return this.lazy(
+      'get_login_from_checkout',
+      [
+        ['email', email],
+        ['password', password],
+      ],
+      () => import('./readers/account').then((m) => m.read_checkout_sign_in),
+    );
   }
 
   /** The key goes first in the body, whatever the screen put in its place. */
-  submit_order(order: Record<string, unknown>): Promise<Answer<unknown>> {
+  submit_order(order: Record<string, unknown>): Promise<Answer<OrderAnswer>> {
     const { appkey: _placeholder, ...rest } = order;
     void _placeholder;
     const endpoint = 'submit_order_ionic';
-    return this.send(endpoint, {
+    const sent = this.send(endpoint, {
       method: 'POST',
       url: query_address(this.base_url, endpoint, undefined),
       body: { kind: 'json', value: { appkey: this.appkey, ...rest } },
     });
+    return this.read_later(endpoint, sent, () => import('./readers/orders').then((m) => m.read_order));
   }
 
-  get_order_summery(oid: Id): Promise<Answer<OrderSummary | 0>> {
-    return this.query('get_order_summary', [['oid', oid]]);
+  /** Null for 0. */
+  get_order_summary(oid: Id): Promise<Answer<OrderSummary | null>> {
+    return this.lazy('get_order_summary', [['oid', oid]], () =>
+      import('./readers/orders').then((m) => m.read_order_summary),
+    );
   }
 
   /** Pairs in the order name, email, mobile, phone, gender, city, address, delivery_address, uid. */
-  submit_info(pairs: Pairs): Promise<Answer<unknown>> {
-    return this.query('update_user_profile', pairs);
+  submit_info(pairs: Pairs): Promise<Answer<ShownAnswer>> {
+    return this.query('update_user_profile', pairs, shown_answer);
   }
 
   /** Pairs in the order old_password, password, uid. */
-  change_password(pairs: Pairs): Promise<Answer<unknown>> {
-    return this.query('update_user_password', pairs);
+  change_password(pairs: Pairs): Promise<Answer<ShownAnswer>> {
+    return this.query('update_user_password', pairs, shown_answer);
   }
 
-  reorder(orderid: Id): Promise<Answer<ReorderLine[] | FalseValue>> {
-    return this.query('reorder', [['orderid', orderid]]);
+  /** The past order's lines, or null for a false answer. */
+  reorder(orderid: Id): Promise<Answer<ReorderLine[] | null>> {
+    return this.lazy('reorder', [['orderid', orderid]], () => import('./readers/orders').then((m) => m.read_reorder));
   }
 
-  get_free_delivery_on(): unknown {
+  get_free_delivery_on(): Money | undefined {
     return this.free_delivery_on;
   }
 
   // Store settings and start-up ----------------------------------------------------------
 
-  /** The home screen's copy of the store information; a false answer leaves no settings. */
-  set_store_settings(info: StoreInfo | unknown): void {
-    const fields: StoreInfo = typeof info === 'object' && info !== null ? (info as StoreInfo) : {};
-    this.currency = fields.currency;
-    this.delivery_charges = fields.delivery_charges;
-    this.free_delivery_on = fields.free_delivery_on;
+  /** The home screen's copy of the store information; an unreadable answer leaves no settings. */
+  set_store_settings(info: StoreInfo | null): void {
+    this.currency = info?.currency;
+    this.delivery_charges = info?.delivery_charges;
+    this.free_delivery_on = info?.free_delivery_on;
   }
 
   /** "none" and "unknown" count as offline: the shopper is told, and the alert's follow-up ends or resets the app. */
@@ -289,16 +389,41 @@ export class ResponseProvider {
     return query_address(this.base_url, endpoint, this.appkey, params);
   }
 
-  private query<T>(endpoint: string, params: Pairs = []): Promise<Answer<T>> {
-    return this.send<T>(endpoint, { method: 'GET', url: this.address(endpoint, params) });
+  private query<T>(endpoint: string, params: Pairs, read: Reader<T>): Promise<Answer<T>> {
+    return this.send(endpoint, { method: 'GET', url: this.address(endpoint, params) }).then((answer) =>
+      read_answer(answer, read),
+    );
   }
 
-  private async send<T>(
+  /** A query whose reader is fetched alongside the request, the first time a screen needs it. */
+  private lazy<T>(endpoint: string, params: Pairs, reader: () => Promise<Reader<T>>): Promise<Answer<T>> {
+    const sent = this.send(endpoint, { method: 'GET', url: this.address(endpoint, params) });
+    return this.read_later(endpoint, sent, reader);
+  }
+
+  private async read_later<T>(
+    endpoint: string,
+    sent: Promise<Answer<unknown>>,
+    reader: () => Promise<Reader<T>>,
+  ): Promise<Answer<T>> {
+    const loading = reader();
+    loading.catch(() => {});
+    const answer = await sent;
+    if (!answer.ok) return answer;
+    try {
+      return read_answer(answer, await loading);
+    } catch (error) {
+      devLog(`Service: the reader of ${endpoint} could not be loaded`, error);
+      return { ok: false, error: `${endpoint}: the answer could not be read` };
+    }
+  }
+
+  private async send(
     endpoint: string,
     request: Omit<HttpRequest, 'timeoutMs'>,
     reading: Reading = 'json',
-  ): Promise<Answer<T>> {
-    const fail = (reason: string): Answer<T> => {
+  ): Promise<Answer<unknown>> {
+    const fail = (reason: string): Answer<unknown> => {
       const error = redact_address(`${endpoint}: ${reason}`);
       // Addresses only, redacted; bodies (orders, pictures, profiles) never reach the log.
       devLog(`Service request failed: ${error}`, redact_address(`${request.method} ${request.url}`));
@@ -314,30 +439,30 @@ export class ResponseProvider {
     }
     if (!Number.isInteger(status) || status < 200 || status > 299) return fail(`status ${status}`);
     if (typeof text !== 'string') text = text_of(text);
-    if (reading === 'text') return { ok: true, value: text as T };
+    if (reading === 'text') return { ok: true, value: text };
 
     const body = text.replace(/^\uFEFF/, '');
     // No body at all is the service's way of saying "nothing": a false answer, not a fault.
-    if (body.trim() === '') return { ok: true, value: null as T };
+    if (body.trim() === '') return { ok: true, value: null };
     try {
-      return { ok: true, value: JSON.parse(body) as T };
+      return { ok: true, value: JSON.parse(body) as unknown };
     } catch {
       return fail(`the answer is not JSON (${body.length} characters)`);
     }
   }
 
-  /** The transport with a time-out of its own, so no caller waits for ever on a transport that hangs. */
+  /** The transport with a time limit of its own, so no caller waits for ever on a transport that hangs. */
   private exchange(request: HttpRequest): Promise<{ status: number; text: string }> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const expired = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`no answer within ${request.timeoutMs} ms`)), request.timeoutMs);
-    });
     let sent: Promise<{ status: number; text: string }>;
     try {
       sent = Promise.resolve(this.deps.http(request));
     } catch (error) {
       sent = Promise.reject(error);
     }
-    return Promise.race([sent, expired]).finally(() => clearTimeout(timer));
+    return within(sent, request.timeoutMs);
   }
+}
+
+function read_answer<T>(answer: Answer<unknown>, read: Reader<T>): Answer<T> {
+  return answer.ok ? { ok: true, value: read(answer.value) } : answer;
 }

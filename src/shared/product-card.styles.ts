@@ -1,0 +1,142 @@
+import { css } from 'lit';
+
+export const productCardStyles = css`
+  :host {
+    display: flex;
+    flex-direction: column;
+    min-width: 0;
+    background: var(--sw-surface);
+    border-radius: var(--sw-radius);
+    box-shadow: var(--sw-shadow);
+    overflow: hidden;
+    font-family: var(--sw-font);
+    color: var(--sw-text);
+  }
+  button {
+    font: inherit;
+    color: inherit;
+    cursor: pointer;
+  }
+  button:focus-visible,
+  select:focus-visible {
+    outline: none;
+    box-shadow: var(--sw-focus);
+  }
+  .pic {
+    display: block;
+    width: 100%;
+    aspect-ratio: 1;
+    padding: 0;
+    border: 0;
+    background: var(--sw-placeholder);
+  }
+  img {
+    display: block;
+    width: 100%;
+    height: 100%;
+    object-fit: cover;
+  }
+  img.failed {
+    visibility: hidden;
+  }
+  .body {
+    display: flex;
+    flex: 1;
+    flex-direction: column;
+    gap: var(--sw-space-2);
+    padding: var(--sw-space-2) var(--sw-space-3) var(--sw-space-3);
+  }
+  .title {
+    display: -webkit-box;
+    -webkit-line-clamp: 2;
+    -webkit-box-orient: vertical;
+    overflow: hidden;
+    /* Two lines of title, and never less than a finger's height to tap. */
+    min-height: max(var(--sw-touch), calc(2 * 1.3em));
+    padding: 0;
+    border: 0;
+    background: none;
+    font-size: var(--sw-text-body);
+    line-height: 1.3;
+    text-align: left;
+  }
+  .selectors {
+    display: flex;
+    gap: var(--sw-space-1);
+  }
+  select {
+    min-width: 0;
+    height: var(--sw-touch);
+    padding: 0 var(--sw-space-1);
+    border: 1px solid var(--sw-border);
+    border-radius: var(--sw-radius-small);
+    background: var(--sw-surface);
+    color: var(--sw-text);
+    font: inherit;
+    font-size: var(--sw-text-small);
+  }
+  .option {
+    flex: 1;
+  }
+  .qty {
+    flex: 0 0 auto;
+  }
+  .price {
+    display: flex;
+    flex-wrap: wrap;
+    align-items: baseline;
+    gap: 0 var(--sw-space-1);
+    margin: auto 0 0;
+    color: var(--sw-accent-dark);
+    font-size: var(--sw-text-body);
+  }
+  .cur {
+    font-size: var(--sw-text-small);
+    font-weight: var(--sw-weight-bold);
+  }
+  s {
+    color: var(--sw-text-muted);
+    font-size: var(--sw-text-small);
+  }
+  strong {
+    font-size: var(--sw-text-large);
+    font-weight: var(--sw-weight-bold);
+  }
+  .actions {
+    display: flex;
+    gap: var(--sw-space-2);
+  }
+  .heart,
+  .add {
+    display: inline-flex;
+    align-items: center;
+    justify-content: center;
+    gap: var(--sw-space-1);
+    height: var(--sw-touch);
+    border-radius: var(--sw-radius-small);
+  }
+  .heart {
+    flex: 0 0 var(--sw-touch);
+    border: 1px solid var(--sw-border);
+    background: var(--sw-surface);
+    color: var(--sw-danger);
+  }
+  .add {
+    flex: 1;
+    border: 0;
+    background: var(--sw-primary);
+    color: var(--sw-on-primary);
+    font-weight: var(--sw-weight-bold);
+    font-size: var(--sw-text-small);
+    text-transform: uppercase;
+    letter-spacing: 0.04em;
+  }
+  .add:active {
+    background: var(--sw-primary-dark);
+  }
+  .heart svg,
+  .add svg {
+    width: 20px;
+    height: 20px;
+  }
+`;
