@@ -178,7 +178,10 @@ export class NavStack {
     el.services = this.options.services();
     el.navParam = param;
     el.dataset.page = page.name;
+    // Isolated, so the raised parts of a screen (its sticky header, its footer) never paint over the
+    // screen above it while that one slides in or follows a swipe.
     Object.assign(el.style, {
+      isolation: 'isolate',
       position: 'absolute',
       inset: '0',
       overflowY: 'auto',
