@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setDevLogSink } from './dev-log';
-import { type PageRef, NavStack, link_for, parse_link } from './nav-stack';
+import { ELSEWHERE, FakeBrowserHistory } from './fake-history';
+import { type PageRef, NavStack } from './nav-stack';
 
 /** A screen that counts how often its opening ran and keeps typed state. */
 class CountingScreen extends HTMLElement {
@@ -203,20 +204,43 @@ describe('swipe back', () => {
   });
 });
 
-describe('screen links', () => {
-  it.each([
-    [42, '#/b/42'],
-    ['rice & dal/#1', '#/b/rice%20%26%20dal%2F%231'],
-    [undefined, '#/b'],
-    ['', '#/b'],
-  ])('writes %j as %s and reads it back', (param, link) => {
-    expect(link_for(B, param)).toBe(link);
-    const parsed = parse_link(link);
-    expect(parsed?.segment).toBe('b');
-    expect(parsed?.param).toBe(param === undefined || param === '' ? undefined : String(param));
+describe('with the browser history', () => {
+  function withBrowser() {
+    const browser = new FakeBrowserHistory();
+    return { browser, ...setup({ history: browser }) };
+  }
+
+  it('pops exactly the screens above the entry the browser went back to', async () => {
+    const { nav, browser } = withBrowser();
+    await nav.setRoot(A);
+    await nav.push(B, 1);
+    await nav.push(C, 2);
+    await nav.push(B, 3);
+    browser.go(-2);
+    await browser.idle();
+    await nav.settled();
+    expect(nav.pages().map((p) => [p.page.name, p.param])).toEqual([
+      ['A', undefined],
+      ['B', 1],
+    ]);
+    expect(nav.top()!.inert).toBe(false);
+    expect(browser.url).toBe('/shop/#/b/1');
   });
 
-  it.each(['', '#', '#/', 'product/42', '#/product/%E0%A4%A'])('ignores %j', (hash) => {
-    expect(parse_link(hash)).toBeNull();
+  it('keeps the browser on the top screen through a pop and a push asked for at once, and a new root', async () => {
+    const { nav, browser } = withBrowser();
+    await nav.setRoot(A);
+    await nav.push(B);
+    void nav.pop();
+    void nav.push(C, 'x');
+    await nav.settled();
+    expect(browser.links).toEqual(['#/a', '#/c/x']);
+    expect(browser.url).toBe('/shop/#/c/x');
+
+    await nav.setRoot(B);
+    expect(browser.url).toBe('/shop/#/b');
+    browser.go(-1);
+    await browser.idle();
+    expect(browser.url).toBe(ELSEWHERE);
   });
 });
