@@ -74,6 +74,41 @@ test.describe('home screen', () => {
     await expect(page).toHaveURL(/#\/cart/);
   });
 
+  test('the featured row never slides a card away from under a tap, and stays put once touched', async ({ page }) => {
+    await openHome(page);
+    type Row = HTMLElement & { swiper?: { animating: boolean; realIndex: number; autoplay?: { running: boolean } } };
+    const row = home(page).locator('section.featured shop-carousel');
+    await expect(row).toHaveAttribute('started', '');
+    // Wait for the row to move on by itself, then tap a card's cart button while it slides.
+    await row.evaluate(
+      (el: Row) =>
+        new Promise<void>((resolve) => {
+          const check = () => (el.swiper?.animating ? resolve() : requestAnimationFrame(check));
+          check();
+        }),
+    );
+    const add = row
+      .locator('product-card')
+      .nth(1)
+      .getByRole('button', { name: /to cart$/ });
+    await add.tap({ force: true });
+    await expect(page.getByText('Add To Cart Successfully')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.cart'))).toBeNull();
+    // Touched once, the row never moves on by itself again.
+    await expect.poll(() => row.evaluate((el: Row) => el.swiper?.animating)).toBe(false);
+    const index = await row.evaluate((el: Row) => el.swiper?.realIndex);
+    expect(await row.evaluate((el: Row) => el.swiper?.autoplay?.running)).toBe(false);
+    await page.waitForTimeout(6500);
+    expect(await row.evaluate((el: Row) => el.swiper?.realIndex)).toBe(index);
+    // Standing still, the same tap adds the product.
+    await row
+      .locator('.swiper-slide-active product-card')
+      .first()
+      .getByRole('button', { name: /to cart$/ })
+      .tap();
+    await expect(page.getByText('Add To Cart Successfully')).toBeVisible();
+  });
+
   test('the cart is kept on the device: after a restart the badge and footer still count it', async ({ page }) => {
     await openHome(page);
     const mangoes = card(page, 'Mangoes (Sindhri)');

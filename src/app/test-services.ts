@@ -39,7 +39,7 @@ export interface FakeCall {
   request: HttpRequest;
 }
 
-/** An endpoint's answer (any JSON value, text for get_page), a Fault, or a function of the call giving either. */
+/** An endpoint's answer (any JSON value, text for get_page), a Fault, or a function of the call giving either (or a promise of it). */
 export type FakeAnswer = unknown;
 
 /**
@@ -48,12 +48,15 @@ export type FakeAnswer = unknown;
  * the shop could not be reached. Answers may be changed between requests.
  */
 export function serviceAnswers(answers: Record<string, FakeAnswer>) {
-  return (request: HttpRequest): HttpResponse | Promise<HttpResponse> => {
+  return async (request: HttpRequest): Promise<HttpResponse> => {
     const url = new URL(request.url, 'https://shop.test/');
     const endpoint = url.pathname.split('/').pop() ?? '';
     if (!(endpoint in answers)) throw new Error(`no answer for ${endpoint}`);
     const given = answers[endpoint];
-    const value = typeof given === 'function' ? given({ endpoint, params: url.searchParams, request }) : given;
+    // A function may answer later (a promise), so a test can release answers in any order.
+    const value: unknown = await (typeof given === 'function'
+      ? given({ endpoint, params: url.searchParams, request })
+      : given);
     if (value instanceof Fault) {
       if (value.kind === 'status') return { status: 500, text: 'Service failure' };
       if (value.kind === 'not_json') return { status: 200, text: '{"answer": [1, 2,' };

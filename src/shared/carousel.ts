@@ -66,6 +66,25 @@ function page_settled(): Promise<void> {
 }
 
 /**
+ * Whether a slide is close enough to the view to be drawn in full: the
+ * slides in view (the active one and those beside it) and `reach` more on
+ * either side, counted round the end of a looping row.
+ */
+export function within_reach(
+  index: number,
+  active: number,
+  count: number,
+  reach: number,
+  per_view: number,
+  loop: boolean,
+): boolean {
+  let distance = Math.abs(index - active);
+  if (loop) distance = Math.min(distance, count - distance);
+  const ahead = index >= active ? Math.ceil(per_view) - 1 : 0;
+  return distance <= reach + ahead;
+}
+
+/**
  * A sideways row over Swiper core with its Autoplay and Pagination modules.
  * Until Swiper has loaded the row is laid out by CSS alone with the same
  * slide widths, so the first slides stand still in place and nothing jumps
@@ -142,17 +161,11 @@ export class ShopCarousel extends LitElement {
   }
 
   private near(index: number): boolean {
-    if (this.reach <= 0) return true;
-    if (this.seen.has(index)) return true;
-    const count = this.items.length;
-    let distance = Math.abs(index - this.active);
-    if (this.loop) distance = Math.min(distance, count - distance);
-    const ahead = index >= this.active ? this.per_view_now() - 1 : 0;
-    if (distance <= this.reach + ahead) {
-      this.seen.add(index);
-      return true;
-    }
-    return false;
+    if (this.reach <= 0 || this.seen.has(index)) return true;
+    const shown = within_reach(index, this.active, this.items.length, this.reach, this.per_view_now(), this.loop);
+    // Once drawn, a slide stays drawn: its cards keep the shopper's choices.
+    if (shown) this.seen.add(index);
+    return shown;
   }
 
   override willUpdate(changed: Map<PropertyKey, unknown>): void {

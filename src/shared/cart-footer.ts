@@ -44,7 +44,7 @@ export class CartFooter extends LitElement {
     if (this.hasItems) {
       return html`<div class="bar">
         <span class="amount">${`${text_of(this.currency)} ${this.amount}`}</span>
-        <button type="button" @click=${this.go}>GO TO CART</button>
+        <button class="button accent" type="button" @click=${this.go}>GO TO CART</button>
       </div>`;
     }
     // Until the store's threshold is known (or when it never came) the bar stays empty: a message

@@ -25,7 +25,7 @@ export class FailureNotice extends LitElement {
   override render() {
     return html`<span class="icon" aria-hidden="true">${icons.offline}</span>
       <p>${this.message}</p>
-      <button type="button" @click=${this.retry}>Try again</button>`;
+      <button class="button primary" type="button" @click=${this.retry}>Try again</button>`;
   }
 
   static override styles = failureNoticeStyles;

@@ -1,21 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppServices } from '../app/services';
+import { Fault, type FakeCall, servicesAnswering, settle } from '../app/test-services';
 import { HomePage, ProductPage, SearchPage } from '../app/pages';
 import './page-header';
 import type { PageHeader } from './page-header';
 
-type Answer = { ok: true; value: unknown } | { ok: false; error: string };
+type Answer = { ok: true; value: unknown } | { ok: false };
 
-/** A service whose suggestion answers the test releases one by one, in any order. */
+/** Real services whose suggestion answers the test releases one by one, in any order. */
 function fakeServices() {
-  const pending: Array<{ text: string; resolve: (a: Answer) => void }> = [];
-  const nav = { push: vi.fn(async () => {}), setRoot: vi.fn(async () => {}), pop: vi.fn(async () => {}) };
-  const functions = { dismiss_loader: vi.fn() };
-  const response = {
-    get_search_new: vi.fn((text: string) => new Promise<Answer>((resolve) => pending.push({ text, resolve }))),
+  const pending: Array<{ text: string; resolve: (value: unknown) => void }> = [];
+  const { services } = servicesAnswering({
+    get_search_result_new: ({ params }: FakeCall) =>
+      new Promise((resolve) => pending.push({ text: params.get('search_keyword') ?? '', resolve })),
+  });
+  const nav = {
+    push: vi.spyOn(services.nav, 'push').mockResolvedValue(),
+    setRoot: vi.spyOn(services.nav, 'setRoot').mockResolvedValue(),
+    pop: vi.spyOn(services.nav, 'pop').mockResolvedValue(),
   };
-  const shell = { open_menu: vi.fn(), enable_menu: vi.fn() };
-  const services = { nav, functions, response, shell } as unknown as AppServices;
+  const functions = { dismiss_loader: vi.spyOn(services.functions, 'dismiss_loader') };
+  const response = { get_search_new: vi.spyOn(services.response, 'get_search_new') };
+  const shell = { open_menu: vi.spyOn(services.shell, 'open_menu') };
   return { services, nav, functions, response, shell, pending };
 }
 
@@ -34,9 +39,8 @@ async function mount(props: Partial<PageHeader> = {}) {
     await el.updateComplete;
   };
   const answer = async (i: number, a: Answer) => {
-    fake.pending[i].resolve(a);
-    await new Promise((r) => setTimeout(r));
-    await el.updateComplete;
+    fake.pending[i].resolve(a.ok ? a.value : new Fault('status'));
+    await settle(el);
   };
   const panel = () => root.querySelector<HTMLElement>('.panel')!;
   const rows = () =>
@@ -127,7 +131,7 @@ describe('page header search', () => {
     await h.answer(0, { ok: true, value: [{ id: 1, title: 'Rice' }] });
     expect(h.functions.dismiss_loader).toHaveBeenCalledTimes(1);
     await h.type('ric');
-    await h.answer(1, { ok: false, error: 'offline' });
+    await h.answer(1, { ok: false });
     expect(h.rows().map((r) => r.text)).toEqual(['Rice']);
     expect(h.panel().hidden).toBe(false);
     expect(h.functions.dismiss_loader).toHaveBeenCalledTimes(1);

@@ -61,7 +61,7 @@ export class PageHeader extends LitElement {
   }
 
   /** Key release in the box. */
-  onKeydown(event: KeyboardEvent, text: string): void {
+  on_key_release(event: KeyboardEvent, text: string): void {
     if (event.key === 'Enter') {
       this.box?.blur();
       void search_it(this.services, text, this.searchAsRoot);
@@ -107,7 +107,7 @@ export class PageHeader extends LitElement {
   private on_keyup = (event: KeyboardEvent): void => {
     const text = (event.target as HTMLInputElement).value;
     this.home_search = text;
-    this.onKeydown(event, text);
+    this.on_key_release(event, text);
     this.live_filter();
   };
 

@@ -7,3 +7,55 @@ export const captionText = css`
   letter-spacing: 0.06em;
   color: var(--sw-text-muted);
 `;
+
+/**
+ * The app's buttons: a pill a finger's height tall, with a visible focus ring.
+ * `.primary` (green) for the main action of a form or notice, `.accent`
+ * (orange) for the way to the cart, `.quiet` for a secondary action.
+ */
+export const buttonStyles = css`
+  .button {
+    display: inline-flex;
+    align-items: center;
+    justify-content: center;
+    gap: var(--sw-space-2);
+    min-height: var(--sw-touch);
+    padding: 0 var(--sw-space-5);
+    border: 0;
+    border-radius: var(--sw-radius-pill);
+    font: inherit;
+    font-weight: var(--sw-weight-bold);
+    letter-spacing: 0.04em;
+    cursor: pointer;
+  }
+  .button:focus-visible {
+    outline: none;
+    box-shadow: var(--sw-focus);
+  }
+  .button:disabled {
+    opacity: 0.55;
+    cursor: default;
+  }
+  .button.primary {
+    background: var(--sw-primary);
+    color: var(--sw-on-primary);
+  }
+  .button.primary:active:not(:disabled) {
+    background: var(--sw-primary-dark);
+  }
+  .button.accent {
+    background: var(--sw-accent);
+    color: var(--sw-on-accent);
+  }
+  .button.accent:active:not(:disabled) {
+    background: var(--sw-accent-dark);
+  }
+  .button.quiet {
+    background: var(--sw-surface);
+    color: var(--sw-primary-dark);
+    box-shadow: inset 0 0 0 1px var(--sw-border);
+  }
+  .button.quiet:active:not(:disabled) {
+    background: var(--sw-primary-soft);
+  }
+`;
