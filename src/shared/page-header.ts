@@ -36,6 +36,8 @@ export class PageHeader extends LitElement {
   @property({ type: Boolean }) liveFilter = true;
   /** On the search results screen the next search replaces the stack. */
   @property({ type: Boolean }) searchAsRoot = false;
+  /** The search box's id on the screens that name it ("search_login", ...). */
+  @property() boxId = '';
   @property({ attribute: false }) services!: AppServices;
 
   /** The box's text, kept equal to what the box shows. */
@@ -170,6 +172,7 @@ export class PageHeader extends LitElement {
     return html`
       <div class="search">
         <input
+          id=${this.boxId || nothing}
           type="search"
           placeholder="SEARCH"
           aria-label="Search products"

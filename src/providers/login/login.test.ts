@@ -2,7 +2,15 @@
 import { describe, expect, it } from 'vitest';
 import { EventBus } from '../../core/event-bus';
 import { LocalStore } from '../../core/local-store';
-import { choose_address, clean_mobile, LoginProvider, signed_in, wishlist_uid } from './login';
+import {
+  choose_address,
+  clean_mobile,
+  LoginProvider,
+  signed_in,
+  store_profile,
+  store_sign_in,
+  wishlist_uid,
+} from './login';
 
 function provider(initial: Record<string, string> = {}) {
   const store = LocalStore.inMemory(initial);
@@ -117,6 +125,28 @@ describe('choose_address', () => {
     [{ address: null, delivery_address: '' }, ''],
   ])('%j gives %j', (profile, expected) => {
     expect(choose_address(profile)).toBe(expected);
+  });
+});
+
+describe('storing a sign-in and a profile', () => {
+  it('stores the id and e-mail, then the profile keys with the address choice, and the copy follows at once', () => {
+    const { store, bus, login } = provider();
+    store_sign_in(store, 17, 'ann@x.pk');
+    store_profile(
+      { store, bus },
+      { name: 'Ann', email: 'ann@x.pk', city: 1024, address: 'Bill 1', delivery_address: 'Ship 2' },
+      '3001234567',
+    );
+    expect(Object.fromEntries(store.keys().map((key) => [key, store.get(key)]))).toEqual({
+      uid: '17',
+      logedin_email: 'ann@x.pk',
+      name: 'Ann',
+      email: 'ann@x.pk',
+      mobile: '3001234567',
+      city: '1024',
+      address: 'Ship 2',
+    });
+    expect([login.name, login.mobile, login.address]).toEqual(['Ann', '3001234567', 'Ship 2']);
   });
 });
 

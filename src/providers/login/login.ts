@@ -1,6 +1,7 @@
 import type { EventBus } from '../../core/event-bus';
 import type { LocalStore } from '../../core/local-store';
-import { text_of } from '../../core/reading';
+import { type Id, text_of } from '../../core/reading';
+import type { UserProfile } from '../response/records';
 
 /** The stored profile keys, in the order the fields are refreshed. */
 const PROFILE_KEYS = ['name', 'email', 'mobile', 'city', 'address'] as const;
@@ -92,6 +93,32 @@ export function signed_in(uid: string | null): boolean {
 export function wishlist_uid(store: Pick<LocalStore, 'get'>): string | null {
   const uid = store.get('uid');
   return uid === null || uid === '0' ? null : uid;
+}
+
+/** A sign-in: the user's id under "uid" and the e-mail address used under "logedin_email". */
+export function store_sign_in(store: Pick<LocalStore, 'set'>, uid: Id, email: string): void {
+  store.set('uid', text_of(uid));
+  store.set('logedin_email', email);
+}
+
+/**
+ * A loaded profile under "name", "email", "mobile", "city" and "address" (the
+ * address choice), then "user:set_values", so LoginProvider holds it by the
+ * time this returns. The mobile is stored as the writer gives it (cleaned or
+ * as sent); a value the service left out is stored empty, which a refresh skips.
+ */
+export function store_profile(
+  deps: { store: Pick<LocalStore, 'set'>; bus: Pick<EventBus, 'publish'> },
+  profile: UserProfile,
+  mobile: string | null | undefined,
+): void {
+  const { store, bus } = deps;
+  store.set('name', profile.name ?? '');
+  store.set('email', profile.email ?? '');
+  store.set('mobile', mobile ?? '');
+  store.set('city', text_of(profile.city));
+  store.set('address', choose_address(profile));
+  bus.publish('user:set_values');
 }
 
 /** What is stored under "address": the delivery address, or the billing address when that is empty. */
