@@ -63,6 +63,11 @@ describe('readConfig', () => {
     ['SHOP_APPKEY', '5F2B8C0D9E1A4B7C3D6E8F0A1B2C3D4E', /32 lowercase hexadecimal/],
     ['SHOP_APPKEY', '5f2b8c0d9e1a4b7c3d6e8f0a1b2c3d4', /32 lowercase hexadecimal/],
     ['SHOP_APPKEY', '5f2b8c0d9e1a4b7c3d6e8f0a1b2c3d4eg', /32 lowercase hexadecimal/],
+    ['SHOP_SERVICE_URL', '/\\example.com/app_services/', /HTTPS/],
+    ['SHOP_IMAGE_URL', '\\\\example.com\\images\\', /HTTPS/],
+    ['SHOP_GRAPH_URL', '/\t/example.com/', /HTTPS/],
+    ['SHOP_SERVICE_URL', 'http:example.com/app_services/', /HTTPS|not a valid/],
+    ['SHOP_SERVICE_URL', 'javascript:alert(1)//', /HTTPS|not a valid/],
     ['SHOP_REQUEST_TIMEOUT_MS', '30s', /whole number of milliseconds/],
     ['SHOP_REQUEST_TIMEOUT_MS', '5', /from 100 up/],
   ])('refuses %s=%s', (name, value, message) => {

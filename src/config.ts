@@ -95,34 +95,36 @@ export function assertBuildConfig(env: BuildEnv): AppConfig {
   }
 }
 
+/** Stands for the app's own origin when a setting is resolved at build time. */
+const APP_ORIGIN = 'http://app.invalid';
+
 /**
- * A base address the app sends shopper data to: relative to the app's own
- * origin, https, or plain http only to this machine (local development).
- * Endpoint and file names are appended, so it always ends in "/".
+ * A base address the app sends shopper data to: on the app's own origin, an
+ * https address, or plain http to this machine only (local development).
+ * The setting is resolved with the URL parser, as the browser will resolve
+ * it, against a plain-http stand-in for the app's origin: `//host`,
+ * `/\host`, `\\host` or a tab inside the slashes all name another host
+ * and come out as plain http to it, so they are refused. Endpoint and file
+ * names are appended, so the address always ends in "/".
  */
 function storeAddress(name: string, value: string): string {
   const withSlash = value.endsWith('/') ? value : `${value}/`;
-  if (value.startsWith('//')) {
-    throw new Error(
-      `${name} "${value}" has no scheme; give it as https://... (the app only talks to the store over HTTPS).`,
-    );
-  }
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(value)?.[1]?.toLowerCase();
-  if (scheme === undefined) return withSlash;
   let url: URL;
   try {
-    url = new URL(value);
+    url = new URL(value, `${APP_ORIGIN}/`);
   } catch {
     throw new Error(`${name} "${value}" is not a valid address.`);
   }
-  if (scheme === 'https') return withSlash;
-  if (scheme === 'http') {
-    if (isLoopback(url.hostname)) return withSlash;
-    throw new Error(
-      `${name} "${value}" uses plain http://: the app only talks to the store over HTTPS (plain http is allowed for localhost only).`,
-    );
+  if (url.origin === APP_ORIGIN) {
+    // Only a plain path may stand for the app's own origin; anything that spells out a scheme is not one.
+    if (/^[a-z][a-z0-9+.-]*:/i.test(value)) throw new Error(`${name} "${value}" is not a valid address.`);
+    return withSlash;
   }
-  throw new Error(`${name} "${value}" must be an https:// address (the app only talks to the store over HTTPS).`);
+  if (url.protocol === 'https:' && url.hostname !== '') return withSlash;
+  if (url.protocol === 'http:' && isLoopback(url.hostname) && /^http:\/\//i.test(value)) return withSlash;
+  throw new Error(
+    `${name} "${value}" names another host without https://: the app only talks to the store over HTTPS (plain http is allowed for localhost only).`,
+  );
 }
 
 function isLoopback(hostname: string): boolean {

@@ -17,7 +17,7 @@ async function start(): Promise<void> {
     store = await LocalStore.open(platform.storage);
   } catch (error) {
     devLog('Start-up: stored values could not be loaded; this run keeps them in memory only', error);
-    store = LocalStore.inMemory();
+    store = LocalStore.unavailable(error);
   }
   const module = new AppModule({ platform, store, config, history: true });
   module.start();

@@ -20,7 +20,7 @@ export class LocalStore {
     return store;
   }
 
-  /** A store over nothing but memory, for tests and for a storage that failed to load. */
+  /** A store over nothing but memory, for tests. */
   static inMemory(initial: Record<string, string> = {}): LocalStore {
     const store = new LocalStore({
       load: async () => ({}),
@@ -32,6 +32,15 @@ export class LocalStore {
     return store;
   }
 
+  /**
+   * For a device whose storage could not even be read: values live for this
+   * run, and every write says it was not kept, so nothing is reported as saved.
+   */
+  static unavailable(reason: unknown): LocalStore {
+    const refuse = () => Promise.reject(reason instanceof Error ? reason : new Error('no storage on this device'));
+    return new LocalStore({ load: async () => ({}), set: refuse, remove: refuse, clear: refuse });
+  }
+
   get(key: string): string | null {
     return this.values.has(key) ? (this.values.get(key) as string) : null;
   }
@@ -40,19 +49,20 @@ export class LocalStore {
     return this.values.has(key);
   }
 
-  set(key: string, value: string): void {
+  /** Takes the value at once; resolves true once the device has kept it, false if it refused. */
+  set(key: string, value: string): Promise<boolean> {
     this.values.set(key, value);
-    this.persist(() => this.storage.set(key, value));
+    return this.persist(() => this.storage.set(key, value));
   }
 
-  remove(key: string): void {
+  remove(key: string): Promise<boolean> {
     this.values.delete(key);
-    this.persist(() => this.storage.remove(key));
+    return this.persist(() => this.storage.remove(key));
   }
 
-  clear(): void {
+  clear(): Promise<boolean> {
     this.values.clear();
-    this.persist(() => this.storage.clear());
+    return this.persist(() => this.storage.clear());
   }
 
   keys(): string[] {
@@ -64,9 +74,15 @@ export class LocalStore {
     return this.pending;
   }
 
-  private persist(write: () => Promise<void>): void {
-    this.pending = this.pending.then(write).catch((error: unknown) => {
-      devLog('LocalStore: write failed', error);
-    });
+  private persist(write: () => Promise<void>): Promise<boolean> {
+    const kept = this.pending.then(write).then(
+      () => true,
+      (error: unknown) => {
+        devLog('LocalStore: write failed', error);
+        return false;
+      },
+    );
+    this.pending = kept.then(() => undefined);
+    return kept;
   }
 }

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LitElement } from 'lit';
 import { setDevLogSink } from '../core/dev-log';
-import { Fault, servicesAnswering, settle, type TestServices } from '../app/test-services';
+import { Fault, makeTestServices, servicesAnswering, settle, type TestServices } from '../app/test-services';
 import type { PriceOption } from '../providers/response/records';
-import { CartCount, add_to_cart, add_to_wishlist } from './cart-count';
+import { LocalStore } from '../core/local-store';
+import { CART_NOT_SAVED, CartCount, add_to_cart, add_to_wishlist } from './cart-count';
 
 const option = (over: Partial<PriceOption> = {}): PriceOption => ({
   id: 31,
@@ -78,7 +79,7 @@ function add(id: number) {
 }
 
 describe('add_to_cart', () => {
-  it('appends the selection as a cart line, keys in order, and the badge grows by the quantity', () => {
+  it('appends the selection as a cart line, keys in order, and the badge grows by the quantity', async () => {
     const { cart, count, services, toasts } = screen();
     count.check_cart();
     add_to_cart(count, services, '12', { option: option(), qty: 2, title: 'Basmati Rice' });
@@ -105,6 +106,7 @@ describe('add_to_cart', () => {
       dprice: 150,
     });
     expect([count.cart_count, count.amount, count.has_items]).toEqual([2, 300, true]);
+    await settle();
     expect(toasts).toHaveBeenCalledWith();
     expect(JSON.parse(services.store.get('cart')!)).toHaveLength(1);
   });
@@ -138,11 +140,29 @@ describe('add_to_cart', () => {
     expect(count.has_items).toBe(false);
   });
 
-  it('says "Something Went Wrong!" when the badge did not grow', () => {
+  it('says "Something Went Wrong!" when the badge did not grow', async () => {
     const { count, services, toasts } = screen();
     count.check_cart();
     add_to_cart(count, services, 1, { option: option(), qty: 0, title: 't' });
+    await settle();
     expect(toasts).toHaveBeenCalledWith('Something Went Wrong!');
+  });
+
+  it('says so, instead of the add-to-cart word, when the phone refuses to keep the cart, and keeps the line for now', async () => {
+    const previous = setDevLogSink(() => {});
+    const services = makeTestServices({ store: LocalStore.unavailable(new Error('QuotaExceededError')) });
+    const el = document.createElement('counting-host') as CountingHost;
+    el.services = services;
+    document.body.append(el);
+    const toasts = vi.spyOn(services.functions, 'show_toast');
+    const failures = vi.spyOn(services.functions, 'show_failure');
+    el.count.check_cart();
+    add_to_cart(el.count, services, 1, { option: option(), qty: 1, title: 't' });
+    await settle();
+    setDevLogSink(previous);
+    expect(failures).toHaveBeenCalledWith(CART_NOT_SAVED);
+    expect(toasts).not.toHaveBeenCalled();
+    expect(el.count.cart_count).toBe(1);
   });
 });
 

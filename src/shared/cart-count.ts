@@ -95,9 +95,13 @@ export function cart_item(id: Id, option: PriceOption, qty: number | string, tit
   };
 }
 
+/** Said instead of the add-to-cart word when the phone would not keep the cart. */
+export const CART_NOT_SAVED = 'Your cart could not be saved on this phone: it is kept until the app is closed.';
+
 /**
  * Adds a card's selection to the cart and says, in a toast, whether the badge
- * grew. Returns false (and shows nothing) for a card without options.
+ * grew, once the phone has kept the cart; a cart the phone refused to keep is
+ * said so instead. Returns false (and shows nothing) for a card without options.
  */
 export function add_to_cart(
   count: Pick<CartCount, 'cart_count'>,
@@ -108,9 +112,13 @@ export function add_to_cart(
   if (!selection.option) return false;
   const before = count.cart_count;
   // The change signal counts the cart again before addItem returns.
-  services.cart.addItem(cart_item(id, selection.option, selection.qty, selection.title));
-  if (count.cart_count > before) services.functions.show_toast();
-  else services.functions.show_toast('Something Went Wrong!');
+  const kept = services.cart.addItem(cart_item(id, selection.option, selection.qty, selection.title));
+  const grew = count.cart_count > before;
+  void kept.then((saved) => {
+    if (!saved) services.functions.show_failure(CART_NOT_SAVED);
+    else if (grew) services.functions.show_toast();
+    else services.functions.show_toast('Something Went Wrong!');
+  });
   return true;
 }
 

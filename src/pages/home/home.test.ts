@@ -181,7 +181,7 @@ describe('the cart on the home screen', () => {
     const card = featured.shadowRoot!.querySelector('product-card')!;
     await card.updateComplete;
     card.shadowRoot!.querySelector<HTMLButtonElement>('.add')!.click();
-    await el.updateComplete;
+    await settle(el);
     expect(toast).toHaveBeenCalledWith();
     const header = root(el).querySelector('page-header')!;
     await header.updateComplete;

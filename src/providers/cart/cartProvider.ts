@@ -126,8 +126,12 @@ export class CartProvider {
     return this.lines;
   }
 
-  /** Merges into the line of the same product and option, or appends; then writes the list. */
-  addItem(item: CartItem): void {
+  /**
+   * Merges into the line of the same product and option, or appends; then
+   * writes the list. Resolves false when the device refused the write: the
+   * line is in the cart for this run, but would be gone after a restart.
+   */
+  addItem(item: CartItem): Promise<boolean> {
     const lines = this.getcart();
     const line = lines.find((l) => same_id(l.id, item.id) && same_option(l.priceid, item.priceid));
     if (line) {
@@ -136,7 +140,7 @@ export class CartProvider {
     } else {
       lines.push(in_item_order(item));
     }
-    this.save();
+    return this.save();
   }
 
   /** Removes the line at `pos` (nothing past the end); an empty cart leaves no key behind. */
@@ -178,22 +182,23 @@ export class CartProvider {
   }
 
   /** Writes the shared list back, compact JSON ("[]" when empty): after the cart screen changed a line in it. */
-  save(): void {
-    this.store.set(CART_KEY, JSON.stringify(this.lines));
+  save(): Promise<boolean> {
+    const kept = this.store.set(CART_KEY, JSON.stringify(this.lines));
     this.changed();
+    return kept;
   }
 
   /**
    * Takes a totals computation into the shared record (the same object stays
    * `offers`, with its keys in their written order) and writes the list back.
    */
-  save_totals(totals: CartOffers): void {
+  save_totals(totals: CartOffers): Promise<boolean> {
     if (!this.offers) this.offers = { ...totals };
     const record: Partial<CartOffers> = this.offers;
     // Removed and put back one by one: a key that arrives later (the delivery charge) still lands in its place.
     for (const key of OFFER_KEYS) delete record[key];
     for (const key of OFFER_KEYS) copy_key(record, totals, key);
-    this.save();
+    return this.save();
   }
 
   private changed(): void {
