@@ -1,17 +1,34 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { assertBuildConfig } from './src/config';
+import { assertBuildConfig, type AppConfig } from './src/config';
+import { content_security_policy } from './src/csp';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 /** Where the demo shop listens while `npm run dev` serves the app. */
 const DEMO_SHOP = 'http://127.0.0.1:8100';
 
+/** Writes the policy into the built index.html; the dev server (inline module reloading) goes without. */
+function securityPolicy(config: AppConfig): Plugin {
+  return {
+    name: 'sowara-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: content_security_policy(config) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   // A build that would talk to the store over plain http stops here, with the reason.
   // Settings from .env files reach the app too, so they are checked with the environment's.
-  if (command === 'build') assertBuildConfig({ ...process.env, ...loadEnv(mode, process.cwd(), 'SHOP_') });
+  const settings =
+    command === 'build' ? assertBuildConfig({ ...process.env, ...loadEnv(mode, process.cwd(), 'SHOP_') }) : undefined;
 
   return {
     envPrefix: 'SHOP_',
@@ -29,6 +46,7 @@ export default defineConfig(({ command, mode }) => {
       },
     },
     plugins: [
+      ...(settings ? [securityPolicy(settings)] : []),
       VitePWA({
         strategies: 'generateSW',
         // Registered by the app itself, on the web only: the native shell ships its own files.
