@@ -288,14 +288,14 @@ export const PRODUCTS: ProductSeed[] = [
     'Farm Eggs',
     'eggs',
     'Green Meadow',
-    ['egg', 'egg', 'egg'],
+    ['nest-with-eggs', 'egg'],
     [
       ['12 pieces', '0', '390'],
       ['30 pieces', '990', '940'],
     ],
     d.fresh,
   ],
-  ['Brown Eggs', 'eggs', 'Green Meadow', ['nest-with-eggs'], [['12 pieces', '480', '450']]],
+  ['Brown Eggs', 'eggs', 'Green Meadow', ['egg', 'egg'], [['12 pieces', '480', '450']]],
   ['Sandwich Bread', 'bread', 'Golden Hearth', ['bread'], [['1 pieces', '0', '180']]],
   [
     'Whole Wheat Bread',
@@ -595,7 +595,7 @@ export const POLICY = `<h2>Exchange &amp; Replacement Policy</h2>
 /** The home slider (wide) and banner row (2:1): file, text, emoji. */
 export const SLIDES: Array<[kind: 'slider' | 'banner', file: string, label: string, art: string[]]> = [
   ['slider', 'slider-1.svg', 'Fresh from the market every morning', ['basket', 'red-apple', 'carrot', 'banana']],
-  ['slider', 'slider-2.svg', 'Free delivery on orders from Rs 2,000', ['delivery-truck', 'shopping-bags']],
+  ['slider', 'slider-2.svg', 'Free delivery on orders from Rs 2,000', ['shopping-bags', 'delivery-truck']],
   ['slider', 'slider-3.svg', 'Mango season is here', ['mango', 'mango', 'mango']],
   ['banner', 'banner-1.svg', 'Dairy & Eggs: up to 10% off', ['glass-of-milk', 'cheese-wedge', 'egg']],
   ['banner', 'banner-2.svg', 'Send your prescription, we deliver', ['page-facing-up', 'pill']],

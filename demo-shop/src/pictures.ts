@@ -63,6 +63,20 @@ function wrap(label: string, width: number, most: number): string[] {
   return lines.slice(0, most);
 }
 
+/**
+ * The label wrapped into at most this many lines that fit the room, at the given size or as much
+ * smaller as it takes. Bold text of the system font is a little over half as wide per letter as it is high.
+ */
+function fitted(label: string, room: number, size: number, most: number): { lines: string[]; size: number } {
+  const perLine = (at: number) => Math.max(1, Math.floor(room / (at * 0.58)));
+  let lines = wrap(label, perLine(size), 9);
+  while (lines.length > most || Math.max(...lines.map((l) => l.length)) > perLine(size)) {
+    size *= 0.92;
+    lines = wrap(label, perLine(size), 9);
+  }
+  return { lines, size };
+}
+
 /** Lines of text, left-aligned at x or centred on it, their block centred on y. */
 function textBlock(lines: string[], x: number, y: number, size: number, anchor: 'start' | 'middle', fill: string) {
   const lead = size * 1.15;
@@ -105,6 +119,11 @@ function emojiGroup(art: string[], cx: number, cy: number, box: number, shadow: 
   return floor + items.join('');
 }
 
+function brandName(label: string, w: number, h: number, ink: string) {
+  const { lines, size } = fitted(label, w * 0.86, 80, 2);
+  return textBlock(lines, w / 2, h * 0.8, size, 'middle', ink);
+}
+
 function scene(pic: Picture, w: number, h: number, hue: number): string {
   const ground = `hsl(${hue} 62% 91%)`;
   const disc = `hsl(${hue} 58% 83%)`;
@@ -124,7 +143,7 @@ function scene(pic: Picture, w: number, h: number, hue: number): string {
         `<rect width="${w}" height="${h}" fill="hsl(${hue} 45% 97%)"/>` +
         `<circle cx="${w / 2}" cy="${h * 0.36}" r="${w * 0.24}" fill="${disc}"/>` +
         emojiGroup(pic.art, w / 2, h * 0.35, w * 0.32, shadow) +
-        textBlock(wrap(pic.label, 12, 2), w / 2, h * 0.8, 76, 'middle', ink)
+        brandName(pic.label, w, h, ink)
       );
     case 'sample':
       return (
@@ -141,18 +160,43 @@ function scene(pic: Picture, w: number, h: number, hue: number): string {
       );
     case 'slide':
     case 'banner':
-    case 'category-banner': {
-      const wideText = pic.kind === 'slide' ? 18 : pic.kind === 'banner' ? 14 : 22;
-      const size = pic.kind === 'slide' ? 80 : pic.kind === 'banner' ? 60 : 76;
-      const art = pic.kind === 'category-banner' ? h * 0.9 : h * 0.78;
-      return (
-        back +
-        `<circle cx="${w - art * 0.62}" cy="${h / 2}" r="${art * 0.6}" fill="${disc}"/>` +
-        emojiGroup(pic.art, w - art * 0.62, h / 2, art, shadow) +
-        textBlock(wrap(pic.label, wideText, 3), w * 0.06, h / 2, size, 'start', ink)
-      );
-    }
+    case 'category-banner':
+      return back + promotion(pic, w, h, { disc, shadow, ink, hue });
   }
+}
+
+/** Headline and, after its first ": " or ", ", a line in a pill; the emoji on a disc at the right. */
+function promotion(
+  pic: Picture,
+  w: number,
+  h: number,
+  colours: { disc: string; shadow: string; ink: string; hue: number },
+) {
+  const art = h * (pic.kind === 'category-banner' ? 0.8 : 0.7);
+  const cx = w - h * 0.5;
+  const left = h * 0.12;
+  const room = cx - art * 0.62 - left * 1.5;
+  // A category's title is one headline; a promotion's text after ": " or ", " goes into the pill.
+  const cut = pic.kind === 'category-banner' ? null : /[:,] /.exec(pic.label);
+  const headline = cut ? pic.label.slice(0, cut.index) : pic.label;
+  const tagline = cut ? pic.label.slice(cut.index + 2) : '';
+  const { lines, size } = fitted(headline, room, h * (pic.kind === 'category-banner' ? 0.26 : 0.15), tagline ? 2 : 3);
+  const pillSize = size * 0.72;
+  const pillWidth = tagline.length * pillSize * 0.58 + pillSize * 1.2;
+  const lead = size * 1.15;
+  const block = lines.length * lead + (tagline ? pillSize * 2 : 0);
+  const top = (h - block) / 2 + lead / 2;
+  const pillY = top + lines.length * lead - lead / 2 + pillSize * 0.45;
+  const pill = tagline
+    ? `<rect x="${left}" y="${pillY.toFixed(0)}" width="${pillWidth.toFixed(0)}" height="${(pillSize * 1.5).toFixed(0)}" rx="${(pillSize * 0.75).toFixed(0)}" fill="hsl(24 90% 52%)"/>` +
+      textBlock([tagline], left + pillSize * 0.6, pillY + pillSize * 0.78, pillSize, 'start', '#fff')
+    : '';
+  return (
+    `<circle cx="${cx}" cy="${h / 2}" r="${(art * 0.6).toFixed(0)}" fill="${colours.disc}"/>` +
+    emojiGroup(pic.art, cx, h / 2, art, colours.shadow) +
+    textBlock(lines, left, top + ((lines.length - 1) * lead) / 2, size, 'start', colours.ink) +
+    pill
+  );
 }
 
 export function drawPicture(pic: Picture): string {
