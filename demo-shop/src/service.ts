@@ -2,7 +2,7 @@ import { accountEmail } from './email';
 import { readOrder } from './order-request';
 import { parseId, parseWhole } from './parse';
 import { PRESCRIPTION, readPrescription, storePrescription } from './prescriptions';
-import type { AccountsRepository } from './repositories/accounts';
+import { NO_USER_DATA, type AccountsRepository } from './repositories/accounts';
 import type { CatalogueRepository } from './repositories/catalogue';
 import type { MessagesRepository } from './repositories/messages';
 import type { OrdersRepository } from './repositories/orders';
@@ -96,7 +96,7 @@ export function endpoints({ catalogue, accounts, orders, messages, prescriptions
     add_to_wishlist: endpoint('query', REFUSED, (c) =>
       accounts.addToWishlist(parseId(c.q('product')), parseId(c.q('uid'))),
     ),
-    get_user_data: endpoint('query', { wishlist: false, orders: false }, (c) => accounts.userData(parseId(c.q('uid')))),
+    get_user_data: endpoint('query', NO_USER_DATA, (c) => accounts.userData(parseId(c.q('uid')))),
     get_login_from_checkout: endpoint('query', 0, (c) => accounts.checkoutProfile(email(c), c.q('password'))),
     submit_order_ionic: endpoint('order', 0, (c) => {
       const order = readOrder(c.body);

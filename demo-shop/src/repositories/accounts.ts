@@ -1,3 +1,10 @@
+import type {
+  FacebookRegistration,
+  Id,
+  UserData,
+  UserProfile,
+  WishlistEntry,
+} from '../../../src/providers/response/records';
 import type { Db, UserRow } from '../db';
 import { timestamp } from '../db';
 import type { AccountEmail } from '../email';
@@ -20,6 +27,12 @@ export interface ProfileUpdate {
   address: string;
   delivery_address: string;
 }
+
+/** The answer for a uid that names no account, also for a request without the key. */
+export const NO_USER_DATA = { wishlist: false, orders: false } as const satisfies UserData;
+
+/** A profile as the service sends it: the mobile number is null when the shopper gave none. */
+type WireProfile = Omit<UserProfile, 'mobile'> & { mobile: string | null };
 
 /** Shoppers' accounts: sign-in, registration, profile, password and wish list. */
 export class AccountsRepository {
@@ -82,7 +95,7 @@ export class AccountsRepository {
       city: u.city,
       address: u.address,
       delivery_address: u.delivery_address,
-    };
+    } satisfies WireProfile & { id: Id };
   }
 
   async register(name: string, email: AccountEmail | null, mobile: string, password: string): Promise<string> {
@@ -102,7 +115,8 @@ export class AccountsRepository {
       const added = this.q.addUser.run(name || email.address, email.address, email.key, null, null, 1, timestamp());
       user = this.byId(Number(added.lastInsertRowid))!;
     }
-    return { id: String(user.id), name: user.name, email: user.email };
+    return { id: String(user.id), name: user.name, email: user.email } satisfies FacebookRegistration &
+      Pick<UserProfile, 'name' | 'email'>;
   }
 
   forgotPassword(email: AccountEmail | null): 0 | 1 {
@@ -144,10 +158,10 @@ export class AccountsRepository {
 
   userData(uid: number | null) {
     const user = this.byId(uid);
-    if (!user) return { wishlist: false as const, orders: false as const };
+    if (!user) return NO_USER_DATA;
     const wishlist = (
       this.q.wishlist.all(user.id) as Array<{ product_id: number; title: string; createdon: string }>
-    ).map((w) => ({ products: String(w.product_id), title: w.title, createdon: w.createdon }));
+    ).map((w) => ({ products: String(w.product_id), title: w.title, createdon: w.createdon }) satisfies WishlistEntry);
     const orders = this.orders.pastOrders(user.id);
     return {
       profile: {
@@ -156,14 +170,14 @@ export class AccountsRepository {
         email: user.email,
         mobile: user.mobile,
         phone: user.phone,
-        gender: /^\d$/.test(user.gender) ? Number(user.gender) : ('' as const),
+        gender: /^\d$/.test(user.gender) ? Number(user.gender) : '',
         city: user.city,
         address: user.address,
         delivery_address: user.delivery_address,
       },
-      wishlist: wishlist.length ? wishlist : (false as const),
-      orders: orders.length ? orders : (false as const),
-    };
+      wishlist: wishlist.length ? wishlist : false,
+      orders: orders.length ? orders : false,
+    } satisfies Omit<UserData, 'profile'> & { profile: WireProfile & { id: Id } };
   }
 
   addToWishlist(productId: number | null, uid: number | null): string {

@@ -2,6 +2,19 @@ import type { BrandRow, CategoryRow, Db, OptionRow, ProductRow, ReviewRow } from
 import { timestamp } from '../db';
 import type { StoreSettings } from '../pricing';
 import { pictureName } from '../pictures';
+import type {
+  BrandInfo,
+  CategoryInfo,
+  CategoryNode,
+  HomeContent,
+  Id,
+  PriceOption,
+  Product,
+  ProductDetail,
+  Review,
+  SearchSuggestion,
+  StoreInfo,
+} from '../../../src/providers/response/records';
 import { asId, asMoney, otherMoney, type FullAddress, type Wire } from '../wire';
 
 const MAX_SUGGESTIONS = 10;
@@ -48,17 +61,20 @@ export class CatalogueRepository {
   }
 
   sideMenu() {
-    return (this.q.topCategories.all() as CategoryRow[]).map((c) => ({
-      id: c.id,
-      title: c.title,
-      icon: pictureName.category(c.id),
-      ...(!c.omit_children_key && {
-        childern: (this.q.childCategories.all(c.id) as CategoryRow[]).map((k) => ({
-          id: String(k.id),
-          title: k.title,
-        })),
-      }),
-    }));
+    return (this.q.topCategories.all() as CategoryRow[]).map(
+      (c) =>
+        ({
+          id: c.id,
+          title: c.title,
+          icon: pictureName.category(c.id),
+          ...(!c.omit_children_key && {
+            childern: (this.q.childCategories.all(c.id) as CategoryRow[]).map((k) => ({
+              id: String(k.id),
+              title: k.title,
+            })),
+          }),
+        }) satisfies CategoryNode,
+    );
   }
 
   homeContent(full: FullAddress) {
@@ -73,7 +89,7 @@ export class CatalogueRepository {
       })),
       featured: this.productList(this.q.featured.all() as ProductRow[], full, { ids: 'string', money: 'string' }),
       brands: (this.q.brands.all() as BrandRow[]).map((b) => ({ id: b.id, images: full(pictureName.brand(b.id)) })),
-    };
+    } satisfies HomeContent;
   }
 
   settings(): StoreSettings {
@@ -89,7 +105,7 @@ export class CatalogueRepository {
       free_delivery_on: Number(s.free_delivery_on),
       phone: s.phone,
       whatsapp: s.whatsapp,
-    };
+    } satisfies StoreInfo;
   }
 
   categoryInfo(id: number | null) {
@@ -100,7 +116,7 @@ export class CatalogueRepository {
       title: c.title,
       banner: pictureName.categoryBanner(c.id),
       childes: (related as CategoryRow[]).map((r) => ({ id: r.id, title: r.title })),
-    };
+    } satisfies CategoryInfo;
   }
 
   categoryProducts(id: number | null, full: FullAddress) {
@@ -113,7 +129,10 @@ export class CatalogueRepository {
 
   brandInfo(id: number | null) {
     const b = id === null ? undefined : (this.q.brand.get(id) as BrandRow | undefined);
-    return b ? { id: String(b.id), title: b.title, logo: pictureName.brand(b.id) } : 0;
+    // The id too, which the app does not read.
+    return b
+      ? ({ id: String(b.id), title: b.title, logo: pictureName.brand(b.id) } satisfies BrandInfo & { id: Id })
+      : 0;
   }
 
   /** A brand's products; no limit (or one below 1) means all of them. */
@@ -129,6 +148,7 @@ export class CatalogueRepository {
     const options = this.q.options.all(p.id) as OptionRow[];
     const reviews = this.q.reviews.all(p.id) as ReviewRow[];
     const stars = reviews.reduce((sum, r) => sum + r.rating, 0) / reviews.length;
+    // Also what the app does not read: the id, the first variant's prices and who wrote each review when.
     return {
       id: String(p.id),
       title: p.title,
@@ -146,6 +166,11 @@ export class CatalogueRepository {
       ...(options.length > 0 && {
         prices: options.map((o) => this.option(o, full, { ids: 'string', money: 'number' })),
       }),
+    } satisfies ProductDetail & {
+      id: Id;
+      price: string;
+      discounted_price: string;
+      reviews: Array<Review & { name: string; rating: string; createdon: string }>;
     };
   }
 
@@ -175,7 +200,7 @@ export class CatalogueRepository {
   suggestions(keyword: string) {
     return this.matching(keyword)
       .slice(0, MAX_SUGGESTIONS)
-      .map((p) => ({ id: p.id, title: p.title }));
+      .map((p) => ({ id: p.id, title: p.title }) satisfies SearchSuggestion);
   }
 
   page(slug: string): string {
@@ -198,7 +223,7 @@ export class CatalogueRepository {
       price: asMoney(o.price, wire),
       discounted_price: asMoney(o.discounted_price, otherMoney(wire)),
       images: full(pictureName.product(o.product_id)),
-    };
+    } satisfies PriceOption;
   }
 
   private productList(rows: ProductRow[], full: FullAddress, wire: Wire) {
@@ -211,7 +236,7 @@ export class CatalogueRepository {
         price: asMoney(options[0]?.price ?? '0', wire),
         discounted_price: asMoney(options[0]?.discounted_price ?? '0', wire),
         prices: options.map((o) => this.option(o, full, wire)),
-      };
+      } satisfies Product;
     });
   }
 }

@@ -1,3 +1,4 @@
+import type { OrderSummary, PastOrder, ReorderLine } from '../../../src/providers/response/records';
 import type { Db, OrderLineRow, OrderRow } from '../db';
 import { timestamp } from '../db';
 import { pictureName } from '../pictures';
@@ -116,36 +117,45 @@ export class OrdersRepository {
       delivery_charges: String(o.delivery_charges),
       net_total: String(o.net_total),
       status: o.status,
-    };
+    } satisfies OrderSummary &
+      Record<'createdon' | 'totals' | 'delivery_charges' | 'net_total' | 'status', string> & {
+        qty: number;
+      };
   }
 
   reorder(id: number | null, full: FullAddress) {
     const o = this.byId(id);
     const lines = o ? (this.q.orderLines.all(o.id) as OrderLineRow[]) : [];
     if (lines.length === 0) return 0;
-    return lines.map((l) => ({
-      product_id: String(l.product_id),
-      prices: l.price_id,
-      product_title: l.title,
-      image: full(l.image),
-      weight: l.weight,
-      unit_title: l.unit_title,
-      unit: l.unit,
-      original_price: l.original_price,
-      price: Number(l.price),
-      qty: String(l.qty),
-    }));
+    return lines.map(
+      (l) =>
+        ({
+          product_id: String(l.product_id),
+          prices: l.price_id,
+          product_title: l.title,
+          image: full(l.image),
+          weight: l.weight,
+          unit_title: l.unit_title,
+          unit: l.unit,
+          original_price: l.original_price,
+          price: Number(l.price),
+          qty: String(l.qty),
+        }) satisfies ReorderLine,
+    );
   }
 
   /** A shopper's orders, newest first, as the account screen lists them. */
   pastOrders(userId: number) {
-    return (this.q.userOrders.all(userId) as OrderRow[]).map((o) => ({
-      id: o.id,
-      createdon: o.createdon,
-      qty: String(o.qty),
-      net_total: String(o.net_total),
-      status: o.status,
-    }));
+    return (this.q.userOrders.all(userId) as OrderRow[]).map(
+      (o) =>
+        ({
+          id: o.id,
+          createdon: o.createdon,
+          qty: String(o.qty),
+          net_total: String(o.net_total),
+          status: o.status,
+        }) satisfies PastOrder,
+    );
   }
 
   private byId(id: number | null): OrderRow | undefined {
