@@ -172,17 +172,21 @@ function promotion(
   h: number,
   colours: { disc: string; shadow: string; ink: string; hue: number },
 ) {
-  const art = h * (pic.kind === 'category-banner' ? 0.8 : 0.7);
-  const cx = w - h * 0.5;
-  const left = h * 0.12;
+  // A home banner is seen at half a phone's width: its art gives way to larger text.
+  const banner = pic.kind === 'banner';
+  const art = h * (pic.kind === 'category-banner' ? 0.8 : banner ? 0.6 : 0.7);
+  const cx = w - h * (banner ? 0.42 : 0.5);
+  const left = h * (banner ? 0.09 : 0.12);
   const room = cx - art * 0.62 - left * 1.5;
   // A category's title is one headline; a promotion's text after ": " or ", " goes into the pill.
   const cut = pic.kind === 'category-banner' ? null : /[:,] /.exec(pic.label);
   const headline = cut ? pic.label.slice(0, cut.index) : pic.label;
   const tagline = cut ? pic.label.slice(cut.index + 2) : '';
-  const { lines, size } = fitted(headline, room, h * (pic.kind === 'category-banner' ? 0.26 : 0.15), tagline ? 2 : 3);
-  const pillSize = size * 0.72;
-  const pillWidth = tagline.length * pillSize * 0.58 + pillSize * 1.2;
+  const start = h * (pic.kind === 'category-banner' ? 0.26 : banner ? 0.2 : 0.15);
+  const { lines, size } = fitted(headline, room, start, tagline ? 2 : 3);
+  const pillFor = (at: number) => tagline.length * at * 0.58 + at * 1.2;
+  const pillSize = Math.min(Math.max(size * 0.72, h * 0.12), room / pillFor(1));
+  const pillWidth = pillFor(pillSize);
   const lead = size * 1.15;
   const block = lines.length * lead + (tagline ? pillSize * 2 : 0);
   const top = (h - block) / 2 + lead / 2;
