@@ -556,7 +556,7 @@ export const FEATURED = [
   'Crème Fraîche',
 ];
 
-export const UNITS: Record<string, string> = {
+const UNITS: Record<string, string> = {
   g: 'gram',
   kg: 'kilogram',
   litre: 'litre',

@@ -13,10 +13,6 @@ function emojiSet(): IconifyJSON {
   return set;
 }
 
-export function hasEmoji(name: string): boolean {
-  return Object.hasOwn(emojiSet().icons, name);
-}
-
 /**
  * One emoji as a nested SVG at (x, y), size by size. Its gradient and clip ids get the prefix, so that
  * one picture can hold the same emoji twice.

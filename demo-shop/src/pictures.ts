@@ -37,7 +37,7 @@ const SIZES: Record<PictureKind, [number, number]> = {
 // Soft grocery colours: leaf, lime, sun, apricot, berry, plum, sky and mint.
 const HUES = [128, 90, 46, 28, 350, 300, 205, 165];
 
-export function escapeXml(text: string): string {
+function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 

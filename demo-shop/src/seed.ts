@@ -19,7 +19,7 @@ import { pictureName, type Picture } from './pictures';
 import { priceOrder } from './pricing';
 
 /** Inserts rows into the picture list, from which every picture of the shop is drawn. */
-export function pictureInserter(db: Db): (pic: Picture) => void {
+function pictureInserter(db: Db): (pic: Picture) => void {
   const insert = db.prepare('INSERT INTO pictures (file, label, kind, art) VALUES (?, ?, ?, ?)');
   return (pic) => insert.run(pic.file, pic.label, pic.kind, pic.art.join(' '));
 }
