@@ -6,8 +6,6 @@ import { startTestShop } from './test-shop';
 
 export { expect };
 
-export const DEMO_USER = { email: 'demo@sowara.shop', password: 'sowara-demo' };
-
 interface ShopFixtures {
   /** Starts a demo shop of this test's own, with chosen endpoints failing; its address becomes the base. */
   shopWithFaults: (faults: Faults) => Promise<string>;

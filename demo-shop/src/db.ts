@@ -1,22 +1,25 @@
 import Database from 'better-sqlite3';
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 export type Db = Database.Database;
 
 /** Bumped whenever the tables change; an older database file is then seeded afresh. */
-export const SCHEMA_VERSION = '1';
+export const SCHEMA_VERSION = '2';
+
+/** Which catalogue a database holds: the demo's own, or the demo's with the benchmark's long categories. */
+export type CatalogueKind = 'standard' | 'bench';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE categories (
   id INTEGER PRIMARY KEY, parent_id INTEGER REFERENCES categories(id), title TEXT NOT NULL,
-  position INTEGER NOT NULL, omit_children_key INTEGER NOT NULL DEFAULT 0
+  position INTEGER NOT NULL, omit_children_key INTEGER NOT NULL DEFAULT 0, listed INTEGER NOT NULL DEFAULT 1
 );
 CREATE TABLE brands (id INTEGER PRIMARY KEY, title TEXT NOT NULL, position INTEGER NOT NULL);
 CREATE TABLE products (
   id INTEGER PRIMARY KEY, title TEXT NOT NULL, category_id INTEGER NOT NULL REFERENCES categories(id),
   brand_id INTEGER REFERENCES brands(id), description TEXT, featured_position INTEGER, position INTEGER NOT NULL
 );
+CREATE INDEX products_category ON products(category_id, position);
 CREATE TABLE price_options (
   id INTEGER PRIMARY KEY, product_id INTEGER NOT NULL REFERENCES products(id), weight TEXT NOT NULL,
   unit TEXT NOT NULL, unit_title TEXT NOT NULL, price TEXT NOT NULL, discounted_price TEXT NOT NULL,
@@ -24,10 +27,15 @@ CREATE TABLE price_options (
 );
 CREATE INDEX price_options_product ON price_options(product_id, position);
 CREATE TABLE slides (id INTEGER PRIMARY KEY, kind TEXT NOT NULL CHECK (kind IN ('slider', 'banner')), image TEXT NOT NULL, label TEXT NOT NULL, position INTEGER NOT NULL);
+CREATE TABLE pictures (
+  file TEXT PRIMARY KEY, label TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('product', 'category', 'category-banner', 'brand', 'slide', 'banner', 'sample')),
+  art TEXT NOT NULL
+);
 CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE pages (slug TEXT PRIMARY KEY, content TEXT NOT NULL);
 CREATE TABLE users (
-  id INTEGER PRIMARY KEY, name TEXT NOT NULL, email TEXT NOT NULL UNIQUE COLLATE NOCASE, mobile TEXT,
+  id INTEGER PRIMARY KEY, name TEXT NOT NULL, email TEXT NOT NULL, email_key TEXT NOT NULL UNIQUE, mobile TEXT,
   phone TEXT NOT NULL DEFAULT '', gender TEXT NOT NULL DEFAULT '', city TEXT NOT NULL DEFAULT '1024',
   address TEXT NOT NULL DEFAULT '', delivery_address TEXT NOT NULL DEFAULT '',
   password_hash TEXT, via_facebook INTEGER NOT NULL DEFAULT 0, createdon TEXT NOT NULL
@@ -64,6 +72,75 @@ CREATE TABLE prescriptions (
 );
 `;
 
+// Rows as the tables hold them. Prices stay the store's text ("99.90"), so each answer can send them as
+// numbers or as strings.
+
+export interface CategoryRow {
+  id: number;
+  parent_id: number | null;
+  title: string;
+  omit_children_key: number;
+}
+export interface BrandRow {
+  id: number;
+  title: string;
+}
+export interface ProductRow {
+  id: number;
+  title: string;
+  category_id: number;
+  brand_id: number | null;
+  description: string | null;
+}
+export interface OptionRow {
+  id: number;
+  product_id: number;
+  weight: string;
+  unit: string;
+  unit_title: string;
+  price: string;
+  discounted_price: string;
+}
+export interface UserRow {
+  id: number;
+  name: string;
+  email: string;
+  mobile: string | null;
+  phone: string;
+  gender: string;
+  city: string;
+  address: string;
+  delivery_address: string;
+  password_hash: string | null;
+}
+export interface OrderRow {
+  id: number;
+  createdon: string;
+  qty: number;
+  totals: number;
+  delivery_charges: number;
+  net_total: number;
+  status: string;
+}
+export interface OrderLineRow {
+  product_id: number;
+  price_id: number;
+  title: string;
+  image: string;
+  weight: string;
+  unit: string;
+  unit_title: string;
+  original_price: string;
+  price: string;
+  qty: number;
+}
+export interface ReviewRow {
+  review: string;
+  name: string;
+  rating: number;
+  createdon: string;
+}
+
 export function openDatabase(path: string): Db {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
@@ -72,14 +149,21 @@ export function openDatabase(path: string): Db {
   return db;
 }
 
-/** True when the file already holds a seeded catalogue of the current schema. */
-export function isSeeded(db: Db): boolean {
+function metaValue(db: Db, key: string): string | undefined {
   const table = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
-  if (!table) return false;
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as { value: string } | undefined;
-  return row?.value === SCHEMA_VERSION;
+  if (!table) return undefined;
+  return (db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined)?.value;
 }
 
+/** True when the file already holds a seeded catalogue of the current schema and of this kind. */
+export function isSeeded(db: Db, kind: CatalogueKind): boolean {
+  return metaValue(db, 'schema') === SCHEMA_VERSION && metaValue(db, 'catalogue') === kind;
+}
+
+/**
+ * Drops every table and creates them empty. Run outside a transaction: SQLite ignores the switch of
+ * foreign keys inside one, and dropping a table that others refer to then fails.
+ */
 export function createSchema(db: Db): void {
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
@@ -89,38 +173,16 @@ export function createSchema(db: Db): void {
   for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
-  db.prepare("INSERT INTO meta (key, value) VALUES ('schema', ?)").run(SCHEMA_VERSION);
+}
+
+/** Written last by the seed, so that a seed that stopped half-way is run again. */
+export function markSeeded(db: Db, kind: CatalogueKind): void {
+  const meta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
+  meta.run('schema', SCHEMA_VERSION);
+  meta.run('catalogue', kind);
 }
 
 /** "YYYY-MM-DD HH:MM:SS", the form in which the shop shows dates. */
 export function timestamp(date = new Date()): string {
   return date.toISOString().slice(0, 19).replace('T', ' ');
-}
-
-const KEY_LENGTH = 32;
-
-/** scrypt with a fresh salt, stored as "scrypt$salt$hash" (hex). */
-export function hashPasswordSync(password: string): string {
-  const salt = randomBytes(16);
-  return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, KEY_LENGTH).toString('hex')}`;
-}
-
-export function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, KEY_LENGTH, (err, key) =>
-      err ? reject(err) : resolve(`scrypt$${salt.toString('hex')}$${key.toString('hex')}`),
-    ),
-  );
-}
-
-export function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  const [scheme, saltHex, hashHex] = (stored ?? '').split('$');
-  if (scheme !== 'scrypt' || !saltHex || !hashHex) return Promise.resolve(false);
-  const expected = Buffer.from(hashHex, 'hex');
-  return new Promise((resolve) =>
-    scrypt(password, Buffer.from(saltHex, 'hex'), expected.length, (err, key) =>
-      resolve(!err && key.length === expected.length && timingSafeEqual(key, expected)),
-    ),
-  );
 }

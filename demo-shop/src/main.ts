@@ -1,5 +1,5 @@
 import { DEFAULT_DB_PATH, removeDatabase, createDemoShop, startDemoShop } from './server';
-import { DEMO_USER } from './seed';
+import { DEMO_USER } from './demo-account';
 
 const resetOnly = process.argv.includes('--reset-only');
 

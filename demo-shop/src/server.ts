@@ -3,19 +3,26 @@ import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
-import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
-import { readFile, stat, writeFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEMO_APPKEY } from '../../src/config';
+import { SAMPLE_PRESCRIPTION } from './catalogue-data';
 import { isSeeded, openDatabase } from './db';
 import { PICTURE_NAME, writePictures } from './pictures';
-import { ShopRepository, type FullAddress } from './repository';
+import { MAX_PICTURE_BYTES, PRESCRIPTION } from './prescriptions';
+import { AccountsRepository } from './repositories/accounts';
+import { CatalogueRepository } from './repositories/catalogue';
+import { MessagesRepository } from './repositories/messages';
+import { OrdersRepository } from './repositories/orders';
 import { picturesOf, seed } from './seed';
+import { endpoints, type Call, type Endpoint, type EndpointName } from './service';
+import { UploadWindow, type UploadLimit } from './upload-window';
 
-/** The demo shop's application key; the app's default build carries the same. */
-export const DEMO_APPKEY = '5f2b8c0d9e1a4b7c3d6e8f0a1b2c3d4e';
+export { BENCH_CATEGORIES } from './bench-catalogue';
+export type { EndpointName } from './service';
 
 /** How one endpoint misbehaves, for tests of the app's failure paths. */
 export interface Fault {
@@ -36,141 +43,21 @@ export interface DemoShopOptions {
   distDir?: string;
   faults?: Faults;
   imagesDir?: string;
-  /** Origin used for full picture addresses; by default the origin of each request. */
+  /**
+   * The origin of the full picture addresses in answers. By default the address the shop listens on
+   * (startDemoShop), or http://localhost in-process. Never taken from a request's headers.
+   */
   publicBase?: string;
+  /** Adds the benchmark's long categories (BENCH_CATEGORIES); a normal start never has them. */
+  benchCatalogue?: boolean;
+  /** What one client may upload per minute; by default 6 pictures and 30 MB. */
+  uploadLimit?: UploadLimit;
 }
 
-const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+const DEFAULT_UPLOAD_LIMIT: UploadLimit = { pictures: 6, bytes: 30 * 1024 * 1024 };
 // A 10 MB picture grows by a third in Base64, plus the three short text parts.
 const MAX_UPLOAD_BODY = Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 64 * 1024;
 const MAX_ORDER_BODY = 1024 * 1024;
-
-const REFUSED = 'Sorry! your request could not be accepted.';
-const PRESCRIPTION_REFUSED = 'Sorry! please send a JPEG picture of at most 10 MB.';
-
-interface Call {
-  /** A query parameter, or the empty text when it is absent. */
-  q(name: string): string;
-  full: FullAddress;
-  body: Record<string, unknown>;
-}
-
-interface Endpoint {
-  form: 'query' | 'text' | 'order' | 'upload';
-  /** The answer of a request without the right application key. */
-  failure: unknown;
-  run(call: Call): unknown;
-}
-
-const endpoint = (form: Endpoint['form'], failure: unknown, run: Endpoint['run']): Endpoint => ({ form, failure, run });
-
-/** Lowest app version still served; older installs are asked to update. */
-const MIN_VERSION = [1, 0, 0];
-
-function versionAccepted(version: string): 0 | 1 {
-  const parts = /^\s*(\d+)\.(\d+)(?:\.(\d+))?/.exec(version);
-  if (!parts) return 1; // an unreadable version is never locked out
-  const v = [Number(parts[1]), Number(parts[2]), Number(parts[3] ?? 0)];
-  for (let i = 0; i < 3; i++) if (v[i] !== MIN_VERSION[i]) return v[i] > MIN_VERSION[i] ? 1 : 0;
-  return 1;
-}
-
-function endpoints(repo: ShopRepository, prescriptionsDir: string) {
-  return {
-    get_side_menu_categories_array: endpoint('query', [], () => repo.sideMenu()),
-    // A bad key must not tell every install to update, so its answer is an empty text, not 0.
-    get_active_version: endpoint('query', '', (c) => versionAccepted(c.q('version'))),
-    get_home_page_contents_array: endpoint('query', 0, (c) => repo.homeContent(c.full)),
-    get_store_info: endpoint('query', 0, () => repo.storeInfo()),
-    send_contactus_message: endpoint('query', 0, (c) =>
-      repo.sendMessage(c.q('name'), c.q('email'), c.q('mobile'), c.q('nature'), c.q('message')),
-    ),
-    get_page: endpoint('text', '', (c) => repo.page(c.q('slug'))),
-    get_category_info: endpoint('query', 0, (c) => repo.categoryInfo(rowIdOf(c.q('category')))),
-    get_products: endpoint('query', '', (c) => repo.categoryProducts(rowIdOf(c.q('category')), c.full)),
-    get_login: endpoint('query', 0, (c) => repo.login(c.q('email'), c.q('password'))),
-    get_register: endpoint('query', REFUSED, (c) =>
-      repo.register(c.q('name'), c.q('email'), c.q('mobile'), c.q('password')),
-    ),
-    upload_prescription: endpoint('upload', PRESCRIPTION_REFUSED, (c) =>
-      storePrescription(repo, prescriptionsDir, c.body),
-    ),
-    get_register_fb: endpoint('query', 0, (c) => repo.registerFacebook(c.q('name'), c.q('email'))),
-    get_brand_info: endpoint('query', 0, (c) => repo.brandInfo(rowIdOf(c.q('brand')))),
-    get_products_by_brand: endpoint('query', '', (c) =>
-      repo.brandProducts(rowIdOf(c.q('brand')), c.q('limit'), c.full),
-    ),
-    get_product: endpoint('query', 0, (c) => repo.product(rowIdOf(c.q('product')), c.full)),
-    forgot_password: endpoint('query', 0, (c) => repo.forgotPassword(c.q('email'))),
-    submit_review: endpoint('query', 0, (c) =>
-      repo.submitReview(c.q('name'), c.q('review'), c.q('product'), c.q('rating')),
-    ),
-    get_search_result: endpoint('query', 0, (c) => repo.search(c.q('search_keyword'), c.full)),
-    get_search_result_new: endpoint('query', 0, (c) => repo.suggestions(c.q('search_keyword'))),
-    add_to_wishlist: endpoint('query', REFUSED, (c) => repo.addToWishlist(c.q('product'), c.q('uid'))),
-    get_user_data: endpoint('query', { wishlist: false, orders: false }, (c) => repo.userData(c.q('uid'))),
-    get_login_from_checkout: endpoint('query', 0, (c) => repo.checkoutProfile(c.q('email'), c.q('password'))),
-    submit_order_ionic: endpoint('order', 0, (c) => repo.submitOrder(c.body)),
-    get_order_summary: endpoint('query', 0, (c) => repo.orderSummary(c.q('oid'))),
-    update_user_profile: endpoint('query', REFUSED, (c) =>
-      repo.updateProfile({
-        name: c.q('name'),
-        email: c.q('email'),
-        mobile: c.q('mobile'),
-        phone: c.q('phone'),
-        gender: c.q('gender'),
-        city: c.q('city'),
-        address: c.q('address'),
-        delivery_address: c.q('delivery_address'),
-        uid: c.q('uid'),
-      }),
-    ),
-    update_user_password: endpoint('query', 0, (c) =>
-      repo.changePassword(c.q('old_password'), c.q('password'), c.q('uid')),
-    ),
-    reorder: endpoint('query', 0, (c) => repo.reorder(c.q('orderid'), c.full)),
-  } satisfies Record<string, Endpoint>;
-}
-
-export type EndpointName = keyof ReturnType<typeof endpoints>;
-
-function rowIdOf(text: string): number | null {
-  return /^\s*\d{1,12}\s*$/.test(text) && Number(text) > 0 ? Number(text) : null;
-}
-
-const JPEG_DATA_URL = 'data:image/jpeg;base64,';
-
-async function storePrescription(repo: ShopRepository, dir: string, body: Record<string, unknown>): Promise<string> {
-  const [name, email, phone, file] = ['name', 'email', 'phone', 'file'].map((k) => body[k]);
-  if (
-    typeof name !== 'string' ||
-    typeof email !== 'string' ||
-    typeof phone !== 'string' ||
-    !name.trim() ||
-    !phone.trim()
-  ) {
-    return 'Sorry! please fill complete form.';
-  }
-  if (typeof file !== 'string' || !file.startsWith(JPEG_DATA_URL)) return PRESCRIPTION_REFUSED;
-  const data = file.slice(JPEG_DATA_URL.length).replace(/\s+/g, '');
-  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(data)) return PRESCRIPTION_REFUSED;
-  const bytes = Buffer.from(data, 'base64');
-  // The data URL may say JPEG; only the bytes can be believed.
-  if (
-    bytes.length > MAX_PICTURE_BYTES ||
-    bytes.length < 4 ||
-    bytes[0] !== 0xff ||
-    bytes[1] !== 0xd8 ||
-    bytes[2] !== 0xff
-  ) {
-    return PRESCRIPTION_REFUSED;
-  }
-  const fileName = `${Date.now()}-${randomBytes(8).toString('hex')}.jpg`;
-  mkdirSync(dir, { recursive: true });
-  await writeFile(join(dir, fileName), bytes, { flag: 'wx' });
-  repo.recordPrescription(name, email, phone, fileName, bytes.length);
-  return 'Thanks! your prescription has been received. We will call you shortly.';
-}
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -247,20 +134,41 @@ async function applyFault(c: Context, fault: Fault | undefined): Promise<Respons
   return undefined;
 }
 
-export function createDemoShop(opts: DemoShopOptions): { app: Hono; close(): void } {
+/** The remote address of a request on a real port; in-process requests all count as one client. */
+function clientOf(c: Context): string {
+  return (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket?.remoteAddress ?? 'in-process';
+}
+
+const originOf = (base: string) => base.replace(/\/+$/, '');
+
+function buildShop(opts: DemoShopOptions) {
   const dataDir = dirname(resolve(opts.dbPath));
   mkdirSync(dataDir, { recursive: true });
   const imagesDir = resolve(opts.imagesDir ?? join(dataDir, 'images'));
-  const prescriptionsDir = join(dataDir, 'prescriptions');
   const distDir = opts.distDir ? resolve(opts.distDir) : undefined;
   const faults = opts.faults ?? {};
+  let base = originOf(opts.publicBase ?? 'http://localhost');
 
   const db = openDatabase(opts.dbPath);
-  if (!isSeeded(db)) writePictures(imagesDir, seed(db));
-  else if (!existsSync(join(imagesDir, 'prescr.jpg'))) writePictures(imagesDir, picturesOf(db));
+  const kind = opts.benchCatalogue ? 'bench' : 'standard';
+  if (!isSeeded(db, kind)) {
+    seed(db, kind);
+    writePictures(imagesDir, picturesOf(db));
+  } else if (!existsSync(join(imagesDir, SAMPLE_PRESCRIPTION.file))) {
+    writePictures(imagesDir, picturesOf(db));
+  }
 
-  const repo = new ShopRepository(db);
-  const table: Record<string, Endpoint> = endpoints(repo, prescriptionsDir);
+  const catalogue = new CatalogueRepository(db);
+  const orders = new OrdersRepository(db, catalogue);
+  const uploads = new UploadWindow(opts.uploadLimit ?? DEFAULT_UPLOAD_LIMIT);
+  const table: Record<string, Endpoint> = endpoints({
+    catalogue,
+    orders,
+    accounts: new AccountsRepository(db, catalogue, orders),
+    messages: new MessagesRepository(db),
+    prescriptionsDir: join(dataDir, 'prescriptions'),
+    uploads,
+  });
 
   const app = new Hono();
   app.onError((err, c) => {
@@ -277,9 +185,13 @@ export function createDemoShop(opts: DemoShopOptions): { app: Hono; close(): voi
   // The native shell and the dev server call from other origins; nothing here uses cookies.
   app.use('/app_services/*', cors({ origin: '*' }));
   app.use('/graph/*', cors({ origin: '*' }));
+  // A client over its window is refused before its body is read.
+  app.use('/app_services/upload_prescription', async (c, next) =>
+    uploads.isFull(clientOf(c)) ? c.json(PRESCRIPTION.tooMany) : next(),
+  );
   app.use(
     '/app_services/upload_prescription',
-    bodyLimit({ maxSize: MAX_UPLOAD_BODY, onError: (c) => c.json(PRESCRIPTION_REFUSED) }),
+    bodyLimit({ maxSize: MAX_UPLOAD_BODY, onError: (c) => c.json(PRESCRIPTION.tooLarge) }),
   );
   app.use('/app_services/submit_order_ionic', bodyLimit({ maxSize: MAX_ORDER_BODY, onError: (c) => c.json(0) }));
 
@@ -288,8 +200,14 @@ export function createDemoShop(opts: DemoShopOptions): { app: Hono; close(): voi
     const ep = Object.hasOwn(table, name) ? table[name] : undefined;
     if (!ep) return c.json(0, 404);
     const wantPost = ep.form === 'order' || ep.form === 'upload';
-    if (c.req.method !== (wantPost ? 'POST' : 'GET') && !(c.req.method === 'HEAD' && !wantPost)) {
+    const method = c.req.method;
+    if (method !== (wantPost ? 'POST' : 'GET') && !(method === 'HEAD' && !wantPost)) {
       return c.text('Method not allowed', 405);
+    }
+    // Several endpoints write on a GET; a HEAD must not.
+    if (method === 'HEAD') {
+      const type = ep.form === 'text' ? 'text/plain; charset=utf-8' : 'application/json';
+      return c.body(null, 200, { 'content-type': type, 'cache-control': 'no-store' });
     }
     const faulted = await applyFault(c, faults[name as EndpointName]);
     if (faulted) return faulted;
@@ -308,14 +226,15 @@ export function createDemoShop(opts: DemoShopOptions): { app: Hono; close(): voi
       try {
         body = (await c.req.parseBody()) as Record<string, unknown>;
       } catch {
-        return c.json(PRESCRIPTION_REFUSED);
+        return c.json(PRESCRIPTION.notPhoto);
       }
     }
     const keyed = ep.form !== 'upload';
     const call: Call = {
       q: (n) => c.req.query(n) ?? '',
-      full: (file) => `${opts.publicBase?.replace(/\/+$/, '') ?? new URL(c.req.url).origin}/images/${file}`,
+      full: (file) => `${base}/images/${file}`,
       body,
+      client: clientOf(c),
     };
     const answer = keyed && key !== DEMO_APPKEY ? ep.failure : await ep.run(call);
     if (ep.form === 'text') {
@@ -383,7 +302,20 @@ export function createDemoShop(opts: DemoShopOptions): { app: Hono; close(): voi
     return fileResponse(c, index, 'no-cache');
   });
 
-  return { app, close: () => db.close() };
+  return {
+    app,
+    close: () => db.close(),
+    /** Sets the picture addresses' origin once the listening address is known, unless one was given. */
+    listeningAt: (url: string) => {
+      if (!opts.publicBase) base = originOf(url);
+    },
+  };
+}
+
+/** The shop in-process: `app.request(...)` calls it without a port. */
+export function createDemoShop(opts: DemoShopOptions): { app: Hono; close(): void } {
+  const { app, close } = buildShop(opts);
+  return { app, close };
 }
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -405,15 +337,19 @@ export async function startDemoShop(
     faults?: Faults;
     reset?: boolean;
     publicBase?: string;
+    benchCatalogue?: boolean;
+    uploadLimit?: UploadLimit;
   } = {},
 ): Promise<{ url: string; port: number; close(): Promise<void> }> {
   const dbPath = opts.dbPath ?? DEFAULT_DB_PATH;
   if (opts.reset) removeDatabase(dbPath);
-  const shop = createDemoShop({
+  const shop = buildShop({
     dbPath,
     distDir: opts.distDir ?? DEFAULT_DIST_DIR,
     faults: opts.faults,
     publicBase: opts.publicBase,
+    benchCatalogue: opts.benchCatalogue,
+    uploadLimit: opts.uploadLimit,
   });
   const host = opts.host ?? '127.0.0.1';
   try {
@@ -424,6 +360,7 @@ export async function startDemoShop(
       server.once('error', fail);
     });
     const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+    shop.listeningAt(url);
     return {
       url,
       port,

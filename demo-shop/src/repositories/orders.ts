@@ -1,0 +1,164 @@
+import type { OrderSummary, PastOrder, ReorderLine } from '../../../src/providers/response/records';
+import type { Db, OrderLineRow, OrderRow } from '../db';
+import { timestamp } from '../db';
+import { pictureName } from '../pictures';
+import { priceOrder } from '../pricing';
+import type { FullAddress } from '../wire';
+import type { CatalogueRepository, Offer } from './catalogue';
+
+/** One line of a posted cart, read at the route. */
+export interface OrderLine {
+  productId: number;
+  optionId: number;
+  qty: number;
+}
+
+/** A posted order, read at the route; its lines carry no price, which the catalogue gives. */
+export interface OrderRequest {
+  uid: number | null;
+  name: string;
+  email: string;
+  mobile: string;
+  address: string;
+  instructions: string | null;
+  /** The posted cart's text, kept as the shopper's app wrote it. */
+  cartText: string;
+  offers: string | null;
+  lines: OrderLine[];
+}
+
+/** Orders: placing one, its summary, its lines again for a re-order, and a shopper's past orders. */
+export class OrdersRepository {
+  private readonly q;
+
+  constructor(
+    private readonly db: Db,
+    private readonly catalogue: CatalogueRepository,
+  ) {
+    const p = (sql: string) => db.prepare(sql);
+    this.q = {
+      userOrders: p('SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC'),
+      order: p('SELECT * FROM orders WHERE id = ?'),
+      orderLines: p('SELECT * FROM order_lines WHERE order_id = ? ORDER BY position'),
+      // An unknown user id places the order as a guest's.
+      addOrder: p(
+        `INSERT INTO orders (user_id, name, email, mobile, address, instructions, cart_text, offers_text, qty, totals,
+           delivery_charges, net_total, status, createdon)
+         VALUES ((SELECT id FROM users WHERE id = ?), ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Pending', ?)`,
+      ),
+      addOrderLine: p(
+        `INSERT INTO order_lines (order_id, position, product_id, price_id, title, image, weight, unit, unit_title,
+           original_price, price, qty) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+    };
+  }
+
+  /**
+   * Places an order and answers its id, or 0 when a line names no variant of the catalogue. Prices and
+   * titles come from the catalogue, not from the posted cart, so an edited cart cannot lower what is charged.
+   */
+  submit(order: OrderRequest): number {
+    const priced: Array<Offer & { qty: number }> = [];
+    for (const line of order.lines) {
+      const offer = this.catalogue.offer(line.productId, line.optionId);
+      if (!offer) return 0;
+      priced.push({ ...offer, qty: line.qty });
+    }
+    const sums = priceOrder(
+      priced.map((l) => ({ qty: l.qty, discounted_price: l.option.discounted_price })),
+      this.catalogue.settings(),
+    );
+    return this.db.transaction(() => {
+      const id = Number(
+        this.q.addOrder.run(
+          order.uid,
+          order.name,
+          order.email,
+          order.mobile,
+          order.address,
+          order.instructions,
+          order.cartText,
+          order.offers,
+          sums.qty,
+          sums.totals,
+          sums.delivery_charges,
+          sums.net_total,
+          timestamp(),
+        ).lastInsertRowid,
+      );
+      priced.forEach(({ product, option, qty: n }, i) =>
+        this.q.addOrderLine.run(
+          id,
+          i,
+          product.id,
+          option.id,
+          product.title,
+          pictureName.product(product.id),
+          option.weight,
+          option.unit,
+          option.unit_title,
+          option.price,
+          option.discounted_price,
+          n,
+        ),
+      );
+      return id;
+    })();
+  }
+
+  summary(id: number | null) {
+    const o = this.byId(id);
+    if (!o) return 0;
+    return {
+      id: String(o.id),
+      createdon: o.createdon,
+      qty: o.qty,
+      totals: String(o.totals),
+      delivery_charges: String(o.delivery_charges),
+      net_total: String(o.net_total),
+      status: o.status,
+    } satisfies OrderSummary &
+      Record<'createdon' | 'totals' | 'delivery_charges' | 'net_total' | 'status', string> & {
+        qty: number;
+      };
+  }
+
+  reorder(id: number | null, full: FullAddress) {
+    const o = this.byId(id);
+    const lines = o ? (this.q.orderLines.all(o.id) as OrderLineRow[]) : [];
+    if (lines.length === 0) return 0;
+    return lines.map(
+      (l) =>
+        ({
+          product_id: String(l.product_id),
+          prices: l.price_id,
+          product_title: l.title,
+          image: full(l.image),
+          weight: l.weight,
+          unit_title: l.unit_title,
+          unit: l.unit,
+          original_price: l.original_price,
+          price: Number(l.price),
+          qty: String(l.qty),
+        }) satisfies ReorderLine,
+    );
+  }
+
+  /** A shopper's orders, newest first, as the account screen lists them. */
+  pastOrders(userId: number) {
+    return (this.q.userOrders.all(userId) as OrderRow[]).map(
+      (o) =>
+        ({
+          id: o.id,
+          createdon: o.createdon,
+          qty: String(o.qty),
+          net_total: String(o.net_total),
+          status: o.status,
+        }) satisfies PastOrder,
+    );
+  }
+
+  private byId(id: number | null): OrderRow | undefined {
+    return id === null ? undefined : (this.q.order.get(id) as OrderRow | undefined);
+  }
+}
