@@ -31,6 +31,7 @@ describe('the built app', () => {
       expect([path, res.status]).toEqual([path, status]);
       if (type) expect(res.headers.get('content-type')).toContain(type);
       if (cache) expect(res.headers.get('cache-control')).toBe(cache);
+      if (status === 200) expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
     }
     site.close();
   });

@@ -290,6 +290,9 @@ function buildShop(opts: DemoShopOptions) {
   app.on(['GET', 'HEAD'], '*', async (c) => {
     const path = c.req.path;
     if (/^\/(app_services|images|graph)(\/|$)/.test(path)) return c.text('Not found', 404);
+    // The app's own policy travels in its index.html; framing can only be forbidden by a header.
+    c.header('content-security-policy', "frame-ancestors 'none'");
+    c.header('x-frame-options', 'DENY');
     const index = distDir ? join(distDir, 'index.html') : undefined;
     if (!distDir || !index || !(await isFile(index))) return c.html(NO_BUILD_PAGE, 503);
     const file = path === '/' ? index : inside(distDir, path);
