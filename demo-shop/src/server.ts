@@ -96,6 +96,13 @@ async function fileResponse(c: Context, path: string, cacheControl: string, type
   return new Response(c.req.method === 'HEAD' ? null : await readFile(path), { status: 200, headers });
 }
 
+/** The app's own policy travels in its index.html; framing can only be forbidden by a header. */
+function unframed(res: Response): Response {
+  res.headers.set('content-security-policy', "frame-ancestors 'none'");
+  res.headers.set('x-frame-options', 'DENY');
+  return res;
+}
+
 async function isFile(path: string): Promise<boolean> {
   try {
     return (await stat(path)).isFile();
@@ -290,19 +297,16 @@ function buildShop(opts: DemoShopOptions) {
   app.on(['GET', 'HEAD'], '*', async (c) => {
     const path = c.req.path;
     if (/^\/(app_services|images|graph)(\/|$)/.test(path)) return c.text('Not found', 404);
-    // The app's own policy travels in its index.html; framing can only be forbidden by a header.
-    c.header('content-security-policy', "frame-ancestors 'none'");
-    c.header('x-frame-options', 'DENY');
     const index = distDir ? join(distDir, 'index.html') : undefined;
     if (!distDir || !index || !(await isFile(index))) return c.html(NO_BUILD_PAGE, 503);
     const file = path === '/' ? index : inside(distDir, path);
     if (file && (await isFile(file))) {
       const hashed = path.startsWith('/assets/');
-      return fileResponse(c, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      return unframed(await fileResponse(c, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache'));
     }
     // Screens' addresses belong to the app; a missing file (it has an extension, or is an asset) does not.
     if (path.startsWith('/assets/') || extname(path) !== '') return c.text('Not found', 404);
-    return fileResponse(c, index, 'no-cache');
+    return unframed(await fileResponse(c, index, 'no-cache'));
   });
 
   return {
