@@ -40,12 +40,9 @@ export const infoStyles = css`
     border-radius: var(--sw-radius-pill);
     background: var(--sw-accent);
   }
+  /* The stack moves focus to the heading for screen readers; it is not a control, so it draws no ring. */
   h1:focus {
     outline: none;
-  }
-  h1:focus-visible {
-    box-shadow: var(--sw-focus);
-    border-radius: var(--sw-radius-small);
   }
   .card {
     padding: var(--sw-space-4);

@@ -47,8 +47,10 @@ export const uploadStyles = [
       grid-template-columns: 1fr 1fr;
       gap: var(--sw-space-2);
     }
+    /* Both labels stay on one line beside their icons on a phone's width. */
     .sources .button {
-      padding: 0 var(--sw-space-3);
+      padding: 0 var(--sw-space-2);
+      letter-spacing: 0;
     }
     .sources svg {
       width: 20px;
