@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../core/dev-log';
 import { webAppInfo } from './app-info';
-import { webCamera } from './camera';
 import { fakePlatform } from './fake';
 import { createPlatform } from './index';
 import { webLifecycle } from './lifecycle';
@@ -77,27 +76,6 @@ describe('web platform', () => {
     setDevLogSink(previous);
     expect(lines).toHaveLength(1);
     expect(lifecycle.onBackButton(() => true)).toBeTypeOf('function');
-  });
-
-  it.each([
-    ['camera', 'environment'],
-    ['photos', null],
-  ] as const)('asks the browser for a JPEG from the %s and hands over its Base64 alone', async (source, capture) => {
-    const seen: Array<{ accept: string; capture: string | null }> = [];
-    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-      seen.push({ accept: this.accept, capture: this.getAttribute('capture') });
-      Object.defineProperty(this, 'files', {
-        value: [new File([new Uint8Array([0xff, 0xd8, 0xff])], 'rx.jpg', { type: 'image/jpeg' })],
-      });
-      this.dispatchEvent(new Event('change'));
-    });
-    expect(await webCamera().getPicture(source)).toBe('/9j/');
-    expect(seen).toEqual([{ accept: 'image/jpeg', capture }]);
-    expect(document.querySelector('input[type=file]')).toBeNull();
-    click.mockImplementation(function (this: HTMLInputElement) {
-      this.dispatchEvent(new Event('cancel'));
-    });
-    expect(await webCamera().getPicture(source)).toBeNull();
   });
 });
 

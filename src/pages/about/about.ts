@@ -1,9 +1,12 @@
 import { customElement } from 'lit/decorators.js';
-import { PlaceholderPage } from '../../app/placeholder-page';
+import { StaticPage } from './static-page';
 
+/** The shop's About Us page. */
 @customElement('about-page')
-export class AboutPage extends PlaceholderPage {
-  protected readonly heading = 'About Us';
+export class AboutPage extends StaticPage {
+  protected readonly slug = 'about';
+  protected readonly heading = 'ABOUT US';
+  protected readonly boxId = 'search_about';
 }
 
 declare global {

@@ -1,9 +1,12 @@
 import { customElement } from 'lit/decorators.js';
-import { PlaceholderPage } from '../../app/placeholder-page';
+import { StaticPage } from '../about/static-page';
 
+/** The shop's exchange and replacement policy. */
 @customElement('policy-page')
-export class PolicyPage extends PlaceholderPage {
-  protected readonly heading = 'Exchange Policy';
+export class PolicyPage extends StaticPage {
+  protected readonly slug = 'replacement-policy';
+  protected readonly heading = 'EXCHANGE POLICY';
+  protected readonly boxId = 'search_policy';
 }
 
 declare global {

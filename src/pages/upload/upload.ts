@@ -1,9 +1,212 @@
-import { customElement } from 'lit/decorators.js';
-import { PlaceholderPage } from '../../app/placeholder-page';
+import { html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
+import { Camera, Images } from 'lucide-static';
+import { gotoDashboard } from '../../app/navigation';
+import { devLog } from '../../core/dev-log';
+import { PageElement } from '../../core/page-element';
+import type { PictureSource } from '../../platform/types';
+import type { Money } from '../../providers/response/records';
+import { CartCount } from '../../shared/cart-count';
+import { icon } from '../../shared/icons';
+import '../../shared/page-header';
+import { number_text } from '../contact/number-field';
+import { uploadStyles } from './upload.styles';
 
+const JPEG_DATA_URL = 'data:image/jpeg;base64,';
+const cameraIcon = icon(Camera);
+const galleryIcon = icon(Images);
+
+type Field = 'name' | 'email' | 'phone';
+
+/**
+ * A photograph of a medical prescription, sent to the store with the
+ * shopper's name, e-mail address and mobile number, and the store's guide to
+ * what a valid prescription shows.
+ */
 @customElement('upload-page')
-export class UploadPage extends PlaceholderPage {
-  protected readonly heading = 'Upload Prescription';
+export class UploadPage extends PageElement {
+  @state() name = '';
+  @state() email = '';
+  /** The mobile number field's text as typed. */
+  @state() phone = '';
+  /** The chosen picture as a JPEG data address; none until one is taken or chosen. */
+  @state() base64Image: string | undefined;
+  /** The store's WhatsApp number, from its store information. */
+  @state() whatsapp = '';
+  /** Kept like on every counting screen, though this one shows no footer. */
+  currency: string | undefined;
+  free_delivery_threshold: Money | undefined;
+
+  readonly count = new CartCount(this);
+
+  private opened = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The stack may move a screen in the document; the opening runs once per screen.
+    if (!this.opened && this.services) {
+      this.opened = true;
+      this.open();
+    }
+  }
+
+  private open(): void {
+    const { response } = this.services;
+    this.count.check_cart();
+    void response.get_store_info().then((answer) => {
+      if (!answer.ok) devLog('store information request failed', answer.error);
+      else if (answer.value) this.whatsapp = answer.value.whatsapp;
+    });
+    this.currency = response.get_currency();
+    this.free_delivery_threshold = response.get_free_delivery_on();
+  }
+
+  openCamera = (): void => this.take_picture('camera');
+
+  openGallery = (): void => this.take_picture('photos');
+
+  /** A cancel or a failure leaves the picture as it was. */
+  private take_picture(source: PictureSource): void {
+    // Called straight from the tap: the browser opens its picker only during the shopper's gesture.
+    this.services.platform.camera.getPicture(source).then(
+      (data) => {
+        if (data) this.base64Image = JPEG_DATA_URL + data;
+      },
+      (error: unknown) => devLog(`no picture from the ${source}`, error),
+    );
+  }
+
+  async submit(): Promise<void> {
+    const { functions, login, response } = this.services;
+    const phone_number = number_text(this.phone);
+    // In this order; the first that fails is the one the shopper is told.
+    const checks: Array<[failed: boolean, alert: string]> = [
+      [this.name === '', 'Please Enter Name'],
+      [this.email === '', 'Please Enter Email'],
+      [!login.check_email(this.email), 'Please Enter valid Email Address'],
+      [phone_number === '', 'Please Enter Phone Number'],
+    ];
+    const problem = checks.find(([failed]) => failed)?.[1];
+    if (problem !== undefined) {
+      void functions.show_alert(problem);
+      return;
+    }
+    const picture = this.base64Image;
+    if (picture === undefined) {
+      void functions.show_alert('Please Select Or Capture Image');
+      return;
+    }
+    functions.show_loader();
+    const answer = await response.submit_prescription(this.name, this.email, phone_number, picture);
+    if (!answer.ok) {
+      // Nothing reached the store: the fields and the picture stay, to send again.
+      devLog('prescription upload failed', answer.error);
+      functions.show_failure();
+      return;
+    }
+    functions.dismiss_loader();
+    // Whatever the store answered is shown as it came; the alert stands over the new home screen.
+    void functions.show_alert(answer.value.json);
+    void gotoDashboard(this.services);
+  }
+
+  private on_submit = (event: Event): void => {
+    event.preventDefault();
+    void this.submit();
+  };
+
+  private on_field(field: Field) {
+    return (event: Event) => {
+      this[field] = (event.target as HTMLInputElement).value;
+    };
+  }
+
+  private picture() {
+    return this.base64Image
+      ? html`<img src=${this.base64Image} alt="The chosen prescription" width="200" height="200" />`
+      : html`<span>SELECT OR CAPTURE IMAGE</span>`;
+  }
+
+  override render() {
+    return html`
+      <page-header
+        form="other"
+        .services=${this.services}
+        .cartCount=${this.count.cart_count}
+        .closesLoader=${true}
+      ></page-header>
+      <main>
+        <h1>UPLOAD YOUR <b>PRESCRIPTION</b></h1>
+        <form class="card" novalidate @submit=${this.on_submit}>
+          <label
+            >Full Name <input name="name" autocomplete="name" .value=${live(this.name)} @input=${this.on_field('name')}
+          /></label>
+          <label
+            >Email Address
+            <input
+              name="email"
+              type="email"
+              autocomplete="email"
+              .value=${live(this.email)}
+              @input=${this.on_field('email')}
+          /></label>
+          <label
+            >Mobile No
+            <input
+              name="phone"
+              type="number"
+              inputmode="numeric"
+              autocomplete="tel"
+              .value=${live(this.phone)}
+              @input=${this.on_field('phone')}
+          /></label>
+          <div class=${this.base64Image ? 'picture chosen' : 'picture'} aria-live="polite">${this.picture()}</div>
+          <div class="sources">
+            <button class="button quiet" type="button" @click=${this.openCamera}>${cameraIcon}Open Camera</button>
+            <button class="button quiet" type="button" @click=${this.openGallery}>${galleryIcon}Open Gallery</button>
+          </div>
+          <button class="button primary" type="submit">Submit</button>
+        </form>
+        <section class="card guide" aria-labelledby="how-title">
+          <h2 id="how-title">How to Upload your Prescription?</h2>
+          <p class="subtitle">a Short guide</p>
+          <ul>
+            <li>Do not crop out any part of the prescription image.</li>
+            <li>Avoid unclear or blurred image of your prescription.</li>
+            <li>Include details of your doctor, patient and clinic visit date.</li>
+            <li>Medicines will only be dispensed against a valid prescription.</li>
+          </ul>
+          <div class="sample">
+            <img
+              src=${`${this.services.config.imageUrl}prescr.jpg`}
+              alt="A sample prescription"
+              width="320"
+              height="320"
+              loading="lazy"
+              decoding="async"
+            />
+          </div>
+          <p class="law">
+            * As per the laws of Pakistan, no drug can be dispensed without a valid prescription - Drug Act 1976
+          </p>
+        </section>
+        <section class="card guide" aria-labelledby="payment-title">
+          <h2 id="payment-title">Payment and Discount Short Guide</h2>
+          <ul>
+            <li>${`Our WhatsApp no. ${this.whatsapp}`}</li>
+            <li>A valid prescription will be required.</li>
+            <li>
+              Please note that the pharmaceutical products/medicines will be dispensed by one of our trusted
+              hospitals/pharmacies partners.
+            </li>
+          </ul>
+        </section>
+      </main>
+    `;
+  }
+
+  static override styles = uploadStyles;
 }
 
 declare global {

@@ -1,0 +1,104 @@
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { devLog } from '../../core/dev-log';
+import { PageElement } from '../../core/page-element';
+import type { Money } from '../../providers/response/records';
+import '../../shared/cart-footer';
+import { CartCount } from '../../shared/cart-count';
+import '../../shared/failure-notice';
+import '../../shared/page-header';
+import '../../shared/rich-text';
+import { footerRoom, infoStyles } from './info.styles';
+
+/** The service endpoint that answers a page of the shop's own text by its slug. */
+const PAGE_ENDPOINT = 'get_page';
+
+/**
+ * A page of the shop's own text (About Us, the exchange policy), fetched by
+ * its slug each time the screen opens and shown as sanitised HTML under the
+ * screen's heading. The screens differ only in slug, heading and search box.
+ */
+export abstract class StaticPage extends PageElement {
+  protected abstract readonly slug: string;
+  protected abstract readonly heading: string;
+  /** The id of the header's search box. */
+  protected abstract readonly boxId: string;
+
+  /** The page's HTML as the service sent it; empty until it arrives. */
+  @state() content = '';
+  @state() currency: string | undefined;
+  @state() free_delivery_threshold: Money | undefined;
+  /** The text got no answer: the shared notice stands where it belongs. */
+  @state() private failed = false;
+
+  readonly count = new CartCount(this);
+
+  private opened = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The stack may move a screen in the document; the opening runs once per screen.
+    if (!this.opened && this.services) {
+      this.opened = true;
+      this.open();
+    }
+  }
+
+  private open(): void {
+    const { response } = this.services;
+    this.count.check_cart();
+    this.load_text(false);
+    this.currency = response.get_currency();
+    this.free_delivery_threshold = response.get_free_delivery_on();
+  }
+
+  /** The page's text; `closes_loader` on "Try again", which shows the loader. */
+  private load_text(closes_loader: boolean): void {
+    void this.services.response.get_static_page(PAGE_ENDPOINT, this.slug).then((answer) => {
+      if (closes_loader) this.services.functions.dismiss_loader();
+      this.failed = !answer.ok;
+      if (answer.ok) this.content = answer.value;
+      else devLog(`${this.slug} page request failed`, answer.error);
+    });
+  }
+
+  private retry = (): void => {
+    this.services.functions.show_loader();
+    this.failed = false;
+    this.load_text(true);
+  };
+
+  override render() {
+    return html`
+      <page-header
+        form="other"
+        .services=${this.services}
+        .cartCount=${this.count.cart_count}
+        .closesLoader=${true}
+        boxId=${this.boxId}
+      ></page-header>
+      <main>
+        <h1>${this.heading}</h1>
+        ${
+          this.failed
+            ? html`<failure-notice @retry=${this.retry}></failure-notice>`
+            : html`<rich-text
+                class="card"
+                .markup=${this.content}
+                .opener=${this.services.platform.opener}
+                ?hidden=${this.content === ''}
+              ></rich-text>`
+        }
+      </main>
+      <cart-footer
+        .services=${this.services}
+        .hasItems=${this.count.has_items}
+        .currency=${this.currency}
+        .amount=${this.count.amount}
+        .threshold=${this.free_delivery_threshold}
+      ></cart-footer>
+    `;
+  }
+
+  static override styles = [infoStyles, footerRoom];
+}
