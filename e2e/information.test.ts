@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { PRESCRIPTION } from '../demo-shop/src/prescriptions';
 import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -258,7 +259,7 @@ test.describe('information and service screens', () => {
     });
     await expect(screen.getByRole('img', { name: 'The chosen prescription' })).toBeAttached();
     await screen.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.getByRole('alertdialog')).toContainText('"Sorry! please send a JPEG picture of at most 10 MB."');
+    await expect(page.getByRole('alertdialog')).toContainText(JSON.stringify(PRESCRIPTION.tooLarge));
     expect(shop.rows('SELECT id FROM prescriptions')).toEqual([]);
   });
 });

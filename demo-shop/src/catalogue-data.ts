@@ -578,7 +578,7 @@ export const ABOUT = `<h2>About Sowara</h2>
 <li>Fair prices, with the <strong>price you see</strong> being the price you pay</li>
 <li>Free delivery on orders of Rs 2,000 and more</li>
 </ul>
-<p>Questions? Write to us from the <a href="#/contact">contact page</a>.</p>`;
+<p>Questions? Write to us at <a href="mailto:hello@sowara.shop">hello@sowara.shop</a>, or use Contact Us in the menu.</p>`;
 
 // The script element is kept on purpose: the app must show the page without ever running it.
 export const POLICY = `<h2>Exchange &amp; Replacement Policy</h2>

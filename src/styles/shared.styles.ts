@@ -36,12 +36,13 @@ export const buttonStyles = css`
     opacity: 0.55;
     cursor: default;
   }
+  /* The darker green: white text on the lighter one falls short of the contrast small text needs. */
   .button.primary {
-    background: var(--sw-primary);
+    background: var(--sw-primary-dark);
     color: var(--sw-on-primary);
   }
   .button.primary:active:not(:disabled) {
-    background: var(--sw-primary-dark);
+    background: var(--sw-primary-deep);
   }
   .button.accent {
     background: var(--sw-accent);

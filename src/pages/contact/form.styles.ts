@@ -54,8 +54,4 @@ export const formStyles = css`
     -webkit-appearance: none;
     margin: 0;
   }
-  /* White on the lighter green is 4.1:1, under the 4.5:1 that body-sized text needs. */
-  .button.primary {
-    background: var(--sw-primary-dark);
-  }
 `;
