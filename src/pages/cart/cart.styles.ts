@@ -199,6 +199,10 @@ export const cartStyles = [
       background: var(--sw-primary-soft);
       color: var(--sw-primary-dark);
     }
+    .empty-icon svg {
+      width: 36px;
+      height: 36px;
+    }
     .bottom {
       position: fixed;
       left: 0;
