@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEMO_APPKEY } from '../demo-shop/src/server';
 import { DEMO_USER, expect, keepScreenshot, openHome, test } from './helpers';
@@ -9,6 +10,13 @@ const thanks = (page: Page): Locator => page.locator('thankyou-page');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 const GUEST = { name: 'Ayesha Guest', email: 'ayesha@example.com', mobile: '3001234567', address: 'House 1, Street 2' };
+
+/** What an accessibility scan of the whole page finds, shadow roots included. */
+async function violations(page: Page): Promise<string[]> {
+  await expect(page.getByText('Please Wait...')).toHaveCount(0);
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' > ')).join(', ')})`);
+}
 
 /** Puts a featured product into the cart from its card on the home screen. */
 async function addFromHome(page: Page, title: string, qty = '1'): Promise<void> {
@@ -82,10 +90,12 @@ test.describe('placing an order', () => {
     const totals = await shownTotals(page);
     expect(totals).toEqual({ items: 'Price (3 Items)', totals: 'Rs 1060', charges: 'Rs 150', payable: 'Rs 1210' });
     await expect(cartScreen(page).locator('.bottom')).toContainText('Rs 1210');
+    await expect(page.getByText('Add To Cart Successfully')).toHaveCount(0);
     await keepScreenshot(page, 'cart');
 
     await cartScreen(page).getByRole('button', { name: 'CONTINUE', exact: true }).click();
     await expect(checkout(page).getByRole('button', { name: 'GUEST CHECKOUT' })).toBeVisible();
+    await expect(cartScreen(page)).toBeHidden();
     await keepScreenshot(page, 'checkout-sign-in');
     await checkout(page).getByRole('button', { name: 'GUEST CHECKOUT' }).click();
     await fillOrderForm(page, GUEST);
@@ -97,6 +107,7 @@ test.describe('placing an order', () => {
     await checkout(page).getByRole('button', { name: 'Submit Order' }).dblclick();
     await expect(thanks(page).getByText('FOR YOUR ORDER')).toBeVisible();
     const oid = await orderNumber(page);
+    await expect(checkout(page)).toBeHidden();
     await keepScreenshot(page, 'thank-you');
     expect(posts).toEqual(['POST']);
     expect(await stored(page, 'cart')).toBeNull();
@@ -195,5 +206,22 @@ test.describe('placing an order', () => {
     await cartScreen(page).getByRole('button', { name: 'CONTINUE SHOPPING' }).click();
     await expect(page.locator('home-page')).toBeVisible();
     await expect(cartScreen(page)).toHaveCount(0);
+  });
+
+  test('each ordering screen passes an accessibility scan', async ({ page }) => {
+    await openHome(page);
+    await addFromHome(page, 'Mangoes (Sindhri)');
+    await goToCart(page);
+    expect(await violations(page)).toEqual([]);
+    await cartScreen(page).getByRole('button', { name: 'CONTINUE', exact: true }).click();
+    // Scanned once the cart screen below has been put away.
+    await expect(cartScreen(page)).toBeHidden();
+    expect(await violations(page)).toEqual([]);
+    await checkout(page).getByRole('button', { name: 'GUEST CHECKOUT' }).click();
+    await fillOrderForm(page, GUEST);
+    expect(await violations(page)).toEqual([]);
+    await checkout(page).getByRole('button', { name: 'Submit Order' }).click();
+    await orderNumber(page);
+    expect(await violations(page)).toEqual([]);
   });
 });

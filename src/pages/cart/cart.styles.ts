@@ -4,6 +4,13 @@ import { buttonStyles, captionText } from '../../styles/shared.styles';
 export const cartStyles = [
   buttonStyles,
   css`
+    /* White on the shared green measures 4.1:1, under the 4.5:1 that 16 px text needs: the darker green carries it. */
+    .button.primary {
+      background: var(--sw-primary-dark);
+    }
+    .button.primary:active:not(:disabled) {
+      background: var(--sw-text);
+    }
     :host {
       display: block;
       min-height: 100%;
@@ -91,7 +98,6 @@ export const cartStyles = [
       margin: 0;
       font-size: var(--sw-text-body);
       font-weight: var(--sw-weight-bold);
-      color: var(--sw-accent-dark);
     }
     .qty {
       display: inline-flex;

@@ -192,7 +192,7 @@ export class CartPage extends PageElement {
           <span class="label">Total Price</span>
           <span class="amount">${this.net_total_text || nothing}</span>
         </div>
-        <button type="button" class="button accent" @click=${this.gotoCheckout}>CONTINUE</button>
+        <button type="button" class="button primary" @click=${this.gotoCheckout}>CONTINUE</button>
       </div>
     `;
   }

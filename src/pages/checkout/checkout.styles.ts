@@ -4,6 +4,13 @@ import { buttonStyles } from '../../styles/shared.styles';
 export const checkoutStyles = [
   buttonStyles,
   css`
+    /* White on the shared green measures 4.1:1, under the 4.5:1 that 16 px text needs: the darker green carries it. */
+    .button.primary {
+      background: var(--sw-primary-dark);
+    }
+    .button.primary:active:not(:disabled) {
+      background: var(--sw-text);
+    }
     :host {
       display: block;
       min-height: 100%;
@@ -110,9 +117,22 @@ export const checkoutStyles = [
     .order .button[type='submit'] {
       margin-top: var(--sw-space-2);
     }
-    .button.facebook {
-      background: var(--sw-primary-dark);
-      color: var(--sw-on-primary);
+    .link {
+      align-self: center;
+      min-height: var(--sw-touch);
+      padding: 0 var(--sw-space-4);
+      border: 0;
+      border-radius: var(--sw-radius-pill);
+      background: none;
+      font: inherit;
+      font-weight: var(--sw-weight-bold);
+      color: var(--sw-primary-dark);
+      text-decoration: underline;
+      cursor: pointer;
+    }
+    .link:focus-visible {
+      outline: none;
+      box-shadow: var(--sw-focus);
     }
   `,
 ];

@@ -270,11 +270,11 @@ export class CheckoutPage extends PageElement {
         <p class="forgot">forgot password?</p>
         <button type="submit" class="button primary wide" ?disabled=${this.sign_in_running}>LOGIN</button>
       </form>
-      <button type="button" class="button facebook wide" ?disabled=${this.facebook_running} @click=${this.on_facebook}>
+      <button type="button" class="button quiet wide" ?disabled=${this.facebook_running} @click=${this.on_facebook}>
         Login With Facebook
       </button>
-      <button type="button" class="button accent wide" @click=${this.guest_checkout}>GUEST CHECKOUT</button>
-      <button type="button" class="button quiet wide" @click=${this.goto_register}>Signup</button>
+      <button type="button" class="button quiet wide" @click=${this.guest_checkout}>GUEST CHECKOUT</button>
+      <button type="button" class="link" @click=${this.goto_register}>Signup</button>
     </section>`;
   }
 
