@@ -1,10 +1,203 @@
-import { customElement } from 'lit/decorators.js';
-import { PlaceholderPage } from '../../app/placeholder-page';
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { Trash2 } from 'lucide-static';
+import { gotoDashboard } from '../../app/navigation';
+import { CheckoutPage } from '../../app/pages';
+import { PageElement } from '../../core/page-element';
+import { option_label, text_of, whole_or_zero } from '../../core/reading';
+import type { CartItem } from '../../providers/cart/cartProvider';
+import { update_cart_totals } from '../../shared/cart-totals';
+import { icon, icons } from '../../shared/icons';
+import { apply_currency_format } from '../../shared/money';
+import '../../shared/page-header';
+import { cartStyles } from './cart.styles';
 
+const trash = icon(Trash2);
+
+/** A line's heading: its title, weight and unit ("Sugar 1 kg"). */
+function line_heading(line: CartItem): string {
+  return `${text_of(line.title)} ${option_label(line)}`;
+}
+
+/**
+ * The cart's lines with their quantities, the summary with the delivery
+ * charge and the amount payable, and the way on to the checkout. Everything
+ * comes from the cart store; the screen sends no request of its own.
+ */
 @customElement('cart-page')
-export class CartPage extends PlaceholderPage {
-  protected readonly heading = 'Cart';
-  protected override readonly countsCart = false;
+export class CartPage extends PageElement {
+  /** The lines as drawn: a copy of the store's shared list, taken after every change. */
+  @state() lines: CartItem[] = [];
+  /** The cart held lines when the screen opened; the empty state is only ever seen on opening. */
+  @state() shows_lines = false;
+  @state() piece_count = 0;
+  @state() totals_text = '';
+  @state() charges_text = '';
+  /** Blank until the totals have been computed (never, for a cart opened empty). */
+  @state() net_total_text = '';
+
+  private opened = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The stack may move a screen in the document; the opening runs once per screen.
+    if (!this.opened && this.services) {
+      this.opened = true;
+      this.open();
+    }
+  }
+
+  private open(): void {
+    this.lines = [...this.services.cart.getcart()];
+    if (this.lines.length > 0) {
+      this.shows_lines = true;
+      this.update_cart_totals();
+    }
+  }
+
+  /** Computes the totals into the shared offers record, writes the list back and takes it again. */
+  update_cart_totals(): void {
+    const { cart, response } = this.services;
+    cart.setOffers();
+    if (!cart.offers) return;
+    const result = update_cart_totals(cart.getcart(), cart.offers, {
+      currency: response.get_currency(),
+      delivery_charges: response.delivery_charges,
+      free_delivery_on: response.get_free_delivery_on(),
+    });
+    cart.save_totals(result.offers);
+    this.piece_count = result.texts.qtys;
+    this.totals_text = result.texts.totals;
+    this.charges_text = result.texts.charges;
+    this.net_total_text = result.texts.net_total;
+    this.lines = [...cart.getcart()];
+  }
+
+  minus_qty(pos: number): void {
+    const line = this.lines[pos];
+    if (!line) return;
+    this.update_cart_item_qty(pos, Math.max(1, whole_or_zero(line.qty) - 1));
+  }
+
+  plus_qty(pos: number): void {
+    const line = this.lines[pos];
+    if (!line) return;
+    // No upper limit here: the shop refuses an order it cannot take, and the checkout says so.
+    this.update_cart_item_qty(pos, whole_or_zero(line.qty) + 1);
+  }
+
+  /**
+   * A line's amount is counted as everywhere else in the app: the quantity
+   * times the whole-number reading of the price charged, so a fractional
+   * price never makes the amount (and the totals) change meaning after a tap.
+   */
+  update_cart_item_qty(pos: number, qty: number): void {
+    const line = this.services.cart.getcart()[pos];
+    if (!line) return;
+    line.qty = qty;
+    line.amount = qty * whole_or_zero(line.dprice);
+    // The totals computation writes the list back under "cart".
+    this.update_cart_totals();
+  }
+
+  remove_cart_item(pos: number): void {
+    const left = this.services.cart.rmItem(pos);
+    this.update_cart_totals();
+    if (left.length === 0) void gotoDashboard(this.services);
+  }
+
+  gotoCheckout = (): void => {
+    void this.services.nav.push(CheckoutPage);
+  };
+
+  private continue_shopping = (): void => {
+    void gotoDashboard(this.services);
+  };
+
+  private line_block(line: CartItem, pos: number) {
+    const heading = line_heading(line);
+    const currency = this.services.response.get_currency();
+    return html`<li class="line">
+      <div class="pic"><img src=${text_of(line.image)} alt="" width="80" height="80" loading="lazy" /></div>
+      <div class="about">
+        <h2 class="title">${heading}</h2>
+        <p class="price">Price: ${apply_currency_format(currency, line.dprice)}</p>
+        <div class="qty" role="group" aria-label=${`Quantity of ${heading}`}>
+          <button type="button" class="step" aria-label="Decrease quantity" @click=${() => this.minus_qty(pos)}>
+            -
+          </button>
+          <output class="count" aria-live="polite">${text_of(line.qty)}</output>
+          <button type="button" class="step" aria-label="Increase quantity" @click=${() => this.plus_qty(pos)}>
+            +
+          </button>
+        </div>
+      </div>
+      <button type="button" class="remove" aria-label=${`Remove ${heading}`} @click=${() => this.remove_cart_item(pos)}>
+        ${trash}
+      </button>
+    </li>`;
+  }
+
+  private summary() {
+    return html`<section class="summary" aria-labelledby="summary-heading">
+      <h2 id="summary-heading">Cart Summary</h2>
+      <dl>
+        <div class="row">
+          <dt>Price (${this.piece_count} Items)</dt>
+          <dd>${this.totals_text}</dd>
+        </div>
+        <div class="row">
+          <dt>Delivery Charges</dt>
+          <dd class=${this.charges_text === 'Free' ? 'free' : ''}>${this.charges_text}</dd>
+        </div>
+        <div class="row payable">
+          <dt>Amount Payable</dt>
+          <dd>${this.net_total_text}</dd>
+        </div>
+      </dl>
+    </section>`;
+  }
+
+  private empty_state() {
+    return html`<div class="empty">
+      <span class="empty-icon" aria-hidden="true">${icons.cart}</span>
+      <p>Sorry! your cart is empty</p>
+      <button type="button" class="button primary" @click=${this.continue_shopping}>CONTINUE SHOPPING</button>
+    </div>`;
+  }
+
+  override render() {
+    return html`
+      <page-header
+        form="other"
+        .services=${this.services}
+        .showCart=${false}
+        .showSearch=${true}
+        .closesLoader=${true}
+        .liveFilter=${true}
+      ></page-header>
+      <main>
+        <h1>Cart</h1>
+        ${
+          this.shows_lines
+            ? html`<ul class="lines">
+                  ${this.lines.map((line, pos) => this.line_block(line, pos))}
+                </ul>
+                ${this.summary()}`
+            : this.empty_state()
+        }
+      </main>
+      <div class="bottom" role="region" aria-label="Checkout">
+        <div class="total">
+          <span class="label">Total Price</span>
+          <span class="amount">${this.net_total_text || nothing}</span>
+        </div>
+        <button type="button" class="button primary" @click=${this.gotoCheckout}>CONTINUE</button>
+      </div>
+    `;
+  }
+
+  static override styles = cartStyles;
 }
 
 declare global {

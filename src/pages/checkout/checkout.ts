@@ -1,10 +1,358 @@
-import { customElement } from 'lit/decorators.js';
-import { PlaceholderPage } from '../../app/placeholder-page';
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
+import { RegisterPage, ThankyouPage } from '../../app/pages';
+import { devLog } from '../../core/dev-log';
+import { PageElement } from '../../core/page-element';
+import { facebook_profile } from '../../providers/login/facebook';
+import { clean_mobile, signed_in, store_profile, store_sign_in } from '../../providers/login/login';
+import '../../shared/page-header';
+import { checkoutStyles } from './checkout.styles';
+import { order_body, with_leading_zero } from './order-body';
+import logoUrl from '../../../assets/images/logo.svg?url';
 
+/**
+ * What the shopper is told when the order request got no usable answer. The
+ * shop may still have received it, so the order is "not confirmed" rather
+ * than "not placed"; the form and the cart are kept for another try.
+ */
+export const ORDER_NOT_CONFIRMED =
+  'The shop could not be reached, so your order was not confirmed. Your cart is kept; please try again.';
+
+export const EMPTY_CART = 'Your cart is empty.';
+
+/** Which panel is shown: none until the opening has decided. */
+type Panel = 'none' | 'signin' | 'form';
+
+/**
+ * The order form (name, e-mail, mobile, address, instructions) and, for a
+ * shopper who is not signed in, the sign-in panel before it: e-mail and
+ * password, Facebook, guest checkout or registration. An accepted order
+ * empties the cart and opens the confirmation with the new order's id.
+ */
 @customElement('checkout-page')
-export class CheckoutPage extends PlaceholderPage {
-  protected readonly heading = 'Checkout';
-  protected override readonly countsCart = false;
+export class CheckoutPage extends PageElement {
+  @state() panel: Panel = 'none';
+  @state() name = '';
+  /** Shared by the form and the sign-in panel. */
+  @state() email = '';
+  @state() mobile = '';
+  @state() address = '';
+  /** Undefined until the shopper types into the field; the order then leaves the key out. */
+  @state() instruction: string | undefined;
+  @state() password = '';
+
+  /** An order request is out: "Submit Order" sends nothing more until it has answered. */
+  @state() private order_running = false;
+  @state() private sign_in_running = false;
+  @state() private facebook_running = false;
+
+  private opened = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The stack may move a screen in the document; the opening runs once per screen.
+    if (!this.opened && this.services) {
+      this.opened = true;
+      this.open();
+    }
+  }
+
+  private open(): void {
+    const { store, login } = this.services;
+    if (signed_in(store.get('uid'))) {
+      this.name = login.name ?? '';
+      this.email = login.email ?? '';
+      // The clean-up drops brackets, hyphens and the leading zero: 0300-123-4567 shows as 3001234567.
+      this.mobile = clean_mobile(login.mobile) ?? '';
+      this.address = login.address ?? '';
+      this.panel = 'form';
+    } else {
+      this.panel = 'signin';
+    }
+  }
+
+  guest_checkout = (): void => {
+    this.panel = 'form';
+  };
+
+  /** "LOGIN": fills the form from the shopper's profile for this order; it signs nobody in. */
+  async user_checkout(): Promise<void> {
+    if (this.sign_in_running) return;
+    const { functions, login, response, store, bus } = this.services;
+    if (!login.check_email(this.email)) {
+      void functions.show_alert('Please enter valid email.');
+      return;
+    }
+    if (this.password === '') {
+      void functions.show_alert('Please enter password.');
+      return;
+    }
+    this.sign_in_running = true;
+    functions.show_loader();
+    const answer = await response.user_checkout(this.email, this.password);
+    this.sign_in_running = false;
+    if (!answer.ok) {
+      functions.show_failure();
+      return;
+    }
+    functions.dismiss_loader();
+    if (answer.value.kind === 'unknown_user') {
+      void functions.show_alert('Sorry! user not found.');
+      return;
+    }
+    const { profile } = answer.value;
+    // Stored as received: this path keeps the mobile's own form, hyphens and leading zero included.
+    store_profile({ store, bus }, profile, profile.mobile);
+    this.name = login.name ?? '';
+    this.email = login.email ?? '';
+    this.mobile = login.mobile ?? '';
+    this.address = login.address ?? '';
+    this.panel = 'form';
+  }
+
+  /** "Login With Facebook": a cancelled or failed sign-in shows nothing and leaves the panel. */
+  async loginFb(): Promise<void> {
+    if (this.facebook_running) return;
+    this.facebook_running = true;
+    let token: string | null = null;
+    try {
+      token = await this.services.platform.facebook.login();
+    } catch (error) {
+      devLog('Facebook sign-in failed', error);
+    }
+    if (token) await this.getData(token);
+    this.facebook_running = false;
+  }
+
+  /**
+   * Registers the Facebook profile with the shop, which signs the shopper in
+   * to the whole app. The form opens at once; the stored profile follows
+   * when it arrives, without touching what the shopper typed.
+   */
+  async getData(token: string): Promise<void> {
+    const { functions, response, platform, config, store, bus, shell } = this.services;
+    functions.show_loader();
+    const me = await facebook_profile({ http: platform.http, config }, token);
+    if (!me.ok) {
+      functions.show_failure();
+      return;
+    }
+    const email = me.value.email ?? '';
+    const registration = await response.get_signup_fb(me.value.name, email);
+    if (!registration.ok) {
+      functions.show_failure();
+      return;
+    }
+    if (registration.value === null) {
+      // The shop did not take the account: the panel stays as it was.
+      functions.dismiss_loader();
+      return;
+    }
+    const uid = registration.value.id;
+    shell.enable_menu(true);
+    store_sign_in(store, uid, email);
+    bus.publish('user:login');
+    const data = response.get_user_data(uid);
+    this.panel = 'form';
+    const answer = await data;
+    if (!answer.ok) {
+      functions.show_failure();
+      return;
+    }
+    functions.dismiss_loader();
+    const { profile } = answer.value;
+    if (profile) store_profile({ store, bus }, profile, clean_mobile(profile.mobile));
+  }
+
+  /** "Submit Order". */
+  async submit_order(): Promise<void> {
+    if (this.order_running) return;
+    const { functions, cart, store, response, nav } = this.services;
+    this.mobile = with_leading_zero(this.mobile);
+    const refusal = this.form_refusal();
+    if (refusal) {
+      void functions.show_alert(refusal);
+      return;
+    }
+    // Nothing to order (coming back from the confirmation, say): sending would place an empty order.
+    if (cart.getcart().length === 0) {
+      void functions.show_alert(EMPTY_CART);
+      return;
+    }
+    cart.setOffers();
+    const body = order_body({
+      uid: store.get('uid'),
+      name: this.name,
+      email: this.email,
+      mobile: this.mobile,
+      address: this.address,
+      instructions: this.instruction,
+      cart: store.get('cart'),
+      offers: cart.offers,
+    });
+    this.order_running = true;
+    functions.show_loader();
+    try {
+      const answer = await response.submit_order(body);
+      if (!answer.ok) {
+        functions.show_failure(ORDER_NOT_CONFIRMED);
+        return;
+      }
+      functions.dismiss_loader();
+      if (answer.value.kind !== 'placed') {
+        void functions.show_alert('Sorry! there is problem in submitting order.');
+        return;
+      }
+      cart.clearCart();
+      // Held until the confirmation is up, so a tap meanwhile cannot send again.
+      await nav.push(ThankyouPage, answer.value.id);
+    } finally {
+      this.order_running = false;
+    }
+  }
+
+  /** The form's checks in their order; the first that fails names its alert. */
+  private form_refusal(): string | undefined {
+    if (this.name === '') return 'Please enter name.';
+    if (this.email === '') return 'Please enter email.';
+    if (!this.services.login.check_email(this.email)) return 'Please enter a valid email address';
+    if (this.mobile === '') return 'Please enter mobile.';
+    if (this.address === '') return 'Please enter address.';
+    return undefined;
+  }
+
+  goto_register = (): void => {
+    void this.services.nav.push(RegisterPage);
+  };
+
+  private on_order = (event: Event): void => {
+    event.preventDefault();
+    void this.submit_order();
+  };
+
+  private on_login = (event: Event): void => {
+    event.preventDefault();
+    void this.user_checkout();
+  };
+
+  private on_facebook = (): void => {
+    void this.loginFb();
+  };
+
+  private text_of_field = (event: Event): string => (event.target as HTMLInputElement | HTMLTextAreaElement).value;
+
+  private sign_in_panel() {
+    return html`<section class="panel signin" aria-label="Sign in to check out">
+      <div class="brand"><img src=${logoUrl} alt="Sowara" width="132" height="32" /></div>
+      <form @submit=${this.on_login} novalidate>
+        <div class="field">
+          <label for="signin-email">Email Address</label>
+          <input
+            id="signin-email"
+            type="email"
+            autocomplete="email"
+            inputmode="email"
+            .value=${live(this.email)}
+            @input=${(e: Event) => (this.email = this.text_of_field(e))}
+          />
+        </div>
+        <div class="field">
+          <label for="signin-password">Password</label>
+          <input
+            id="signin-password"
+            type="password"
+            autocomplete="current-password"
+            .value=${live(this.password)}
+            @input=${(e: Event) => (this.password = this.text_of_field(e))}
+          />
+        </div>
+        <p class="forgot">forgot password?</p>
+        <button type="submit" class="button primary wide" ?disabled=${this.sign_in_running}>LOGIN</button>
+      </form>
+      <button type="button" class="button quiet wide" ?disabled=${this.facebook_running} @click=${this.on_facebook}>
+        Login With Facebook
+      </button>
+      <button type="button" class="button quiet wide" @click=${this.guest_checkout}>GUEST CHECKOUT</button>
+      <button type="button" class="link" @click=${this.goto_register}>Signup</button>
+    </section>`;
+  }
+
+  private order_form() {
+    return html`<form class="panel order" @submit=${this.on_order} novalidate>
+      <div class="field">
+        <label for="name">Full Name</label>
+        <input
+          id="name"
+          type="text"
+          autocomplete="name"
+          .value=${live(this.name)}
+          @input=${(e: Event) => (this.name = this.text_of_field(e))}
+        />
+      </div>
+      <div class="field">
+        <label for="email">Email Address</label>
+        <input
+          id="email"
+          type="email"
+          autocomplete="email"
+          inputmode="email"
+          .value=${live(this.email)}
+          @input=${(e: Event) => (this.email = this.text_of_field(e))}
+        />
+      </div>
+      <div class="field">
+        <label for="mobile">Mobile No</label>
+        <input
+          id="mobile"
+          type="tel"
+          autocomplete="tel"
+          .value=${live(this.mobile)}
+          @input=${(e: Event) => (this.mobile = this.text_of_field(e))}
+        />
+      </div>
+      <div class="field">
+        <label for="address">Address</label>
+        <textarea
+          id="address"
+          rows="3"
+          autocomplete="street-address"
+          .value=${live(this.address)}
+          @input=${(e: Event) => (this.address = this.text_of_field(e))}
+        ></textarea>
+      </div>
+      <div class="field">
+        <label for="instructions">Other Intructions</label>
+        <input
+          id="instructions"
+          type="text"
+          .value=${live(this.instruction ?? '')}
+          @input=${(e: Event) => (this.instruction = this.text_of_field(e))}
+        />
+      </div>
+      <button type="submit" class="button primary wide" ?disabled=${this.order_running}>Submit Order</button>
+    </form>`;
+  }
+
+  override render() {
+    return html`
+      <page-header
+        form="other"
+        .services=${this.services}
+        .showCart=${false}
+        .showSearch=${true}
+        .closesLoader=${true}
+        .liveFilter=${true}
+      ></page-header>
+      <main>
+        <h1 class=${this.panel === 'form' ? '' : 'hidden-title'}>CHECKOUT</h1>
+        ${this.panel === 'signin' ? this.sign_in_panel() : nothing}
+        ${this.panel === 'form' ? this.order_form() : nothing}
+      </main>
+    `;
+  }
+
+  static override styles = checkoutStyles;
 }
 
 declare global {

@@ -1,11 +1,78 @@
-import { customElement } from 'lit/decorators.js';
-import { PlaceholderPage } from '../../app/placeholder-page';
+import { html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { devLog } from '../../core/dev-log';
+import { PageElement } from '../../core/page-element';
+import { text_of } from '../../core/reading';
+import '../../shared/failure-notice';
+import '../../shared/page-header';
+import { thankyouStyles } from './thankyou.styles';
+import thankyouUrl from '../../../assets/images/thankyou.svg?url';
 
+/**
+ * Thanks the shopper for the order the shop has just accepted and shows its
+ * number, as the shop's summary of that order gives it.
+ */
 @customElement('thankyou-page')
-export class ThankyouPage extends PlaceholderPage {
-  protected readonly heading = 'Thank You';
-  protected override readonly countsCart = false;
-  protected override readonly hasSearch = false;
+export class ThankyouPage extends PageElement {
+  /** The order's id as the order request returned it. */
+  oid: unknown;
+  /** The number shown: the summary's id; empty until it arrives. */
+  @state() order_id = '';
+  /** The summary got no answer: the shared notice offers to ask again. */
+  @state() private summary_failed = false;
+
+  private opened = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The stack may move a screen in the document; the opening runs once per screen.
+    if (!this.opened && this.services) {
+      this.opened = true;
+      this.oid = this.navParam;
+      this.load_summary();
+    }
+  }
+
+  private load_summary(): void {
+    const { functions, response } = this.services;
+    functions.show_loader();
+    void response.get_order_summary(text_of(this.oid)).then((answer) => {
+      functions.dismiss_loader();
+      if (!answer.ok) {
+        devLog('order summary request failed', answer.error);
+        this.summary_failed = true;
+        return;
+      }
+      if (answer.value === null) {
+        void functions.show_alert('Sorry! there is problem in fetching order detail.');
+        return;
+      }
+      this.order_id = text_of(answer.value.id);
+    });
+  }
+
+  private retry = (): void => {
+    this.summary_failed = false;
+    this.load_summary();
+  };
+
+  override render() {
+    return html`
+      <page-header form="other" .services=${this.services} .showCart=${false} .showSearch=${false}></page-header>
+      <main>
+        <h1><span class="thanks">Thank You !</span> <span class="headline">FOR YOUR ORDER</span></h1>
+        <img class="picture" src=${thankyouUrl} alt="" width="240" height="180" />
+        ${
+          this.summary_failed
+            ? html`<failure-notice @retry=${this.retry}></failure-notice>`
+            : html`<p class="caption">Your Order Number is:</p>
+                <p class="number" aria-live="polite">${this.order_id}</p>`
+        }
+      </main>
+    `;
+  }
+
+  static override styles = thankyouStyles;
 }
 
 declare global {

@@ -1,0 +1,131 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { servicesAnswering, settle } from '../../app/test-services';
+import { CheckoutPage, HomePage } from '../../app/pages';
+import type { CartItem } from '../../providers/cart/cartProvider';
+import type { CartPage } from './cart';
+import './cart';
+
+const STORE = { currency: 'Rs', delivery_charges: 150, free_delivery_on: 2000, phone: '', whatsapp: '' };
+
+function line(id: number, qty: string | number, dprice: number | string, amount: number): CartItem {
+  return {
+    id,
+    priceid: id * 10,
+    title: `Item ${id}`,
+    image: `https://shop.example/${id}.jpg`,
+    weight: '1',
+    unit_title: 'kg',
+    unit: 'kg',
+    price: 0,
+    dprice,
+    qty,
+    amount,
+  };
+}
+
+async function open(lines: CartItem[] | null) {
+  const shop = servicesAnswering({ get_search_result_new: [] }, lines ? { cart: JSON.stringify(lines) } : {});
+  const { services } = shop;
+  services.response.set_store_settings(STORE);
+  services.cart.setOffers();
+  const push = vi.spyOn(services.nav, 'push').mockResolvedValue();
+  const setRoot = vi.spyOn(services.nav, 'setRoot').mockResolvedValue();
+  const el = document.createElement('cart-page');
+  el.services = services;
+  document.body.append(el);
+  await settle(el);
+  return { ...shop, el, push, setRoot };
+}
+
+const root = (el: CartPage) => el.shadowRoot!;
+const text = (node: Element | ShadowRoot) => node.textContent!.replace(/\s+/g, ' ').trim();
+const lineBlocks = (el: CartPage) => [...root(el).querySelectorAll('.line')];
+const summary = (el: CartPage) => text(root(el).querySelector('.summary')!);
+const total = (el: CartPage) => text(root(el).querySelector('.bottom .total')!);
+const stored = (services: { store: { get(key: string): string | null } }) =>
+  JSON.parse(services.store.get('cart') ?? 'null') as CartItem[] | null;
+
+function tap(el: CartPage, pos: number, name: RegExp) {
+  const button = [...lineBlocks(el)[pos].querySelectorAll('button')].find((b) =>
+    name.test(b.getAttribute('aria-label') ?? ''),
+  )!;
+  button.click();
+  return el.updateComplete;
+}
+
+afterEach(() => document.body.replaceChildren());
+
+describe('the cart screen', () => {
+  it('shows each line and the summary: two lines under the free-delivery threshold', async () => {
+    const { el } = await open([line(1, '2', 300, 600), line(2, 1, 450, 450)]);
+    const first = text(lineBlocks(el)[0]);
+    expect(first).toContain('Item 1 1 kg');
+    expect(first).toContain('Price: Rs 300');
+    expect(first).toMatch(/- 2 \+/);
+    expect(lineBlocks(el)[0].querySelector('img')!.getAttribute('src')).toBe('https://shop.example/1.jpg');
+    expect(summary(el)).toBe('Cart Summary Price (3 Items) Rs 1050 Delivery Charges Rs 150 Amount Payable Rs 1200');
+    expect(total(el)).toBe('Total Price Rs 1200');
+  });
+
+  it.each([
+    ['"+" adds one', /Increase/, '2', 3, 900],
+    ['"-" takes one away', /Decrease/, '2', 1, 300],
+    ['"-" at 1 stays at 1 and still writes the line', /Decrease/, '1', 1, 300],
+  ])('%s: the line, the totals and the stored cart follow', async (_, button, qty, next, amount) => {
+    const { el, services } = await open([line(1, qty, 300, 0), line(2, 1, 450, 450)]);
+    await tap(el, 0, button);
+    expect(text(lineBlocks(el)[0])).toContain(`- ${next} +`);
+    expect(stored(services)![0]).toMatchObject({ qty: next, amount });
+    expect(services.cart.offers).toMatchObject({ qtys: next + 1, totals: amount + 450 });
+    expect(summary(el)).toContain(`Price (${next + 1} Items) Rs ${amount + 450}`);
+  });
+
+  it('counts a fractional price by its whole part after a tap, as the product card did', async () => {
+    // Added from a card: 1 x 99 for a price of 99.90.
+    const { el, services } = await open([line(1, '1', '99.90', 99)]);
+    await tap(el, 0, /Increase/);
+    expect(stored(services)![0]).toMatchObject({ qty: 2, amount: 198 });
+    expect(summary(el)).toContain('Price (2 Items) Rs 198');
+    expect(text(lineBlocks(el)[0])).toContain('Price: Rs 99.90');
+  });
+
+  it('keeps "+" without an upper limit', async () => {
+    const { el, services } = await open([line(1, 999, 1, 999)]);
+    await tap(el, 0, /Increase/);
+    expect(stored(services)![0]).toMatchObject({ qty: 1000, amount: 1000 });
+  });
+
+  it('removes one of several lines and stays', async () => {
+    const { el, services, setRoot } = await open([line(1, 2, 300, 600), line(2, 1, 450, 450)]);
+    await tap(el, 0, /Remove/);
+    expect(lineBlocks(el).map((b) => b.querySelector('h2')!.textContent)).toEqual(['Item 2 1 kg']);
+    expect(stored(services)!.map((l) => l.id)).toEqual([2]);
+    expect(total(el)).toBe('Total Price Rs 600');
+    expect(setRoot).not.toHaveBeenCalled();
+  });
+
+  it('removing the last line stores "[]", computes the charge alone and makes home the root', async () => {
+    const { el, services, setRoot } = await open([line(1, 1, 300, 300)]);
+    await tap(el, 0, /Remove/);
+    expect(services.store.get('cart')).toBe('[]');
+    expect(services.cart.offers).toMatchObject({ qtys: 0, totals: 0, delivery_charges: 150, net_total: 150 });
+    expect(setRoot).toHaveBeenCalledWith(HomePage);
+  });
+
+  it('opened empty: the message, no summary, a blank total, and both buttons still lead on', async () => {
+    const { el, services, push, setRoot } = await open(null);
+    const before = { ...services.cart.offers };
+    expect(lineBlocks(el)).toHaveLength(0);
+    expect(root(el).querySelector('.summary')).toBeNull();
+    expect(text(root(el).querySelector('main')!)).toContain('Sorry! your cart is empty');
+    expect(total(el)).toBe('Total Price');
+    expect(services.cart.offers).toEqual(before);
+    expect(services.store.get('cart')).toBeNull();
+    const button = (label: string) =>
+      [...root(el).querySelectorAll('button')].find((b) => b.textContent!.trim() === label)!;
+    button('CONTINUE').click();
+    expect(push).toHaveBeenCalledWith(CheckoutPage);
+    button('CONTINUE SHOPPING').click();
+    expect(setRoot).toHaveBeenCalledWith(HomePage);
+  });
+});
