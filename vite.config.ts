@@ -57,7 +57,7 @@ export default defineConfig(({ command, mode }) => {
           name: 'Sowara',
           short_name: 'Sowara',
           description: 'Groceries from the Sowara shop, delivered.',
-          theme_color: '#2f8f46',
+          theme_color: '#2a8040',
           background_color: '#f4f6f5',
           display: 'standalone',
           orientation: 'portrait',

@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { DEMO_APPKEY } from '../demo-shop/src/server';
-import { DEMO_USER, expect, keepScreenshot, openHome, test } from './helpers';
+import { DEMO_USER } from '../demo-shop/src/demo-account';
+import { DEMO_APPKEY } from '../src/config';
+import { expect, keepScreenshot, openHome, test } from './helpers';
 
 const home = (page: Page): Locator => page.locator('home-page');
 const cartScreen = (page: Page): Locator => page.locator('cart-page');

@@ -4,13 +4,6 @@ import { buttonStyles, captionText } from '../../styles/shared.styles';
 export const cartStyles = [
   buttonStyles,
   css`
-    /* White on the shared green measures 4.1:1, under the 4.5:1 that 16 px text needs: the darker green carries it. */
-    .button.primary {
-      background: var(--sw-primary-dark);
-    }
-    .button.primary:active:not(:disabled) {
-      background: var(--sw-text);
-    }
     :host {
       display: block;
       min-height: 100%;
