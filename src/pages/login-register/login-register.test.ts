@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HomePage, LoginRegisterPage as ChooserRef } from '../../app/pages';
-import { Fault, sent, settle } from '../../app/test-services';
+import { Fault, sent } from '../../app/test-services';
 import { setDevLogSink } from '../../core/dev-log';
-import { accountShop, button, openScreen } from '../login/test-kit';
+import { accountShop, button, openScreen, settle_moves } from '../login/test-kit';
 import type { LoginRegisterPage } from './login-register';
 
 const GRAPH_ME = { id: '1015', name: 'Bilal Demo', first_name: 'Bilal', last_name: 'Demo', email: 'bilal@mail.com' };
@@ -23,8 +23,8 @@ async function chooser(answers: Record<string, unknown> = {}) {
   const root = el.shadowRoot!;
   const facebook = async () => {
     button(root, 'Login With Facebook').click();
-    await settle(el);
-    await shop.services.nav.settled();
+    await settle_moves(shop.services);
+    await el.updateComplete;
   };
   return { ...shop, el, root, facebook, loader_when_asked };
 }

@@ -3,7 +3,7 @@ import { LoginPage as LoginRef, RegisterPage } from '../../app/pages';
 import { Fault, sent, settle } from '../../app/test-services';
 import { setDevLogSink } from '../../core/dev-log';
 import type { LoginPage } from './login';
-import { accountShop, button, openScreen, type_into } from './test-kit';
+import { accountShop, button, openScreen, settle_moves, type_into } from './test-kit';
 
 const USER_DATA = { wishlist: false, orders: false };
 
@@ -16,8 +16,8 @@ async function login(answers: Record<string, unknown> = {}, stored: Record<strin
     if (e !== null) type_into(email, e);
     if (p !== null) type_into(password, p);
     button(root, 'LOGIN').click();
-    await settle(el);
-    await shop.services.nav.settled();
+    await settle_moves(shop.services);
+    await el.updateComplete;
   };
   return { ...shop, el, root, email, password, submit };
 }

@@ -47,6 +47,14 @@ export async function openScreen<T extends HTMLElement & { updateComplete: Promi
   return el;
 }
 
+/** Lets answers, the stack's moves and the screens they open (with their own requests) all land. */
+export async function settle_moves(services: { nav: { settled(): Promise<void> } }): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await settle();
+    await services.nav.settled();
+  }
+}
+
 /** Types into a field as a shopper would: its value changes, then input and change fire. */
 export function type_into(field: HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement, value: string): void {
   field.value = value;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RegisterPage as RegisterRef } from '../../app/pages';
-import { Fault, sent, settle } from '../../app/test-services';
-import { accountShop, button, openScreen, type_into } from '../login/test-kit';
+import { Fault, sent } from '../../app/test-services';
+import { accountShop, button, openScreen, settle_moves, type_into } from '../login/test-kit';
 import { number_typed } from './numeric-field';
 import type { RegisterPage } from './register';
 
@@ -16,8 +16,8 @@ async function register(answer: unknown = 'Registered Successfully') {
     const order = ['name', 'email', 'mobile', 'pass', 'pass2'] as const;
     order.forEach((key, i) => form[key] !== undefined && type_into(fields[i], form[key]));
     button(root, 'Sign Up').click();
-    await settle(el);
-    await shop.services.nav.settled();
+    await settle_moves(shop.services);
+    await el.updateComplete;
   };
   return { ...shop, el, root, fields, submit };
 }
