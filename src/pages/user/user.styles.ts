@@ -173,7 +173,7 @@ export const userStyles = css`
   }
   .orders th,
   .orders td {
-    padding: var(--sw-space-2) var(--sw-space-1);
+    padding: var(--sw-space-2);
     border-bottom: 1px solid var(--sw-border);
     text-align: left;
     vertical-align: middle;
@@ -183,12 +183,6 @@ export const userStyles = css`
     color: var(--sw-primary-dark);
     font-size: var(--sw-text-small);
   }
-  .orders tr > :first-child {
-    padding-left: var(--sw-space-2);
-  }
-  .orders tr > :last-child {
-    padding-right: var(--sw-space-2);
-  }
   .orders .amount {
     font-weight: var(--sw-weight-bold);
     white-space: nowrap;
@@ -197,8 +191,81 @@ export const userStyles = css`
     text-align: center;
   }
   .reorder {
-    padding: 0 var(--sw-space-2);
+    padding: 0 var(--sw-space-3);
     white-space: nowrap;
+  }
+  /*
+   * Five columns do not fit a phone's width: each order becomes a card,
+   * date and status on top, quantity and amount below, "Re-Order" beside them.
+   */
+  @media (max-width: 559px) {
+    .orders,
+    .orders tbody {
+      display: block;
+      background: none;
+      box-shadow: none;
+      border-radius: 0;
+      overflow: visible;
+    }
+    .orders thead {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+    }
+    .orders tbody tr {
+      display: grid;
+      grid-template-columns: 1fr auto;
+      grid-template-areas:
+        'dated status'
+        'qty action'
+        'amount action';
+      align-items: center;
+      column-gap: var(--sw-space-3);
+      margin-bottom: var(--sw-space-2);
+      padding: var(--sw-space-3) var(--sw-space-4);
+      border-radius: var(--sw-radius);
+      background: var(--sw-surface);
+      box-shadow: var(--sw-shadow);
+    }
+    .orders td {
+      padding: 0;
+      border: 0;
+    }
+    .orders .dated {
+      grid-area: dated;
+      color: var(--sw-text-muted);
+    }
+    .orders .status {
+      grid-area: status;
+      justify-self: end;
+      font-weight: var(--sw-weight-bold);
+    }
+    .orders .qty {
+      grid-area: qty;
+      margin-top: var(--sw-space-2);
+    }
+    .orders .amount {
+      grid-area: amount;
+    }
+    .orders .action {
+      grid-area: action;
+      justify-self: end;
+      align-self: end;
+    }
+    /* The column's name before the value; silent to screen readers, which have the column header. */
+    .orders [data-label]::before {
+      content: attr(data-label) ': ' / '';
+      color: var(--sw-text-muted);
+      font-weight: normal;
+    }
+    .orders .none {
+      display: block;
+      border-radius: var(--sw-radius);
+      background: var(--sw-surface);
+      box-shadow: var(--sw-shadow);
+    }
   }
 
   /* The tab bar at the foot ----------------------------------------------------------- */

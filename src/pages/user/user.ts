@@ -538,17 +538,19 @@ export class UserPage extends PageElement {
 
   private orders_tab() {
     if (this.data_failed) return html`<failure-notice @retry=${this.retry}></failure-notice>`;
-    return html`<table class="orders">
+    // The roles are spelt out: on a phone the rows are laid out as cards, and a table whose
+    // display is changed loses its table semantics in some browsers.
+    return html`<table class="orders" role="table">
       <caption class="screen-title">
         Orders
       </caption>
       <thead>
-        <tr>
-          <th scope="col">Dated</th>
-          <th scope="col">Qty</th>
-          <th scope="col">Invoice Amount</th>
-          <th scope="col">Status</th>
-          <th scope="col">Action</th>
+        <tr role="row">
+          <th role="columnheader" scope="col">Dated</th>
+          <th role="columnheader" scope="col">Qty</th>
+          <th role="columnheader" scope="col">Invoice Amount</th>
+          <th role="columnheader" scope="col">Status</th>
+          <th role="columnheader" scope="col">Action</th>
         </tr>
       </thead>
       <tbody>
@@ -556,20 +558,22 @@ export class UserPage extends PageElement {
           this.order_check
             ? this.orders.map(
                 (order) =>
-                  html`<tr>
-                    <td>${order.createdon}</td>
-                    <td>${order.qty}</td>
-                    <td class="amount">${this.apply_number_format(order.net_total)}</td>
-                    <td>${order.status}</td>
-                    <td>
+                  html`<tr role="row">
+                    <td role="cell" class="dated">${order.createdon}</td>
+                    <td role="cell" class="qty" data-label="Qty">${order.qty}</td>
+                    <td role="cell" class="amount" data-label="Invoice Amount">
+                      ${this.apply_number_format(order.net_total)}
+                    </td>
+                    <td role="cell" class="status">${order.status}</td>
+                    <td role="cell" class="action">
                       <button class="button quiet reorder" type="button" @click=${() => void this.reorder(order.id)}>
                         Re-Order
                       </button>
                     </td>
                   </tr>`,
               )
-            : html`<tr>
-                <td class="none" colspan="5">Sorry! records not found.</td>
+            : html`<tr role="row">
+                <td role="cell" class="none" colspan="5">Sorry! records not found.</td>
               </tr>`
         }
       </tbody>
