@@ -8,7 +8,7 @@ import { store_sign_in } from '../../providers/login/login';
 import { CartCount } from '../../shared/cart-count';
 import '../../shared/page-header';
 import { buttonStyles } from '../../styles/shared.styles';
-import { accountFormStyles } from '../login/account-form.styles';
+import { accountFormStyles, primaryButtonContrast } from '../login/account-form.styles';
 import { loginRegisterStyles } from './login-register.styles';
 import logoUrl from '../../../assets/images/logo.svg?url';
 
@@ -116,7 +116,7 @@ export class LoginRegisterPage extends PageElement {
     `;
   }
 
-  static override styles = [buttonStyles, accountFormStyles, loginRegisterStyles];
+  static override styles = [buttonStyles, primaryButtonContrast, accountFormStyles, loginRegisterStyles];
 }
 
 declare global {

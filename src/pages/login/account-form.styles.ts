@@ -104,3 +104,16 @@ export const accountFormStyles = css`
     outline: none;
   }
 `;
+
+/**
+ * White on the lighter green measures about 4.1:1, short of the 4.5:1 that
+ * body-sized text needs; the account screens' main buttons use the darker green.
+ */
+export const primaryButtonContrast = css`
+  .button.primary {
+    background: var(--sw-primary-dark);
+  }
+  .button.primary:active:not(:disabled) {
+    opacity: 0.85;
+  }
+`;

@@ -7,7 +7,7 @@ import { store_sign_in } from '../../providers/login/login';
 import { CartCount } from '../../shared/cart-count';
 import '../../shared/page-header';
 import { buttonStyles } from '../../styles/shared.styles';
-import { accountFormStyles } from './account-form.styles';
+import { accountFormStyles, primaryButtonContrast } from './account-form.styles';
 import { loginStyles } from './login.styles';
 import logoUrl from '../../../assets/images/logo.svg?url';
 
@@ -208,7 +208,7 @@ export class LoginPage extends PageElement {
     </dialog>`;
   }
 
-  static override styles = [buttonStyles, accountFormStyles, loginStyles];
+  static override styles = [buttonStyles, primaryButtonContrast, accountFormStyles, loginStyles];
 }
 
 declare global {

@@ -6,7 +6,7 @@ import { PageElement } from '../../core/page-element';
 import { CartCount } from '../../shared/cart-count';
 import '../../shared/page-header';
 import { buttonStyles } from '../../styles/shared.styles';
-import { accountFormStyles } from '../login/account-form.styles';
+import { accountFormStyles, primaryButtonContrast } from '../login/account-form.styles';
 import { number_typed } from './numeric-field';
 import { registerStyles } from './register.styles';
 
@@ -126,7 +126,7 @@ export class RegisterPage extends PageElement {
     `;
   }
 
-  static override styles = [buttonStyles, accountFormStyles, registerStyles];
+  static override styles = [buttonStyles, primaryButtonContrast, accountFormStyles, registerStyles];
 }
 
 declare global {

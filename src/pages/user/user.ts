@@ -14,6 +14,7 @@ import { icon, icons } from '../../shared/icons';
 import { apply_number_format } from '../../shared/money';
 import '../../shared/page-header';
 import { buttonStyles } from '../../styles/shared.styles';
+import { primaryButtonContrast } from '../login/account-form.styles';
 import { number_typed } from '../register/numeric-field';
 import { type AccountTab, type AccountView, type ProfileTab, listen_for_swipes, swiped } from './swipe';
 import { userStyles } from './user.styles';
@@ -580,7 +581,7 @@ export class UserPage extends PageElement {
     </table>`;
   }
 
-  static override styles = [buttonStyles, userStyles];
+  static override styles = [buttonStyles, primaryButtonContrast, userStyles];
 }
 
 declare global {
