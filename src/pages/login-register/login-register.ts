@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
+import { customElement } from 'lit/decorators.js';
 import { LoginPage, RegisterPage, UserPage } from '../../app/pages';
 import { devLog } from '../../core/dev-log';
 import { PageElement } from '../../core/page-element';
@@ -20,7 +20,7 @@ export const NO_FACEBOOK_EMAIL =
 @customElement('login-register-page')
 export class LoginRegisterPage extends PageElement {
   /** What the Graph API told about the shopper. */
-  @state() userdata: FacebookProfile | undefined;
+  userdata: FacebookProfile | undefined;
 
   readonly count = new CartCount(this);
   private opened = false;

@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { RegisterPage, UserPage } from '../../app/pages';
@@ -181,7 +181,7 @@ export class LoginPage extends PageElement {
           </div>
         </form>
       </main>
-      ${this.forgot_open ? this.forgot_dialog() : ''}
+      ${this.forgot_open ? this.forgot_dialog() : nothing}
     `;
   }
 

@@ -90,7 +90,7 @@ export class RegisterPage extends PageElement {
       type=${attributes.type}
       inputmode=${numeric ? 'numeric' : email ? 'email' : 'text'}
       autocomplete=${attributes.autocomplete}
-      autocapitalize=${email ? 'off' : 'on'}
+      autocapitalize=${key === 'name' ? 'words' : 'off'}
       spellcheck=${key === 'name' ? 'true' : 'false'}
       placeholder=${placeholder}
       aria-label=${placeholder}

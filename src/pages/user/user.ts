@@ -47,12 +47,12 @@ const SUB_TABS: ReadonlyArray<{ sub: ProfileTab; label: string }> = [
 ];
 
 /** The view each quick action (and the side menu's 0) opens on. */
-const VIEW_FOR_PARAM: Record<string, Partial<AccountView>> = {
-  update_info: { tab: 'profile', sub: 'personal_info' },
-  change_pass: { tab: 'profile', sub: 'passwords' },
-  wishlist: { tab: 'wishlist' },
-  reorder: { tab: 'order' },
-};
+const VIEW_FOR_PARAM = new Map<string, Partial<AccountView>>([
+  ['update_info', { tab: 'profile', sub: 'personal_info' }],
+  ['change_pass', { tab: 'profile', sub: 'passwords' }],
+  ['wishlist', { tab: 'wishlist' }],
+  ['reorder', { tab: 'order' }],
+]);
 
 /** The gender choice a loaded value preselects: 0, empty or absent is none, 1 male, anything else female. */
 export function gender_choice(gender: unknown): '0' | '1' | '2' {
@@ -168,7 +168,7 @@ export class UserPage extends PageElement {
   }
 
   private choose_view(): void {
-    const chosen = VIEW_FOR_PARAM[text_of(this.page)];
+    const chosen = VIEW_FOR_PARAM.get(text_of(this.page));
     // Only the view moves; the swipe lock stays as it was.
     if (chosen) this.view = { ...this.view, ...chosen };
   }
