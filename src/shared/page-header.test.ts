@@ -171,6 +171,14 @@ describe('page header search', () => {
     await off.type('ric');
     expect(off.rows()[0].bold).toBeNull();
   });
+
+  it('without a panel still asks, and the answer still closes the loader', async () => {
+    const h = await mount({ showPanel: false, closesLoader: true });
+    await h.type('ri');
+    await h.answer(0, { ok: true, value: [{ id: 1, title: 'Rice' }] });
+    expect(h.functions.dismiss_loader).toHaveBeenCalled();
+    expect(h.root.querySelector('.panel')).toBeNull();
+  });
 });
 
 describe('page header controls', () => {

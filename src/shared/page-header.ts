@@ -34,6 +34,8 @@ export class PageHeader extends LitElement {
   /** A suggestion answer closes whatever loading indicator is up. */
   @property({ type: Boolean }) closesLoader = false;
   @property({ type: Boolean }) liveFilter = true;
+  /** The account screen asks for suggestions (their answers close the loader) but draws no panel. */
+  @property({ type: Boolean }) showPanel = true;
   /** On the search results screen the next search replaces the stack. */
   @property({ type: Boolean }) searchAsRoot = false;
   /** The search box's id on the screens that name it ("search_login", ...). */
@@ -167,8 +169,6 @@ export class PageHeader extends LitElement {
   }
 
   private search_row() {
-    // One listener for the whole list; every entry is a button, so Enter and Space reach it as a click.
-    /* eslint-disable lit-a11y/click-events-have-key-events */
     return html`
       <div class="search">
         <input
@@ -188,17 +188,23 @@ export class PageHeader extends LitElement {
           ${icons.search}
         </button>
       </div>
-      <section class="panel" ?hidden=${!this.search_on} aria-label="Search Suggestions">
-        <h2>Search Suggestions</h2>
-        <ul ?hidden=${!this.list.visible} @click=${this.on_pick}>
-          ${repeat(
-            this.list.entries,
-            (e) => e.key,
-            (e, pos) => this.entry(e, pos),
-          )}
-        </ul>
-      </section>
+      ${this.showPanel ? this.panel() : nothing}
     `;
+  }
+
+  private panel() {
+    // One listener for the whole list; every entry is a button, so Enter and Space reach it as a click.
+    /* eslint-disable lit-a11y/click-events-have-key-events */
+    return html`<section class="panel" ?hidden=${!this.search_on} aria-label="Search Suggestions">
+      <h2>Search Suggestions</h2>
+      <ul ?hidden=${!this.list.visible} @click=${this.on_pick}>
+        ${repeat(
+          this.list.entries,
+          (e) => e.key,
+          (e, pos) => this.entry(e, pos),
+        )}
+      </ul>
+    </section>`;
     /* eslint-enable lit-a11y/click-events-have-key-events */
   }
 
