@@ -1,15 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openHome, test } from './helpers';
+import { accessibilityViolations, expect, openHome, test } from './helpers';
 
 const home = (page: Page): Locator => page.locator('home-page');
-
-/** Scans the whole page, shadow roots included, and lists what fails. */
-async function violations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  expect(results.passes.length).toBeGreaterThan(0);
-  return results.violations.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' > ')).join(', ')})`);
-}
 
 /** The home screen with its content drawn and the loader gone. */
 async function openLoaded(page: Page): Promise<void> {
@@ -24,7 +16,7 @@ test.describe('accessibility scans', () => {
     await openLoaded(page);
     // The screen starts with the focus on its (unseen) heading, not somewhere down the page.
     await expect(home(page).getByRole('heading', { level: 1, name: 'Sowara' })).toBeFocused();
-    expect(await violations(page)).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
   });
 
   test('the home screen with the suggestion panel open', async ({ page }) => {
@@ -38,7 +30,7 @@ test.describe('accessibility scans', () => {
     // A tap in the box marks the matches, so the bold parts are scanned too.
     await box.click();
     await expect(panel.locator('b').first()).toBeVisible();
-    expect(await violations(page)).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
   });
 
   test('the wish-list login alert', async ({ page }) => {
@@ -50,6 +42,6 @@ test.describe('accessibility scans', () => {
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Please login to add add this product to your wishlist');
     await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
-    expect(await violations(page)).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
   });
 });

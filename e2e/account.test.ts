@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { DEMO_USER } from '../demo-shop/src/demo-account';
 import { DEMO_APPKEY } from '../src/config';
-import { DEMO_USER, expect, keepScreenshot, openHome, test } from './helpers';
+import { accessibilityViolations, expect, keepScreenshot, openHome, test } from './helpers';
 
 /** The screen on top of the stack: the one not hidden. */
 const screen = (page: Page, tag: string): Locator => page.locator(`${tag}:not([aria-hidden="true"])`);
@@ -58,13 +58,6 @@ async function placeOrder(request: APIRequestContext, uid: string, email: string
     },
   });
   expect(Number(await placed.json())).toBeGreaterThan(0);
-}
-
-async function violations(page: Page): Promise<string[]> {
-  // Scanned once the slide is over and the screen below is hidden, so only one screen's landmarks count.
-  await expect(page.locator('[data-page]:not([aria-hidden="true"])')).toHaveCount(1);
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' > ')).join(', ')})`);
 }
 
 test.describe('account', () => {
@@ -219,21 +212,21 @@ test.describe('account', () => {
     await openHome(page);
     await openMenuEntry(page, 'home-page', 'Login/Register');
     await expect(screen(page, 'login-register-page').getByRole('button', { name: 'SIGN UP' })).toBeVisible();
-    expect(await violations(page)).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
     await screen(page, 'login-register-page').getByRole('button', { name: 'SIGN UP' }).click();
     await expect(screen(page, 'register-page').getByPlaceholder('Full Name')).toBeVisible();
-    expect(await violations(page)).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
     await screen(page, 'register-page').getByRole('button', { name: 'Login' }).click();
     const login = screen(page, 'login-page');
     await login.getByRole('button', { name: 'forgot password?' }).click();
     const dialog = login.getByRole('dialog', { name: 'Change Password' });
     await expect(dialog.getByPlaceholder('Email')).toBeFocused();
     await keepScreenshot(page, 'account-forgot-dialog');
-    expect(await violations(page)).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     await expect(login.getByRole('button', { name: 'forgot password?' })).toBeFocused();
-    expect(await violations(page)).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
   });
 
   test('the account screen passes the accessibility scan on each tab', async ({ page }) => {
@@ -242,7 +235,7 @@ test.describe('account', () => {
     const user = account(page);
     for (const tab of ['Profile', 'Wishlist', 'Orders']) {
       await user.getByRole('tab', { name: tab, exact: true }).click();
-      expect(await violations(page), tab).toEqual([]);
+      expect(await accessibilityViolations(page), tab).toEqual([]);
     }
   });
 });

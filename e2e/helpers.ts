@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -42,4 +43,17 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
 export async function openHome(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.locator('home-page')).toBeVisible();
+}
+
+/**
+ * The accessibility scan's findings, one line each. It waits until the stack
+ * has settled (one screen showing, the one below put away after its slide)
+ * and no loader is up, so only what the shopper can reach is judged.
+ */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  await expect(page.locator('[data-page]:not([aria-hidden="true"])')).toHaveCount(1);
+  await expect(page.getByText('Please Wait...')).toHaveCount(0);
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(results.passes.length).toBeGreaterThan(0);
+  return results.violations.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' > ')).join(', ')})`);
 }

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { PRESCRIPTION } from '../demo-shop/src/prescriptions';
 import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
@@ -6,7 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoShop } from '../demo-shop/src/server';
-import { expect, keepScreenshot, openHome, test as base } from './helpers';
+import { accessibilityViolations, expect, keepScreenshot, openHome, test as base } from './helpers';
 
 interface OwnShop {
   url: string;
@@ -120,10 +119,7 @@ test.describe('information and service screens', () => {
       await page.goto(`/#/${segment}`);
       await expect(topScreen(page, tag).getByRole('heading', { level: 1 })).toBeVisible();
       await page.waitForLoadState('networkidle');
-      const results = await new AxeBuilder({ page }).analyze();
-      expect(
-        results.violations.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' > ')).join(', ')})`),
-      ).toEqual([]);
+      expect(await accessibilityViolations(page)).toEqual([]);
     });
   }
 

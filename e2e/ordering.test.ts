@@ -1,8 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEMO_USER } from '../demo-shop/src/demo-account';
 import { DEMO_APPKEY } from '../src/config';
-import { expect, keepScreenshot, openHome, test } from './helpers';
+import { accessibilityViolations, expect, keepScreenshot, openHome, test } from './helpers';
 
 const home = (page: Page): Locator => page.locator('home-page');
 const cartScreen = (page: Page): Locator => page.locator('cart-page');
@@ -11,13 +10,6 @@ const thanks = (page: Page): Locator => page.locator('thankyou-page');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 const GUEST = { name: 'Ayesha Guest', email: 'ayesha@example.com', mobile: '3001234567', address: 'House 1, Street 2' };
-
-/** What an accessibility scan of the whole page finds, shadow roots included. */
-async function violations(page: Page): Promise<string[]> {
-  await expect(page.getByText('Please Wait...')).toHaveCount(0);
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' > ')).join(', ')})`);
-}
 
 /** Puts a featured product into the cart from its card on the home screen. */
 async function addFromHome(page: Page, title: string, qty = '1'): Promise<void> {
@@ -213,16 +205,18 @@ test.describe('placing an order', () => {
     await openHome(page);
     await addFromHome(page, 'Mangoes (Sindhri)');
     await goToCart(page);
-    expect(await violations(page)).toEqual([]);
+    // Scanned once the home screen below has been put away, as every scan here is.
+    await expect(home(page)).toHaveAttribute('aria-hidden', 'true');
+    expect(await accessibilityViolations(page)).toEqual([]);
     await cartScreen(page).getByRole('button', { name: 'CONTINUE', exact: true }).click();
     // Scanned once the cart screen below has been put away.
     await expect(cartScreen(page)).toBeHidden();
-    expect(await violations(page)).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
     await checkout(page).getByRole('button', { name: 'GUEST CHECKOUT' }).click();
     await fillOrderForm(page, GUEST);
-    expect(await violations(page)).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
     await checkout(page).getByRole('button', { name: 'Submit Order' }).click();
     await orderNumber(page);
-    expect(await violations(page)).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
   });
 });
