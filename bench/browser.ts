@@ -20,11 +20,15 @@ export async function launchBrowser(executablePath: string, args: string[]): Pro
 
 /**
  * A fresh phone context: empty cache and storage. Service workers are blocked
- * so that the precache of a first visit does not compete with the page for the
- * throttled network (Lighthouse, which runs separately, keeps them).
+ * unless asked for: DevTools throttling does not reach a worker's own
+ * requests, so on a throttled page its precache would travel for free. The
+ * first-visit rows allow it, over a link that slows page and worker alike.
  */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+export async function phoneContext(
+  browser: Browser,
+  opts: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: opts.serviceWorkers ?? 'block' });
   await context.addInitScript({ content: PROBE_SCRIPT });
   return context;
 }

@@ -1,12 +1,14 @@
-// Gzipped JavaScript and CSS of the build: what the first paint needs, what the
-// home screen loads, each lazy screen's own chunk, and the whole app.
+// Gzipped JavaScript and CSS of the build: what the app needs before it draws
+// its own header (the first paint itself is index.html's start-up band, which
+// needs none), what the home screen loads, each lazy screen's own chunk, and
+// the whole app.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { kib, type Row } from './lib';
 
 export const BUDGETS = {
-  firstPaint: 40 * 1024,
+  beforeHeader: 40 * 1024,
   home: 75 * 1024,
   screen: 30 * 1024,
   whole: 160 * 1024,
@@ -68,8 +70,8 @@ export function sizeOf(distDir: string, file: string, cache: Map<string, BuiltFi
   return entry;
 }
 
-/** What index.html makes the browser fetch before anything can paint: scripts, module preloads, stylesheets. */
-export function firstPaintRefs(indexHtml: string): string[] {
+/** What index.html makes the browser fetch before the app can draw: scripts, module preloads, stylesheets. */
+export function beforeHeaderRefs(indexHtml: string): string[] {
   const refs: string[] = [];
   const tags = indexHtml.match(/<(script|link)\b[^>]*>/gi) ?? [];
   for (const tag of tags) {
@@ -174,8 +176,9 @@ export interface BundleFacts {
   files: Map<string, BuiltFile>;
   all: string[];
   workers: string[];
-  firstPaint: Set<string>;
-  /** First paint plus the non-screen dynamic imports of the start-up code (a static guess of "home"). */
+  /** index.html's scripts, preloads and stylesheets with their static imports. */
+  beforeHeader: Set<string>;
+  /** That plus the non-screen dynamic imports of the start-up code (a static guess of "home"). */
   homeGuess: Set<string>;
 }
 
@@ -203,15 +206,15 @@ export function analyse(distDir: string): BundleFacts {
       }
     }
   }
-  const refs = firstPaintRefs(readFileSync(indexPath, 'utf8')).filter((r) => all.includes(r));
-  const firstPaint = staticClosure(graph, refs);
-  const startDynamics = [...firstPaint]
+  const refs = beforeHeaderRefs(readFileSync(indexPath, 'utf8')).filter((r) => all.includes(r));
+  const beforeHeader = staticClosure(graph, refs);
+  const startDynamics = [...beforeHeader]
     .flatMap((f) => graph.dynamics.get(f) ?? [])
     .filter((f) => !graph.screens.has(f));
-  const homeGuess = new Set([...firstPaint, ...staticClosure(graph, startDynamics)]);
+  const homeGuess = new Set([...beforeHeader, ...staticClosure(graph, startDynamics)]);
   for (const f of all) sizeOf(distDir, f, files);
   for (const f of workers) sizeOf(distDir, f, files);
-  return { graph, files, all, workers, firstPaint, homeGuess };
+  return { graph, files, all, workers, beforeHeader, homeGuess };
 }
 
 export function gzipTotal(facts: BundleFacts, set: Iterable<string>): number {
@@ -244,25 +247,25 @@ export function bundleRows(facts: BundleFacts, observedHome: string[] | undefine
   const via = facts.graph.source === 'manifest' ? 'Vite manifest' : 'imports read from the built chunks';
   rows.push(
     budgetRow(
-      'First paint (index.html scripts, preloads, styles + static imports)',
-      gzipTotal(facts, facts.firstPaint),
-      BUDGETS.firstPaint,
-      `${facts.firstPaint.size} files; graph from ${via}`,
-      { files: list(facts.firstPaint) },
+      'JS+CSS before the app draws its header',
+      gzipTotal(facts, facts.beforeHeader),
+      BUDGETS.beforeHeader,
+      `index.html's scripts, module preloads and stylesheets with their static imports: ${facts.beforeHeader.size} files (graph from ${via}); the first paint is index.html's start-up band, before any of them`,
+      { files: list(facts.beforeHeader) },
     ),
   );
   const home = observedHome
-    ? new Set([...facts.firstPaint, ...observedHome.filter((f) => facts.files.has(f))])
+    ? new Set([...facts.beforeHeader, ...observedHome.filter((f) => facts.files.has(f))])
     : facts.homeGuess;
-  const homeExtra = list(home).filter((f) => !facts.firstPaint.has(f));
+  const homeExtra = list(home).filter((f) => !facts.beforeHeader.has(f));
   rows.push(
     budgetRow(
-      'Home screen (first paint + what it loads at start)',
+      'Home screen (that + what home loads at start)',
       gzipTotal(facts, home),
       BUDGETS.home,
       observedHome
-        ? `fetched by Chromium while home opened; beyond first paint: ${homeExtra.map((f) => posix.basename(f)).join(', ') || 'nothing'}`
-        : `static guess (first paint + start-up dynamic imports): ${observedWhy ?? 'no browser observation'}`,
+        ? `fetched by Chromium while home opened; beyond the header's: ${homeExtra.map((f) => posix.basename(f)).join(', ') || 'nothing'}`
+        : `static guess (before the header + start-up dynamic imports): ${observedWhy ?? 'no browser observation'}`,
       { files: list(home), observed: !!observedHome },
     ),
   );

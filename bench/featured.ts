@@ -361,7 +361,7 @@ export async function featuredRows(
     ratio: good7
       ? `p50 ${ratio(percentile(s200.total, 50), percentile(good7.total, 50))}, p75 ${ratio(percentile(s200.total, 75), percentile(good7.total, 75))}`
       : undefined,
-    note: `${s200.count} of ${strokes} keystrokes (${sessions} × ${KEYSTROKES}, "${plan.letter}" and Backspace in turn after "${plan.prefix}"), 100 suggestions per answer from a Playwright route; answer → painted alone ${pair(s200.render)}${
+    note: `${s200.count} of ${strokes} keystrokes (${sessions} × ${KEYSTROKES}, "${plan.letter}" and Backspace in turn after "${plan.prefix}"), 100 suggestions per answer, new ids in each, from a Playwright route; answer → painted alone ${pair(s200.render)}${
       good7 ? ` (baseline ${pair(good7.render)})` : ''
     }${typingFailed}`,
     data: { heavy: typed.heavy.map((t) => t.records), light: typed.light.map((t) => t.records) },

@@ -1,9 +1,15 @@
-// Lighthouse on the home screen: mobile preset, its default simulated
-// throttling, in one Chromium launched by chrome-launcher. The static limit
-// page is audited in the same Chromium, run for run, as the baseline.
+// Lighthouse on the home screen, mobile preset, twice over: with its default
+// simulated throttling (a fast load, then a model of slow 4G and a CPU ×4) and
+// with applied throttling (devtools: the page really loads over the throttled
+// network and CPU). The simulation models the page from one fast trace and can
+// miss what script start-up costs; the applied run pays it. The static copy of
+// the first screen is audited in the same Chromium, run for run, as the
+// baseline. Audits that Lighthouse could not compute are listed, not hidden.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { median, ms, ratio, errorText, withTimeout, type Row } from './lib';
+
+export type Throttling = 'simulate' | 'devtools';
 
 interface Sample {
   score: number;
@@ -12,10 +18,33 @@ interface Sample {
   tbt: number;
   cls: number;
   warnings: string[];
+  /** Audits that errored, each with the innermost error Lighthouse reported. */
+  errors: Array<{ id: string; message: string }>;
 }
 
-async function audit(url: string, port: number): Promise<Sample> {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+/**
+ * "Required TraceElements gatherer encountered an error: Dependency "RootCauses" failed with exception: X"
+ * → "X (RootCauses)": the same failure reaches several audits through different gatherers.
+ */
+export function rootCause(message: string): string {
+  const first = message.split('\n')[0];
+  const gatherers = [...first.matchAll(/(?:Required (\w+) gatherer|Dependency "(\w+)")/g)].map((m) => m[1] ?? m[2]);
+  const inner = first
+    .split(/encountered an error: |failed with exception: /)
+    .pop()!
+    .trim();
+  const source = gatherers.length ? ` (${gatherers[gatherers.length - 1]})` : '';
+  return `${inner.slice(0, 120)}${source}`;
+}
+
+async function audit(url: string, port: number, method: Throttling): Promise<Sample> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    throttlingMethod: method,
+  });
   if (!result) throw new Error('Lighthouse returned no result');
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
@@ -24,6 +53,9 @@ async function audit(url: string, port: number): Promise<Sample> {
     if (typeof v !== 'number') throw new Error(`Lighthouse gave no ${id}`);
     return v;
   };
+  const errors = Object.values(lhr.audits)
+    .filter((a) => a.scoreDisplayMode === 'error')
+    .map((a) => ({ id: a.id, message: rootCause(a.errorMessage ?? 'no message') }));
   return {
     score: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),
     fcp: value('first-contentful-paint'),
@@ -31,52 +63,33 @@ async function audit(url: string, port: number): Promise<Sample> {
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
     warnings: lhr.runWarnings ?? [],
+    errors,
   };
 }
 
-export async function lighthouseRows(opts: {
-  chromePath: string;
-  flags: string[];
-  appUrl: string;
-  baselineUrl: string | undefined;
-  runs: number;
-}): Promise<Row[]> {
-  const chrome = await chromeLauncher.launch({
-    chromePath: opts.chromePath,
-    chromeFlags: opts.flags,
-    logLevel: 'silent',
-    connectionPollInterval: 250,
-    maxConnectionRetries: 80,
-  });
-  const app: Sample[] = [];
-  const base: Sample[] = [];
-  const failures: string[] = [];
-  try {
-    for (let i = 0; i < opts.runs; i++) {
-      try {
-        app.push(await withTimeout('a Lighthouse run', 90_000, () => audit(opts.appUrl, chrome.port)));
-      } catch (error) {
-        failures.push(errorText(error));
-      }
-      if (opts.baselineUrl) {
-        try {
-          base.push(await withTimeout('a Lighthouse run', 90_000, () => audit(opts.baselineUrl!, chrome.port)));
-        } catch (error) {
-          failures.push(`baseline: ${errorText(error)}`);
-        }
-      }
-    }
-  } finally {
-    await chrome.kill();
-  }
-  if (app.length === 0) throw new Error(failures[0] ?? 'no Lighthouse run succeeded');
-  const m = (s: Sample[], k: keyof Omit<Sample, 'warnings'>) => median(s.map((x) => x[k]));
+const LABEL: Record<Throttling, string> = {
+  simulate: 'simulated throttling',
+  devtools: 'applied throttling',
+};
+
+function rowsOf(method: Throttling, app: Sample[], base: Sample[], failures: string[]): Row[] {
+  const section = `Lighthouse (${LABEL[method]})`;
+  if (app.length === 0)
+    return [
+      {
+        section,
+        measure: 'Performance score and metrics',
+        figure: '—',
+        note: `not measured: ${failures[0] ?? 'no run succeeded'}`,
+      },
+    ];
+  const m = (s: Sample[], k: 'score' | 'fcp' | 'lcp' | 'tbt' | 'cls') => median(s.map((x) => x[k]));
   const has = base.length > 0;
-  const runsNote = `median of ${app.length} runs${failures.length ? `; ${failures.length} failed (${failures[0]})` : ''}`;
+  const runsNote = `median of ${app.length}/${base.length} runs${failures.length ? `; ${failures.length} failed (${failures[0]})` : ''}`;
   // Lighthouse clears the origin's storage before each run; its note that stored data was found says nothing more.
   const warnings = [...new Set(app.flatMap((s) => s.warnings))].filter((w) => !/stored data/i.test(w));
   const row = (measure: string, key: 'fcp' | 'lcp' | 'tbt'): Row => ({
-    section: 'Lighthouse',
+    section,
     measure,
     figure: ms(m(app, key)),
     baseline: has ? `${ms(m(base, key))} (static page)` : undefined,
@@ -86,28 +99,109 @@ export async function lighthouseRows(opts: {
       : key === 'tbt' && m(base, key) < 50
         ? `+${ms(m(app, key) - m(base, key))}`
         : ratio(m(app, key), m(base, key)),
-    note: runsNote,
+    note: `samples ${app.map((s) => Math.round(s[key])).join(', ')}${has ? ` / ${base.map((s) => Math.round(s[key])).join(', ')}` : ''}`,
     data: { app: app.map((s) => s[key]), baseline: base.map((s) => s[key]) },
   });
+  // Grouped by failure: "audit-a, audit-b (3 of 5 runs): message".
+  const errorList = (list: Sample[]) => {
+    const byMessage = new Map<string, Map<string, number>>();
+    for (const e of list.flatMap((s) => s.errors)) {
+      const audits = byMessage.get(e.message) ?? new Map<string, number>();
+      audits.set(e.id, (audits.get(e.id) ?? 0) + 1);
+      byMessage.set(e.message, audits);
+    }
+    const ids = [...byMessage.values()].flatMap((audits) => [...audits.keys()]);
+    const text = [...byMessage]
+      .map(([message, audits]) => {
+        const most = Math.max(...audits.values());
+        return `${[...audits.keys()].join(', ')} (${most} of ${list.length} runs): ${message}`;
+      })
+      .join('; ');
+    return { count: new Set(ids).size, text };
+  };
+  const appErrors = errorList(app);
+  const baseErrors = errorList(base);
   return [
     {
-      section: 'Lighthouse',
-      measure: 'Performance score (mobile, simulated throttling)',
+      section,
+      measure: 'Performance score (mobile)',
       figure: String(m(app, 'score')),
       baseline: has ? `${m(base, 'score')} (static page)` : undefined,
-      note: `${runsNote}${warnings.length ? `; warning: ${warnings[0].slice(0, 120)}` : ''}`,
+      note: `${runsNote}; scores ${app.map((s) => s.score).join(', ')}${warnings.length ? `; warning: ${warnings[0].slice(0, 120)}` : ''}`,
       data: { app: app.map((s) => s.score), baseline: base.map((s) => s.score), warnings },
     },
     row('FCP', 'fcp'),
     row('LCP', 'lcp'),
     row('TBT', 'tbt'),
     {
-      section: 'Lighthouse',
+      section,
       measure: 'CLS',
       figure: m(app, 'cls').toFixed(3),
       baseline: has ? `${m(base, 'cls').toFixed(3)} (static page)` : undefined,
-      note: runsNote,
       data: { app: app.map((s) => s.cls), baseline: base.map((s) => s.cls) },
     },
+    {
+      section,
+      measure: 'Audits that errored',
+      figure: appErrors.count ? `${appErrors.count} audits` : 'none',
+      baseline: has ? `${baseErrors.count ? `${baseErrors.count} audits` : 'none'} (static page)` : undefined,
+      note:
+        !appErrors.count && !baseErrors.count
+          ? 'every audit computed'
+          : appErrors.text === baseErrors.text
+            ? `app and static page alike: ${appErrors.text}`
+            : [
+                appErrors.count ? `app: ${appErrors.text}` : '',
+                baseErrors.count ? `static page: ${baseErrors.text}` : '',
+              ]
+                .filter(Boolean)
+                .join(' — '),
+      data: { app: app.map((s) => s.errors), baseline: base.map((s) => s.errors) },
+    },
   ];
+}
+
+export async function lighthouseRows(opts: {
+  chromePath: string;
+  flags: string[];
+  appUrl: string;
+  baselineUrl: string | undefined;
+  runs: Record<Throttling, number>;
+}): Promise<Row[]> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: opts.chromePath,
+    chromeFlags: opts.flags,
+    logLevel: 'silent',
+    connectionPollInterval: 250,
+    maxConnectionRetries: 80,
+  });
+  const rows: Row[] = [];
+  try {
+    for (const method of ['simulate', 'devtools'] as const) {
+      const app: Sample[] = [];
+      const base: Sample[] = [];
+      const failures: string[] = [];
+      // App and page in turn, so drift hits both alike.
+      for (let i = 0; i < opts.runs[method]; i++) {
+        try {
+          app.push(await withTimeout('a Lighthouse run', 90_000, () => audit(opts.appUrl, chrome.port, method)));
+        } catch (error) {
+          failures.push(errorText(error));
+        }
+        if (opts.baselineUrl) {
+          try {
+            base.push(
+              await withTimeout('a Lighthouse run', 90_000, () => audit(opts.baselineUrl!, chrome.port, method)),
+            );
+          } catch (error) {
+            failures.push(`baseline: ${errorText(error)}`);
+          }
+        }
+      }
+      rows.push(...rowsOf(method, app, base, failures));
+    }
+  } finally {
+    await chrome.kill();
+  }
+  return rows;
 }

@@ -1,6 +1,6 @@
-// Against the limit: LCP of the app's home screen and of the same first screen
-// as plain HTML, each on a fresh phone context under CPU ×4 and slow-4G
-// throttling. The two alternate run by run so drift hits both alike.
+// Against the limit: LCP of the app's home screen and of the static copy of
+// its first screen (static-page.ts), each on a fresh phone context under CPU ×4
+// and slow-4G throttling. The two alternate run by run so drift hits both alike.
 import type { Browser } from 'playwright-core';
 import { CPU_SLOWDOWN, phoneContext, settleLcp, throttle, type LcpEntry } from './browser';
 import { errorText, median, ms, ratio, withTimeout, type Row } from './lib';
@@ -54,9 +54,11 @@ export async function limitRows(browser: Browser, appUrl: string, pageUrl: strin
       section: 'Against the limit',
       measure: 'LCP app ÷ static page (CPU ×4, slow 4G)',
       figure: ms(a),
-      baseline: `${ms(p)} (static page)`,
+      baseline: `${ms(p)} (static copy)`,
       ratio: ratio(a, p),
-      note: `median of ${app.length}/${page.length} runs; LCP element app: ${what(app)}, page: ${what(page)}${
+      note: `median of ${app.length}/${page.length} runs (samples ${app.map((e) => Math.round(e.t)).join(', ')} / ${page
+        .map((e) => Math.round(e.t))
+        .join(', ')}); LCP element app: ${what(app)}, page: ${what(page)}${
         failures.length ? `; ${failures.length} runs failed (${failures[0]})` : ''
       }`,
       data: { app: app.map((e) => e.t), page: page.map((e) => e.t), appEntries: app, pageEntries: page },

@@ -3,16 +3,19 @@
 // the bench's own pages beside the app, measures every row, prints one table
 // and writes it as JSON under bench/results/.
 //
-//   npx tsx bench/run.ts [--quick] [--only=bundle,lighthouse,limit,typing,featured,lists,memory]
+//   npx tsx bench/run.ts [--quick] [--only=bundle,static,lighthouse,limit,worker,typing,featured,lists,memory]
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem, tmpdir, platform, release } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
+import { DEMO_APPKEY } from '../src/config';
 import { analyse, bundleRows, type BundleFacts } from './bundle';
-import { launchBrowser, phoneContext } from './browser';
-import { errorText, formatTable, unmeasured, withTimeout, type Row } from './lib';
-import { limitPage, typingBaselinePage, type HomeContentLike } from './pages';
+import { SLOW_4G, launchBrowser, phoneContext } from './browser';
+import { errorText, formatTable, kib, unmeasured, withTimeout, type Row } from './lib';
+import { typingBaselinePage, type HomeContentLike } from './pages';
+import { PICTURE_WEIGHTS, weighPictures, type WeighedPictures } from './pictures';
+import { STATIC_MARKER, captureFirstScreen, checkLook, lookRow, type LookCheck } from './static-page';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // BENCH_DIST: measure another build than dist/ (e.g. one made with --outDir while dist/ is in use).
@@ -25,15 +28,13 @@ const only = args
   .split(',');
 const wanted = (section: string) => !only || only.includes(section);
 const RUNS = quick
-  ? { lighthouse: 1, limit: 1, featured: 1, memory: 1 }
-  : { lighthouse: 5, limit: 5, featured: 7, memory: 3 };
+  ? { lighthouse: { simulate: 1, devtools: 1 }, limit: 1, worker: 1, featured: 1, lists: 1, memory: 1 }
+  : { lighthouse: { simulate: 5, devtools: 3 }, limit: 5, worker: 3, featured: 5, lists: 3, memory: 3 };
 
-const APPKEY = process.env.SHOP_APPKEY || '5f2b8c0d9e1a4b7c3d6e8f0a1b2c3d4e';
 const SERVICE = '/app_services/';
-const IMAGES = '/images/';
-const LIMIT_PAGE = 'bench-limit.html';
+const STATIC_PAGE = 'bench-static.html';
 const TYPING_PAGE = 'bench-typing.html';
-const LOGO = 'bench-logo.svg';
+const RESULTS = join(root, 'bench', 'results');
 
 interface Shop {
   url: string;
@@ -46,6 +47,10 @@ type StartDemoShop = (opts: {
   dbPath?: string;
   distDir?: string;
   reset?: boolean;
+  /** Origin for the picture addresses in answers. */
+  publicBase?: string;
+  /** The bench's long categories besides the demo catalogue. */
+  benchCatalogue?: boolean;
 }) => Promise<Shop>;
 
 const log = (text: string) => process.stderr.write(`[bench] ${text}\n`);
@@ -84,7 +89,7 @@ async function getJson(url: string): Promise<unknown> {
 }
 
 const service = (shop: Shop, endpoint: string, params: Record<string, string> = {}) =>
-  `${shop.url.replace(/\/$/, '')}${SERVICE}${endpoint}?appkey=${APPKEY}${Object.entries(params)
+  `${shop.url.replace(/\/$/, '')}${SERVICE}${endpoint}?appkey=${DEMO_APPKEY}${Object.entries(params)
     .map(([k, v]) => `&${k}=${encodeURIComponent(v)}`)
     .join('')}`;
 
@@ -159,15 +164,31 @@ async function observeHome(browser: Browser, url: string, facts: BundleFacts): P
   }
 }
 
-function longListRows(): Row[] {
-  const screen = join(root, 'src', 'pages', 'products', 'products.ts');
-  const placeholder = !existsSync(screen) || /PlaceholderPage/.test(readFileSync(screen, 'utf8'));
-  const why = placeholder
-    ? 'the category screen is not built yet (it is still a placeholder screen)'
-    : 'the 1,000-product bench seed of the demo shop and this measurement are not written yet';
-  return [
-    unmeasured('Long lists', 'Category of 1,000 products: answer → grid painted, long tasks, dropped frames', why),
-  ];
+/** The pictures row: what the home content's pictures weigh on the wire after the bench rewrote them. */
+function picturesRow(weighed: WeighedPictures | undefined, why: string | undefined): Row {
+  const measure = 'Home content pictures (gzip on the wire, one each)';
+  if (!weighed || weighed.files.length === 0)
+    return unmeasured(
+      'Pictures',
+      measure,
+      why ?? "the home content names no picture the bench could rewrite: every row loads the demo's own SVGs",
+    );
+  const places = Object.entries(weighed.places)
+    .map(([place, p]) => `${place} ${kib(p.gzipBytes)} ×${p.count}`)
+    .join(', ');
+  return {
+    section: 'Pictures',
+    measure,
+    figure: places,
+    note: `the demo's drawings, each with a grain layer (PNG made by the bench) that gives it a store picture's weight (aimed at ${Object.entries(
+      PICTURE_WEIGHTS,
+    )
+      .map(([place, bytes]) => `${place} ${kib(bytes)}`)
+      .join(', ')}), written into the demo shop's image directory: app, static copy and Lighthouse load the same files${
+      weighed.skipped.length ? `; left as they were: ${weighed.skipped.join(', ')}` : ''
+    }${why ? `; ${why}` : ''}`,
+    data: { ...weighed },
+  };
 }
 
 async function section(rows: Row[], name: string, measure: string, limitMs: number, work: () => Promise<Row[]>) {
@@ -214,11 +235,13 @@ async function main(): Promise<number> {
   meta.lighthouse = (
     JSON.parse(readFileSync(join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8')) as { version: string }
   ).version;
+  mkdirSync(RESULTS, { recursive: true });
 
   // The run works on its own copy of the build, so a build started meanwhile cannot change what is measured.
   const tmp = mkdtempSync(join(tmpdir(), 'sowara-bench-'));
   closers.push(() => rmSync(tmp, { recursive: true, force: true }));
   const served_dist = join(tmp, 'dist');
+  const dbPath = join(tmp, 'shop.db');
   let facts: BundleFacts | undefined;
   let bundleError: string | undefined;
   try {
@@ -230,35 +253,41 @@ async function main(): Promise<number> {
     bundleError = errorText(error);
   }
 
+  let startDemoShop: StartDemoShop | undefined;
   let shop: Shop | undefined;
   let shopError: string | undefined;
   let home: HomeContentLike = {};
-  let pagesServed = false;
+  let typingServed = false;
+  let weighed: WeighedPictures | undefined;
+  let picturesWhy: string | undefined;
   try {
-    const startDemoShop = await loadDemoShop();
+    startDemoShop = await loadDemoShop();
     if (!existsSync(join(served_dist, 'index.html'))) throw new Error(bundleError ?? 'no build to serve');
-    const logo = join(root, 'assets', 'images', 'logo.svg');
-    if (existsSync(logo)) cpSync(logo, join(served_dist, LOGO));
-    const start = (reset: boolean) =>
-      startDemoShop({ port: 0, host: '127.0.0.1', dbPath: join(tmp, 'shop.db'), distDir: served_dist, reset });
-    shop = await withTimeout('starting the demo shop', 60_000, () => start(true));
+    writeFileSync(join(served_dist, TYPING_PAGE), typingBaselinePage(SERVICE, DEMO_APPKEY));
+    const start = startDemoShop;
+    shop = await withTimeout('starting the demo shop', 90_000, () =>
+      start({ port: 0, host: '127.0.0.1', dbPath, distDir: served_dist, reset: true, benchCatalogue: true }),
+    );
     const first = shop;
     closers.push(() => first.close());
     log(`demo shop at ${shop.url}`);
     const answer = await getJson(service(shop, 'get_home_page_contents_array'));
     if (answer && typeof answer === 'object') home = answer as HomeContentLike;
-    writeFileSync(join(served_dist, LIMIT_PAGE), limitPage(home, IMAGES, existsSync(logo) ? `/${LOGO}` : undefined));
-    writeFileSync(join(served_dist, TYPING_PAGE), typingBaselinePage(SERVICE, APPKEY));
-    pagesServed =
-      (await served(shop, LIMIT_PAGE, 'static limit page')) && (await served(shop, TYPING_PAGE, 'Typing baseline'));
-    if (!pagesServed) {
-      // The shop may have read its files when it started: start it again over the same database.
-      await closers.pop()!();
-      shop = await withTimeout('restarting the demo shop', 60_000, () => start(false));
-      const second = shop;
-      closers.push(() => second.close());
-      pagesServed =
-        (await served(shop, LIMIT_PAGE, 'static limit page')) && (await served(shop, TYPING_PAGE, 'Typing baseline'));
+    typingServed = await served(shop, TYPING_PAGE, 'Typing baseline');
+    try {
+      // The demo shop keeps its pictures next to its database.
+      weighed = weighPictures(home, join(dirname(dbPath), 'images'));
+      const probe = weighed.files[0];
+      if (probe) {
+        const res = await fetch(`${shop.url}/images/${probe}`, { signal: AbortSignal.timeout(10_000) });
+        const body = res.ok ? await res.text() : '';
+        if (!body.includes('data:image/png;base64,')) {
+          picturesWhy = `the demo shop did not serve the rewritten ${probe}: every row loads the demo's own SVGs`;
+          weighed = undefined;
+        }
+      }
+    } catch (error) {
+      picturesWhy = `pictures: ${errorText(error)}`;
     }
   } catch (error) {
     shopError = errorText(error);
@@ -276,14 +305,12 @@ async function main(): Promise<number> {
     browserError = errorText(error);
   }
 
-  const appUrl = shop ? `${shop.url.replace(/\/$/, '')}/` : '';
-  const limitUrl = shop && pagesServed ? `${shop.url.replace(/\/$/, '')}/${LIMIT_PAGE}` : undefined;
-  const typingUrl = shop && pagesServed ? `${shop.url.replace(/\/$/, '')}/${TYPING_PAGE}` : undefined;
-  const needs = (what: { shop?: boolean; browser?: boolean; pages?: boolean }) => {
+  const base = shop ? shop.url.replace(/\/$/, '') : '';
+  const appUrl = shop ? `${base}/` : '';
+  const typingUrl = shop && typingServed ? `${base}/${TYPING_PAGE}` : undefined;
+  const needs = (what: { shop?: boolean; browser?: boolean }) => {
     if (what.shop && !shop) throw new Error(`no demo shop (${shopError})`);
     if (what.browser && !browser) throw new Error(`no browser (${browserError})`);
-    if (what.pages && !pagesServed)
-      throw new Error('the demo shop does not serve the bench pages from its dist directory');
   };
 
   await section(rows, 'bundle', 'Bundle', 60_000, async () => {
@@ -299,17 +326,83 @@ async function main(): Promise<number> {
     return bundleRows(facts, observed, why);
   });
 
-  await section(rows, 'lighthouse', 'Lighthouse', (quick ? 2 : 4) * 60_000, async () => {
+  if (shop && (wanted('static') || wanted('lighthouse') || wanted('limit') || wanted('worker')))
+    rows.push(picturesRow(weighed, picturesWhy));
+
+  // The static copy of the first screen, for every load row's baseline.
+  let staticUrl: string | undefined;
+  let staticWhy = 'the static copy was not made';
+  if (wanted('static') || wanted('lighthouse') || wanted('limit')) {
+    const began = Date.now();
+    log('static copy of the first screen...');
+    const shots = { app: join(RESULTS, 'first-screen-app.png'), page: join(RESULTS, 'first-screen-static.png') };
+    let html = '';
+    let check: LookCheck | undefined;
+    try {
+      needs({ shop: true, browser: true });
+      const capture = await withTimeout('capturing the first screen', 90_000, () =>
+        captureFirstScreen(browser!, appUrl, homeReady),
+      );
+      html = capture.html;
+      writeFileSync(join(served_dist, STATIC_PAGE), html);
+      writeFileSync(join(RESULTS, STATIC_PAGE), html);
+      if (!(await served(shop!, STATIC_PAGE, STATIC_MARKER)))
+        throw new Error('the demo shop does not serve the bench pages from its dist directory');
+      staticUrl = `${base}/${STATIC_PAGE}`;
+      check = await withTimeout('checking the static copy', 60_000, () =>
+        checkLook(browser!, staticUrl!, capture.appShot, shots),
+      );
+    } catch (error) {
+      staticWhy = errorText(error);
+    }
+    const where = [shots.app, shots.page, join(RESULTS, STATIC_PAGE)].map((f) => relative(root, f)).join(', ');
+    rows.push(lookRow(html, check, staticUrl ? undefined : staticWhy, where));
+    log(`static copy done in ${((Date.now() - began) / 1000).toFixed(0)} s`);
+  }
+  const needsStatic = () => {
+    if (!staticUrl) throw new Error(`no static copy of the first screen (${staticWhy})`);
+    return staticUrl;
+  };
+
+  await section(rows, 'lighthouse', 'Lighthouse', (quick ? 3 : 7) * 60_000, async () => {
     needs({ shop: true });
     const { lighthouseRows } = await import('./lighthouse');
     const flags = [...chromiumArgs, '--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
-    return lighthouseRows({ chromePath, flags, appUrl, baselineUrl: limitUrl, runs: RUNS.lighthouse });
+    return lighthouseRows({ chromePath, flags, appUrl, baselineUrl: needsStatic(), runs: RUNS.lighthouse });
   });
 
   await section(rows, 'limit', 'Against the limit', (quick ? 2 : 5) * 60_000, async () => {
-    needs({ shop: true, browser: true, pages: true });
+    needs({ shop: true, browser: true });
     const { limitRows } = await import('./limit');
-    return limitRows(browser!, appUrl, limitUrl!, RUNS.limit);
+    return limitRows(browser!, appUrl, needsStatic(), RUNS.limit);
+  });
+
+  await section(rows, 'worker', 'Service worker', (quick ? 2 : 4) * 60_000, async () => {
+    needs({ shop: true, browser: true });
+    const { slowLink } = await import('./link');
+    const { firstVisitRows, precacheOf } = await import('./first-visit');
+    // The shop behind the link gives picture addresses on the link's origin, so the pictures travel over it too.
+    const target = { host: '127.0.0.1', port: 0 };
+    const link = await slowLink(target, {
+      latencyMs: SLOW_4G.latency,
+      downBytesPerSecond: SLOW_4G.downloadThroughput,
+      upBytesPerSecond: SLOW_4G.uploadThroughput,
+    });
+    closers.push(() => link.close());
+    const start = startDemoShop!;
+    const behind = await withTimeout('starting the demo shop behind the link', 90_000, () =>
+      start({ port: 0, host: '127.0.0.1', dbPath, distDir: served_dist, reset: false, publicBase: link.url }),
+    );
+    closers.push(() => behind.close());
+    target.port = behind.port;
+    const note = `over a link the bench puts in front of the demo shop (${SLOW_4G.latency} ms round trip, ${(
+      (SLOW_4G.downloadThroughput * 8) /
+      1024 /
+      1024
+    ).toFixed(
+      1,
+    )} Mbit/s down, ${((SLOW_4G.uploadThroughput * 8) / 1024).toFixed(0)} kbit/s up, shared by every connection), since DevTools throttling does not reach a worker's own requests`;
+    return firstVisitRows(browser!, link, precacheOf(served_dist), RUNS.worker, note);
   });
 
   let found: Awaited<ReturnType<typeof keywords>> = [];
@@ -337,7 +430,7 @@ async function main(): Promise<number> {
       stubCount: realEnough ? 0 : 100,
       why: realEnough
         ? `the demo shop answering (${best!.count} suggestions for "${prefix}", ${full} for "${prefix}${letter}")`
-        : `100 suggestions per answer from a Playwright route: the demo catalogue has only ${full} for "${prefix}${letter}" (best 2-letter keyword "${prefix}": ${best?.count ?? 0})`,
+        : `100 suggestions per answer, new ids in each, from a Playwright route: the demo catalogue has only ${full} for "${prefix}${letter}" (best 2-letter keyword "${prefix}": ${best?.count ?? 0})`,
     };
   };
 
@@ -355,7 +448,16 @@ async function main(): Promise<number> {
     return featuredRows(browser!, appUrl, home, await typingPlan(), homeReady, RUNS.featured);
   });
 
-  if (wanted('lists')) rows.push(...longListRows());
+  await section(rows, 'lists', 'Long lists', (quick ? 3 : 6) * 60_000, async () => {
+    needs({ shop: true, browser: true });
+    const { benchCategories, listRows } = await import('./lists');
+    const categories = await benchCategories(root);
+    if (typeof categories === 'string')
+      return [
+        unmeasured('Long lists', 'Category of 1,000 products: answer → first screen of cards painted', categories),
+      ];
+    return listRows(browser!, appUrl, categories, RUNS.lists);
+  });
 
   await section(rows, 'memory', 'Memory', 5 * 60_000, async () => {
     needs({ shop: true, browser: true });
@@ -374,8 +476,7 @@ async function main(): Promise<number> {
     meta.chromium ? `Chromium ${String(meta.chromium)}` : 'no Chromium'
   }, Lighthouse ${String(meta.lighthouse)}${quick ? ' (quick: single runs)' : ''}; ${String(meta.durationSeconds)} s`;
   console.log(`\n${header}\n\n${table}\n`);
-  const outDir = join(root, 'bench', 'results');
-  mkdirSync(outDir, { recursive: true });
+  const outDir = RESULTS;
   const report = { ...meta, rows };
   const file = join(outDir, `bench-${String(meta.date).replace(/[:.]/g, '-')}.json`);
   writeFileSync(file, `${JSON.stringify(report, null, 2)}\n`);

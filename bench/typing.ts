@@ -2,8 +2,8 @@
 // painted, at CPU ×4, with 100 suggestions in every answer. The time splits at
 // the moment the answer has fully arrived in the page: before it is the
 // service's (request, server, transfer), after it the app's (reading the
-// answer, rendering, the frame). A plain page drawing the same answer into a
-// list is measured the same way as the baseline.
+// answer, rendering, the frame). Each answer brings new ids. A plain page
+// drawing the same answer into a list is measured the same way as the baseline.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { CPU_SLOWDOWN, phoneContext, throttle, type KeystrokeRecord } from './browser';
 import { ms, percentile, ratio, type Row } from './lib';
@@ -20,8 +20,16 @@ export interface TypingPlan {
 
 const KEYSTROKES = 30;
 
-function stubAnswer(count: number, serial: number, word: string) {
-  return Array.from({ length: count }, (_, i) => ({ id: String(i + 1), title: `${word} choice ${i + 1} · ${serial}` }));
+/**
+ * One answer of `count` suggestions. Every answer carries ids of its own, as a
+ * changed prefix mostly brings other products: with the same ids each time, a
+ * keyed list would only rewrite texts and look cheaper than typing is.
+ */
+export function stubAnswer(count: number, serial: number, word: string) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: String(serial * count + i + 1),
+    title: `${word} choice ${i + 1} · ${serial}`,
+  }));
 }
 
 /** What another section adds around the same keystrokes (the featured section types on a heavier home screen). */
