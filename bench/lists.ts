@@ -172,14 +172,24 @@ async function openCategory(browser: Browser, appUrl: string, id: number | strin
 export async function screenDrawsCards(browser: Browser, appUrl: string, id: number | string): Promise<string | true> {
   const { context, page } = await openCategory(browser, appUrl, id, 2, 1);
   try {
-    await page
-      .waitForFunction(() => window.__list.cards().length > 0, undefined, { timeout: 20_000, polling: 250 })
-      .catch(() => undefined);
-    const state = await page.evaluate(() => ({
-      screen: !!window.__list.screen(),
-      cards: window.__list.cards().length,
-      answered: !Number.isNaN(window.__list.arrive),
-    }));
+    const read = () =>
+      page.evaluate(() => ({
+        screen: !!window.__list.screen(),
+        cards: window.__list.cards().length,
+        answered: !Number.isNaN(window.__list.arrive),
+      }));
+    // Cards, or a screen that has had its time: 5 s after the answer, or 8 s without sending for one.
+    const until = Date.now() + 20_000;
+    let state = await read();
+    let screenSince = Number.NaN;
+    let answeredSince = Number.NaN;
+    while (Date.now() < until && state.cards === 0) {
+      if (state.screen && Number.isNaN(screenSince)) screenSince = Date.now();
+      if (state.answered && Number.isNaN(answeredSince)) answeredSince = Date.now();
+      if (Date.now() - answeredSince > 5_000 || (!state.answered && Date.now() - screenSince > 8_000)) break;
+      await sleep(250);
+      state = await read();
+    }
     if (!state.screen) return 'the category link did not open the category screen (no <products-page>)';
     if (state.cards === 0)
       return state.answered
