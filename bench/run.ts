@@ -391,7 +391,16 @@ async function main(): Promise<number> {
     closers.push(() => link.close());
     const start = startDemoShop!;
     const behind = await withTimeout('starting the demo shop behind the link', 90_000, () =>
-      start({ port: 0, host: '127.0.0.1', dbPath, distDir: served_dist, reset: false, publicBase: link.url }),
+      start({
+        port: 0,
+        host: '127.0.0.1',
+        dbPath,
+        distDir: served_dist,
+        reset: false,
+        publicBase: link.url,
+        // The same catalogue as the first shop's, so the database is taken as it is.
+        benchCatalogue: true,
+      }),
     );
     closers.push(() => behind.close());
     target.port = behind.port;
