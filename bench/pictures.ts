@@ -121,8 +121,8 @@ export function homePictures(home: HomeContentLike): Array<{ place: Place; addre
 }
 
 export interface WeighedPictures {
-  /** Per place: how many pictures, and the gzip bytes of one. */
-  places: Partial<Record<Place, { count: number; gzipBytes: number }>>;
+  /** Per place: how many pictures, and the gzip bytes of the lightest and the heaviest. */
+  places: Partial<Record<Place, { count: number; minBytes: number; maxBytes: number }>>;
   files: string[];
   skipped: string[];
 }
@@ -156,9 +156,11 @@ export function weighPictures(home: HomeContentLike, imagesDir: string): Weighed
     }
     const picture = weighed(svg, size.width, size.height, grain);
     writeFileSync(path, picture);
-    const entry = (result.places[place] ??= { count: 0, gzipBytes: 0 });
+    const bytes = gzipSync(picture).length;
+    const entry = (result.places[place] ??= { count: 0, minBytes: bytes, maxBytes: bytes });
     entry.count += 1;
-    entry.gzipBytes = Math.max(entry.gzipBytes, gzipSync(picture).length);
+    entry.minBytes = Math.min(entry.minBytes, bytes);
+    entry.maxBytes = Math.max(entry.maxBytes, bytes);
     result.files.push(file);
   }
   return result;

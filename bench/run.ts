@@ -166,7 +166,7 @@ async function observeHome(browser: Browser, url: string, facts: BundleFacts): P
 
 /** The pictures row: what the home content's pictures weigh on the wire after the bench rewrote them. */
 function picturesRow(weighed: WeighedPictures | undefined, why: string | undefined): Row {
-  const measure = 'Home content pictures (gzip on the wire, one each)';
+  const measure = 'Home content pictures (gzip on the wire, each)';
   if (!weighed || weighed.files.length === 0)
     return unmeasured(
       'Pictures',
@@ -174,7 +174,10 @@ function picturesRow(weighed: WeighedPictures | undefined, why: string | undefin
       why ?? "the home content names no picture the bench could rewrite: every row loads the demo's own SVGs",
     );
   const places = Object.entries(weighed.places)
-    .map(([place, p]) => `${place} ${kib(p.gzipBytes)} ×${p.count}`)
+    .map(
+      ([place, p]) =>
+        `${place} ${p.minBytes === p.maxBytes ? kib(p.minBytes) : `${kib(p.minBytes).replace(' KiB', '')}–${kib(p.maxBytes)}`} ×${p.count}`,
+    )
     .join(', ');
   return {
     section: 'Pictures',
