@@ -54,7 +54,7 @@ export async function limitRows(browser: Browser, appUrl: string, pageUrl: strin
       section: 'Against the limit',
       measure: 'LCP app ÷ static page (CPU ×4, slow 4G)',
       figure: ms(a),
-      baseline: `${ms(p)} (static copy)`,
+      baseline: `${ms(p)} (static page)`,
       ratio: ratio(a, p),
       note: `median of ${app.length}/${page.length} runs (samples ${app.map((e) => Math.round(e.t)).join(', ')} / ${page
         .map((e) => Math.round(e.t))
