@@ -9,6 +9,8 @@ export const productCardStyles = css`
     border-radius: var(--sw-radius);
     box-shadow: var(--sw-shadow);
     overflow: hidden;
+    /* Already clipped to its box; contained, a card drawn or changed lays out and paints on its own. */
+    contain: content;
     font-family: var(--sw-font);
     color: var(--sw-text);
   }
