@@ -92,7 +92,9 @@ export const productCardStyles = css`
     color: var(--sw-accent-dark);
     font-size: var(--sw-text-body);
   }
+  /* The warm accent is strong enough on white only for large text: the price is large, its prefix grey. */
   .cur {
+    color: var(--sw-text-muted);
     font-size: var(--sw-text-small);
     font-weight: var(--sw-weight-bold);
   }
@@ -101,8 +103,9 @@ export const productCardStyles = css`
     font-size: var(--sw-text-small);
   }
   strong {
-    font-size: var(--sw-text-large);
+    font-size: var(--sw-text-title);
     font-weight: var(--sw-weight-bold);
+    line-height: 1.1;
   }
   .actions {
     display: flex;
@@ -123,10 +126,11 @@ export const productCardStyles = css`
     background: var(--sw-surface);
     color: var(--sw-danger);
   }
+  /* The darker green: white small text on the lighter one is too faint to read well. */
   .add {
     flex: 1;
     border: 0;
-    background: var(--sw-primary);
+    background: var(--sw-primary-dark);
     color: var(--sw-on-primary);
     font-weight: var(--sw-weight-bold);
     font-size: var(--sw-text-small);
@@ -134,7 +138,7 @@ export const productCardStyles = css`
     letter-spacing: 0.04em;
   }
   .add:active {
-    background: var(--sw-primary-dark);
+    filter: brightness(0.9);
   }
   .heart svg,
   .add svg {

@@ -113,7 +113,9 @@ export const productStyles = css`
     margin: 0;
     color: var(--sw-accent-dark);
   }
+  /* The warm accent is strong enough on white only for large text: the price is large, its prefix grey. */
   .price .cur {
+    color: var(--sw-text-muted);
     font-weight: var(--sw-weight-bold);
   }
   .price s {
@@ -175,6 +177,16 @@ export const productStyles = css`
     border: 0;
     border-radius: var(--sw-radius-pill);
     background: none;
+  }
+  /* The darker green: white text on the lighter one is too faint to read well. */
+  .button.add,
+  .button.submit {
+    background: var(--sw-primary-dark);
+  }
+  .button.add:active:not(:disabled),
+  .button.submit:active:not(:disabled) {
+    background: var(--sw-primary-dark);
+    filter: brightness(0.9);
   }
   .add {
     width: 100%;

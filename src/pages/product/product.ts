@@ -272,7 +272,10 @@ export class ProductPage extends PageElement {
         ${this.star_row()}
         <span class="count">${this.review_count}</span>
         <span class="review-link">
-          <span aria-hidden="true">|</span>
+          ${
+            // The bar divides the count from the link; with no count yet it would stand alone.
+            this.review_count ? html`<span aria-hidden="true">|</span>` : nothing
+          }
           <button class="write" type="button" @click=${this.show_popup}>Write a review</button>
         </span>
       </div>
