@@ -1,5 +1,10 @@
 import { css } from 'lit';
 
+// Why some rules are as they are (said here, not in the sheet, which ships as written):
+// - the host is already clipped to its box, and contained a card drawn or changed in a long list lays
+//   out and paints on its own;
+// - the warm accent is strong enough on white only for large text: the price is large, "Rs." grey;
+// - the cart button takes the darker green: small white text on the lighter one is too faint.
 export const productCardStyles = css`
   :host {
     display: flex;
@@ -9,7 +14,6 @@ export const productCardStyles = css`
     border-radius: var(--sw-radius);
     box-shadow: var(--sw-shadow);
     overflow: hidden;
-    /* Already clipped to its box; contained, a card drawn or changed lays out and paints on its own. */
     contain: content;
     font-family: var(--sw-font);
     color: var(--sw-text);
@@ -92,7 +96,6 @@ export const productCardStyles = css`
     color: var(--sw-accent-dark);
     font-size: var(--sw-text-body);
   }
-  /* The warm accent is strong enough on white only for large text: the price is large, its prefix grey. */
   .cur {
     color: var(--sw-text-muted);
     font-size: var(--sw-text-small);
@@ -126,7 +129,6 @@ export const productCardStyles = css`
     background: var(--sw-surface);
     color: var(--sw-danger);
   }
-  /* The darker green: white small text on the lighter one is too faint to read well. */
   .add {
     flex: 1;
     border: 0;
