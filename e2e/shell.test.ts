@@ -47,7 +47,7 @@ test.describe('shell', () => {
     await expect(menu).toBeHidden();
     const products = topScreen(page, 'products-page');
     await expect(products).toBeVisible();
-    await expect(products).toHaveAttribute('data-nav-param', /.+/);
+    await expect(products.getByRole('heading', { level: 1, name: 'Dairy & Eggs' })).toBeVisible();
     await expect(page).toHaveURL(/#\/products\/.+/);
 
     await products.getByRole('button', { name: 'Back' }).click();

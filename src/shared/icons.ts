@@ -4,7 +4,6 @@
  * one place. Icons are decorative: the button around them carries the name.
  */
 import { html, type TemplateResult } from 'lit';
-import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import {
   ArrowLeft,
   ChevronDown,
@@ -29,7 +28,11 @@ import {
 export function icon(source: string): TemplateResult {
   // The package's own markup, trusted; hidden from assistive technology.
   const markup = source.trim().replace('<svg', '<svg aria-hidden="true" focusable="false" part="icon"');
-  return html`${unsafeHTML(markup)}`;
+  // The markup as the template's one literal part, made once per icon: Lit parses it once and clones
+  // it wherever the icon is drawn, where unsafeHTML would parse it again in every element (every
+  // product card of a long list).
+  const strings = Object.assign([markup], { raw: [markup] }) as unknown as TemplateStringsArray;
+  return html(strings);
 }
 
 export const icons = {

@@ -1,5 +1,10 @@
 import { css } from 'lit';
 
+// Why some rules are as they are (said here, not in the sheet, which ships as written):
+// - the host is already clipped to its box, and contained a card drawn or changed in a long list lays
+//   out and paints on its own;
+// - the warm accent is strong enough on white only for large text: the price is large, "Rs." grey;
+// - the cart button takes the darker green: small white text on the lighter one is too faint.
 export const productCardStyles = css`
   :host {
     display: flex;
@@ -9,6 +14,7 @@ export const productCardStyles = css`
     border-radius: var(--sw-radius);
     box-shadow: var(--sw-shadow);
     overflow: hidden;
+    contain: content;
     font-family: var(--sw-font);
     color: var(--sw-text);
   }
@@ -91,6 +97,7 @@ export const productCardStyles = css`
     font-size: var(--sw-text-body);
   }
   .cur {
+    color: var(--sw-text-muted);
     font-size: var(--sw-text-small);
     font-weight: var(--sw-weight-bold);
   }
@@ -99,8 +106,9 @@ export const productCardStyles = css`
     font-size: var(--sw-text-small);
   }
   strong {
-    font-size: var(--sw-text-large);
+    font-size: var(--sw-text-title);
     font-weight: var(--sw-weight-bold);
+    line-height: 1.1;
   }
   .actions {
     display: flex;
@@ -124,7 +132,7 @@ export const productCardStyles = css`
   .add {
     flex: 1;
     border: 0;
-    background: var(--sw-primary);
+    background: var(--sw-primary-dark);
     color: var(--sw-on-primary);
     font-weight: var(--sw-weight-bold);
     font-size: var(--sw-text-small);
@@ -132,7 +140,7 @@ export const productCardStyles = css`
     letter-spacing: 0.04em;
   }
   .add:active {
-    background: var(--sw-primary-dark);
+    filter: brightness(0.9);
   }
   .heart svg,
   .add svg {

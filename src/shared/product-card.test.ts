@@ -82,4 +82,17 @@ describe('product card', () => {
     el.shadowRoot!.querySelector<HTMLButtonElement>('.add')!.click();
     expect(detail).toEqual({ id: 3, selection: { option: product(3).prices![1], qty: 4, title: 'Product 3' } });
   });
+
+  it('takes back a choice made on an earlier card of the same product, and tells its list of each new choice', async () => {
+    const el = document.createElement('product-card');
+    Object.assign(el, { product: product(4), priceForm: 'home', choice: { selected: 1, qty: 6 } });
+    const told: unknown[] = [];
+    document.body.addEventListener('card-choice', (e) => told.push(e.detail));
+    document.body.append(el);
+    await el.updateComplete;
+    expect(el.selection).toEqual({ option: product(4).prices[1], qty: 6, title: 'Product 4' });
+    expect(priceText(el)).toBe('Rs: 80');
+    await choose(el, '.qty', '2');
+    expect(told).toEqual([{ id: 4, choice: { selected: 1, qty: 2 } }]);
+  });
 });

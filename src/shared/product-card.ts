@@ -1,5 +1,6 @@
 import { LitElement, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { keyed } from 'lit/directives/keyed.js';
 import { productCardStyles } from './product-card.styles';
 import { type Id, numeric_value, text_of } from '../core/reading';
 import type { Money, Product } from '../providers/response/records';
@@ -40,6 +41,15 @@ export interface CardEventDetail {
 export interface CardAddDetail extends CardEventDetail {
   selection: CardSelection;
 }
+/** The positions chosen on a card's two selectors. */
+export interface CardChoice {
+  /** The option entry's position. */
+  selected: number;
+  qty: number;
+}
+export interface CardChoiceDetail extends CardEventDetail {
+  choice: CardChoice;
+}
 
 const QUANTITIES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
@@ -55,6 +65,11 @@ export class ProductCard extends LitElement {
   /** The option entries; built from the product's prices when not given. */
   @property({ attribute: false }) options?: SelectorEntry[];
   @property() priceForm: PriceForm = 'list';
+  /**
+   * What the shopper chose on this product's card before: a long list draws
+   * only the cards in view, so a card scrolled away and back is a new one.
+   */
+  @property({ attribute: false }) choice?: CardChoice;
 
   @state() private selected = 0;
   @state() private qty = 1;
@@ -68,10 +83,11 @@ export class ProductCard extends LitElement {
 
   override willUpdate(changed: Map<PropertyKey, unknown>): void {
     if (changed.has('product')) {
-      this.selected = 0;
-      this.qty = 1;
+      this.selected = this.choice?.selected ?? 0;
+      this.qty = this.choice?.qty ?? 1;
       this.price = this.product?.price ?? '';
       this.discounted_price = this.product?.discounted_price ?? '';
+      if (this.priceForm === 'home' && this.selected > 0) this.changePrice(this.selected);
     }
   }
 
@@ -96,11 +112,19 @@ export class ProductCard extends LitElement {
   private on_option = (event: Event): void => {
     this.selected = Number((event.target as HTMLSelectElement).value);
     if (this.priceForm === 'home') this.changePrice(this.selected);
+    this.tell_choice();
   };
 
   private on_qty = (event: Event): void => {
     this.qty = Number((event.target as HTMLSelectElement).value);
+    this.tell_choice();
   };
+
+  /** Within the list that holds the card only (not composed): it keeps the choice for when the card is drawn again. */
+  private tell_choice(): void {
+    const detail: CardChoiceDetail = { id: this.product.id, choice: { selected: this.selected, qty: this.qty } };
+    this.dispatchEvent(new CustomEvent('card-choice', { detail, bubbles: true }));
+  }
 
   override render() {
     const p = this.product;
@@ -113,13 +137,20 @@ export class ProductCard extends LitElement {
     const entries = this.entries;
     return html`
       <button class="pic" type="button" tabindex="-1" aria-hidden="true" @click=${() => this.send('card-open')}>
-        <img
-          src=${p.images}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          @error=${(e: Event) => (e.target as HTMLElement).classList.add('failed')}
-        />
+        ${
+          // A new picture element per product: a card handed another product must not go on showing the
+          // last one's picture while the new one loads.
+          keyed(
+            p.id,
+            html`<img
+              src=${p.images}
+              alt=""
+              loading="lazy"
+              decoding="async"
+              @error=${(e: Event) => (e.target as HTMLElement).classList.add('failed')}
+            />`,
+          )
+        }
       </button>
       <div class="body">
         <button class="title" type="button" @click=${() => this.send('card-open')}>${title}</button>
@@ -169,5 +200,6 @@ declare global {
     'card-add': CustomEvent<CardAddDetail>;
     'card-wishlist': CustomEvent<CardEventDetail>;
     'card-open': CustomEvent<CardEventDetail>;
+    'card-choice': CustomEvent<CardChoiceDetail>;
   }
 }

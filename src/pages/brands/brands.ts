@@ -1,9 +1,160 @@
-import { customElement } from 'lit/decorators.js';
-import { PlaceholderPage } from '../../app/placeholder-page';
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { devLog } from '../../core/dev-log';
+import { PageElement } from '../../core/page-element';
+import { type Id, text_of } from '../../core/reading';
+import type { Money, Product } from '../../providers/response/records';
+import '../../shared/cart-footer';
+import { CartCount } from '../../shared/cart-count';
+import '../../shared/failure-notice';
+import type { SelectorEntry } from '../../shared/featured';
+import '../../shared/page-header';
+import '../../shared/product-grid';
+import { entries_by_product } from '../../shared/product-grid';
+import { listScreenStyles } from '../../shared/product-grid.styles';
+import { brandsStyles } from './brands.styles';
 
+/**
+ * One brand: its logo and its products two to a row. The products are asked
+ * for once the brand has answered, never at the same time.
+ */
 @customElement('brands-page')
-export class BrandsPage extends PlaceholderPage {
-  protected readonly heading = 'Brand';
+export class BrandsPage extends PageElement {
+  /** The brand shown: the navigation parameter, passed on unchanged. */
+  brand_id: Id = '';
+  /** The brand's name: the logo's alternative text. */
+  @state() brand_title = '';
+  /** The logo's file name under the image base address. */
+  @state() brand_logo = '';
+  /** The products; none before the answer, and `empty` once the shop said there are none. */
+  @state() products: Product[] | 'empty' = [];
+  option_entries = new Map<string, SelectorEntry[]>();
+  currency: string | undefined;
+  free_delivery_threshold: Money | undefined;
+
+  /** A request got no answer: the shared notice stands where the products belong. */
+  @state() private failed = false;
+  /** The brand request is the one that failed, so "Try again" starts with it. */
+  private brand_failed = false;
+
+  readonly count = new CartCount(this);
+
+  private opened = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The stack may move a screen in the document; the opening runs once per screen.
+    if (!this.opened && this.services) {
+      this.opened = true;
+      this.open();
+    }
+  }
+
+  private open(): void {
+    const { response, functions } = this.services;
+    this.currency = response.get_currency();
+    this.free_delivery_threshold = response.get_free_delivery_on();
+    const param = this.navParam;
+    this.brand_id = typeof param === 'number' ? param : text_of(param);
+    this.count.check_cart();
+    functions.show_loader();
+    this.get_brand();
+  }
+
+  /** The brand's name and logo, then its products: one request after the other. */
+  private get_brand(): void {
+    void this.services.response.get_brands(this.brand_id).then((answer) => {
+      if (!answer.ok) {
+        devLog('brand request failed', answer.error);
+        this.brand_failed = true;
+        this.failed = true;
+        this.services.functions.dismiss_loader();
+        return;
+      }
+      this.brand_failed = false;
+      this.brand_title = answer.value.title ?? '';
+      this.brand_logo = answer.value.logo ?? '';
+      this.get_brand_products();
+    });
+  }
+
+  get_brand_products(): void {
+    void this.services.response.get_brand_products(this.brand_id).then((answer) => {
+      this.services.functions.dismiss_loader();
+      if (!answer.ok) {
+        devLog('brand products request failed', answer.error);
+        this.failed = true;
+        return;
+      }
+      if (answer.value.length === 0) {
+        this.products = 'empty';
+        return;
+      }
+      this.option_entries = entries_by_product(answer.value);
+      this.products = answer.value;
+    });
+  }
+
+  /** "Try again": from the request that got no answer, under the loader. */
+  private retry = (): void => {
+    this.services.functions.show_loader();
+    this.failed = false;
+    if (this.brand_failed) this.get_brand();
+    else this.get_brand_products();
+  };
+
+  private content() {
+    if (this.failed) return html`<failure-notice @retry=${this.retry}></failure-notice>`;
+    if (this.products === 'empty') return html`<p class="none">Sorry! products not found.</p>`;
+    return html`<product-grid
+      .products=${this.products}
+      .options=${this.option_entries}
+      .services=${this.services}
+      .count=${this.count}
+    ></product-grid>`;
+  }
+
+  override render() {
+    // The logo address is the image base as configured: a phone refuses or exposes plain HTTP.
+    return html`
+      <page-header
+        form="other"
+        .services=${this.services}
+        .cartCount=${this.count.cart_count}
+        .showCart=${true}
+        .showSearch=${true}
+        .closesLoader=${true}
+        .liveFilter=${true}
+        boxId="search_login"
+      ></page-header>
+      <main>
+        <h1 class="hidden">${this.brand_title || 'Brand'}</h1>
+        <div class=${this.brand_logo ? 'logo' : 'logo blank'}>
+          ${
+            this.brand_logo
+              ? html`<img
+                  src=${this.services.config.imageUrl + this.brand_logo}
+                  alt=${this.brand_title}
+                  width="160"
+                  height="160"
+                  decoding="async"
+                />`
+              : nothing
+          }
+        </div>
+        ${this.content()}
+      </main>
+      <cart-footer
+        .services=${this.services}
+        .hasItems=${this.count.has_items}
+        .currency=${this.currency}
+        .amount=${this.count.amount}
+        .threshold=${this.free_delivery_threshold}
+      ></cart-footer>
+    `;
+  }
+
+  static override styles = [listScreenStyles, brandsStyles];
 }
 
 declare global {

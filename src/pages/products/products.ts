@@ -1,9 +1,227 @@
-import { customElement } from 'lit/decorators.js';
-import { PlaceholderPage } from '../../app/placeholder-page';
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { ProductsPage as ProductsScreen } from '../../app/pages';
+import { devLog } from '../../core/dev-log';
+import { PageElement } from '../../core/page-element';
+import { type Id, same_id, text_of } from '../../core/reading';
+import type { CategoryChild, CategoryInfo, Money, Product } from '../../providers/response/records';
+import '../../shared/cart-footer';
+import { CartCount } from '../../shared/cart-count';
+import '../../shared/failure-notice';
+import type { SelectorEntry } from '../../shared/featured';
+import '../../shared/page-header';
+import '../../shared/product-grid';
+import { entries_by_product } from '../../shared/product-grid';
+import { listScreenStyles } from '../../shared/product-grid.styles';
+import { productsStyles } from './products.styles';
 
+/**
+ * One category: its related categories, its banner and name, and its
+ * products two to a row. Both requests go out at once and land in either order.
+ */
 @customElement('products-page')
-export class ProductsPage extends PlaceholderPage {
-  protected readonly heading = 'Category';
+export class ProductsPage extends PageElement {
+  /** The category shown: the navigation parameter, passed on unchanged. */
+  category_id: Id = '';
+  /** The category's name (`title`): the heading. */
+  @state() heading = '';
+  @state() banner = '';
+  @state() showBanner = false;
+  /** The related-category row (`childes`); none until the category has answered. */
+  @state() related: CategoryChild[] | undefined;
+  @state() products: Product[] = [];
+  /** Each product's option entries, by product id. */
+  option_entries = new Map<string, SelectorEntry[]>();
+  currency: string | undefined;
+  free_delivery_threshold: Money | undefined;
+
+  /** Until the category answers, its row and banner hold their place, so the grid does not jump down. */
+  @state() private category_pending = true;
+  @state() private products_failed = false;
+  private products_answered = false;
+  private category_failed = false;
+
+  readonly count = new CartCount(this);
+
+  private opened = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The stack may move a screen in the document; the opening runs once per screen.
+    if (!this.opened && this.services) {
+      this.opened = true;
+      this.open();
+    }
+  }
+
+  private open(): void {
+    const { response, functions } = this.services;
+    this.currency = response.get_currency();
+    this.free_delivery_threshold = response.get_free_delivery_on();
+    functions.show_loader();
+    this.count.check_cart();
+    const param = this.navParam;
+    this.category_id = typeof param === 'number' ? param : text_of(param);
+    this.get_sliders();
+    this.get_products();
+  }
+
+  /** The category's name, banner and related categories. */
+  get_sliders(): void {
+    void this.services.response.get_category(this.category_id).then((answer) => {
+      this.category_pending = false;
+      this.category_failed = !answer.ok;
+      if (!answer.ok) {
+        devLog('category request failed', answer.error);
+        // With the products on screen, a notice is enough; without them the notice in their place says it.
+        if (this.products_answered && !this.products_failed) this.services.functions.show_failure();
+        return;
+      }
+      this.apply_category(answer.value);
+    });
+  }
+
+  get_products(): void {
+    void this.services.response.get_products(this.category_id).then((answer) => {
+      this.products_answered = true;
+      this.products_failed = !answer.ok;
+      if (!answer.ok) {
+        devLog('category products request failed', answer.error);
+        this.services.functions.dismiss_loader();
+        return;
+      }
+      if (this.category_failed) this.services.functions.show_failure();
+      else this.services.functions.dismiss_loader();
+      if (answer.value.length === 0) return;
+      this.option_entries = entries_by_product(answer.value);
+      this.products = answer.value;
+    });
+  }
+
+  private apply_category(info: CategoryInfo | null): void {
+    if (!info) return;
+    this.heading = info.title;
+    this.banner = info.banner;
+    this.showBanner = true;
+    this.related = info.childes;
+  }
+
+  /** "Try again" where the products belong: what got no answer goes out again, under the loader. */
+  private retry = (): void => {
+    this.services.functions.show_loader();
+    this.products_failed = false;
+    this.products_answered = false;
+    if (this.category_failed) {
+      this.category_failed = false;
+      this.category_pending = true;
+      this.get_sliders();
+    }
+    this.get_products();
+  };
+
+  /** Whether a related category is this screen's own, compared by text (12 and "12" are the same). */
+  active(id: Id): boolean {
+    return same_id(id, this.category_id);
+  }
+
+  goto_cats(id: Id): void {
+    void this.services.nav.push(ProductsScreen, id);
+  }
+
+  protected override firstUpdated(): void {
+    this.scroll_active_into_row();
+  }
+
+  protected override updated(changed: Map<PropertyKey, unknown>): void {
+    if (changed.has('related')) this.scroll_active_into_row();
+  }
+
+  /** The current category is the shopper's bearing in the row: when it lies beyond the first three, the row starts at it. */
+  private scroll_active_into_row(): void {
+    const row = this.renderRoot.querySelector<HTMLElement>('.related');
+    const current = row?.querySelector<HTMLElement>('.active');
+    if (row && current) row.scrollLeft = current.offsetLeft - row.offsetLeft;
+  }
+
+  private related_row(related: CategoryChild[]) {
+    if (related.length === 0) return nothing;
+    return html`<nav class="related" aria-label="Related categories">
+      ${related.map(
+        (c) =>
+          html`<button
+            type="button"
+            class=${this.active(c.id) ? 'active' : ''}
+            aria-current=${this.active(c.id) ? 'page' : 'false'}
+            @click=${() => this.goto_cats(c.id)}
+          >
+            ${c.title}
+          </button>`,
+      )}
+    </nav>`;
+  }
+
+  private top() {
+    if (this.category_pending) {
+      return html`<div class="related pending" aria-hidden="true"><span></span><span></span><span></span></div>
+        <div class="banner pending" aria-hidden="true"></div>`;
+    }
+    return html`${this.related ? this.related_row(this.related) : nothing}
+    ${
+      this.showBanner
+        ? html`<div class="banner">
+            ${
+              this.banner
+                ? html`<img
+                    src=${this.services.config.imageUrl + this.banner}
+                    alt=""
+                    width="1200"
+                    height="300"
+                    decoding="async"
+                  />`
+                : nothing
+            }
+          </div>`
+        : nothing
+    }`;
+  }
+
+  override render() {
+    return html`
+      <page-header
+        form="other"
+        .services=${this.services}
+        .cartCount=${this.count.cart_count}
+        .showCart=${true}
+        .showSearch=${true}
+        .closesLoader=${true}
+        .liveFilter=${true}
+        boxId="search_login"
+      ></page-header>
+      <main>
+        ${this.top()}
+        <h1 class=${this.heading ? 'heading' : 'heading hidden'}>${this.heading || 'Products'}</h1>
+        ${
+          this.products_failed
+            ? html`<failure-notice @retry=${this.retry}></failure-notice>`
+            : html`<product-grid
+                .products=${this.products}
+                .options=${this.option_entries}
+                .services=${this.services}
+                .count=${this.count}
+              ></product-grid>`
+        }
+      </main>
+      <cart-footer
+        .services=${this.services}
+        .hasItems=${this.count.has_items}
+        .currency=${this.currency}
+        .amount=${this.count.amount}
+        .threshold=${this.free_delivery_threshold}
+      ></cart-footer>
+    `;
+  }
+
+  static override styles = [listScreenStyles, productsStyles];
 }
 
 declare global {

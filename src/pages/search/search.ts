@@ -1,9 +1,126 @@
-import { customElement } from 'lit/decorators.js';
-import { PlaceholderPage } from '../../app/placeholder-page';
+import { html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { devLog } from '../../core/dev-log';
+import { PageElement } from '../../core/page-element';
+import { text_of } from '../../core/reading';
+import type { Money, Product } from '../../providers/response/records';
+import '../../shared/cart-footer';
+import { CartCount } from '../../shared/cart-count';
+import '../../shared/failure-notice';
+import type { SelectorEntry } from '../../shared/featured';
+import '../../shared/page-header';
+import '../../shared/product-grid';
+import { entries_by_product } from '../../shared/product-grid';
+import { listScreenStyles } from '../../shared/product-grid.styles';
+import { searchStyles } from './search.styles';
+import noSearchUrl from '../../../assets/images/no_search.svg?url';
 
+/**
+ * The full result of a search: the keyword and the matching products two to
+ * a row, or the no-result picture until a list arrives. Searching again from
+ * this screen's own header replaces the whole stack with a new one.
+ */
 @customElement('search-page')
-export class SearchPage extends PlaceholderPage {
-  protected readonly heading = 'Search';
+export class SearchPage extends PageElement {
+  /** The keyword, shown and sent exactly as received. */
+  search_key = '';
+  /** Whether a result list (an empty one included) has arrived. */
+  @state() search_check = false;
+  @state() products: Product[] = [];
+  option_entries = new Map<string, SelectorEntry[]>();
+  currency: string | undefined;
+  free_delivery_threshold: Money | undefined;
+
+  /** The search got no answer: the shared notice stands where the results belong. */
+  @state() private failed = false;
+
+  readonly count = new CartCount(this);
+
+  private opened = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The stack may move a screen in the document; the opening runs once per screen.
+    if (!this.opened && this.services) {
+      this.opened = true;
+      this.open();
+    }
+  }
+
+  private open(): void {
+    const { response, functions } = this.services;
+    this.currency = response.get_currency();
+    this.free_delivery_threshold = response.get_free_delivery_on();
+    // No parameter (a box never typed into) is an empty keyword.
+    this.search_key = text_of(this.navParam);
+    this.count.check_cart();
+    functions.show_loader();
+    this.get_search();
+  }
+
+  private get_search(): void {
+    void this.services.response.get_search(this.search_key).then((answer) => {
+      this.services.functions.dismiss_loader();
+      this.failed = !answer.ok;
+      if (!answer.ok) {
+        devLog('search request failed', answer.error);
+        return;
+      }
+      const results = answer.value;
+      this.search_check = results !== null;
+      if (results === null) return;
+      this.option_entries = entries_by_product(results);
+      this.products = results;
+    });
+  }
+
+  private retry = (): void => {
+    this.services.functions.show_loader();
+    this.failed = false;
+    this.get_search();
+  };
+
+  private results() {
+    if (this.failed) return html`<failure-notice @retry=${this.retry}></failure-notice>`;
+    if (!this.search_check) {
+      return html`<img class="none" src=${noSearchUrl} alt="Result not found." width="240" height="200" />`;
+    }
+    return html`<product-grid
+      .products=${this.products}
+      .options=${this.option_entries}
+      .services=${this.services}
+      .count=${this.count}
+    ></product-grid>`;
+  }
+
+  override render() {
+    return html`
+      <page-header
+        form="other"
+        .services=${this.services}
+        .cartCount=${this.count.cart_count}
+        .showCart=${true}
+        .showSearch=${true}
+        .closesLoader=${false}
+        .liveFilter=${true}
+        .searchAsRoot=${true}
+        boxId="search_login"
+      ></page-header>
+      <main>
+        <h1 class="for">search result for <span class="key">${this.search_key}</span></h1>
+        ${this.results()}
+      </main>
+      <cart-footer
+        .services=${this.services}
+        .hasItems=${this.count.has_items}
+        .currency=${this.currency}
+        .amount=${this.count.amount}
+        .threshold=${this.free_delivery_threshold}
+      ></cart-footer>
+    `;
+  }
+
+  static override styles = [listScreenStyles, searchStyles];
 }
 
 declare global {

@@ -1,0 +1,196 @@
+import { LitElement, html } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
+import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
+import type { RangeChangedEvent } from '@lit-labs/virtualizer/events.js';
+import type { AppServices } from '../app/services';
+import { goto_product } from '../app/navigation';
+import { text_of } from '../core/reading';
+import type { Product } from '../providers/response/records';
+import { type CartCount, add_to_cart, add_to_wishlist } from './cart-count';
+import { type SelectorEntry, selector_entries } from './featured';
+import type { CardAddDetail, CardChoice, CardChoiceDetail, CardEventDetail } from './product-card';
+import { productGridStyles } from './product-grid.styles';
+import './product-card';
+
+/** Each product's option entries, by product id (as text, since ids are opaque), in the order received. */
+export function entries_by_product(products: readonly Product[]): Map<string, SelectorEntry[]> {
+  return new Map(products.map((p) => [text_of(p.id), selector_entries(p.prices)]));
+}
+
+/**
+ * From this many rows on, only the rows in and near view are drawn. A short
+ * list is drawn whole at once: it fits in a few screens, and the cards need no
+ * measuring first.
+ */
+export const WINDOWED_FROM_ROWS = 4;
+
+/**
+ * Rows one under the other, measured as they are drawn. The first guess at a
+ * row's height is a phone's row of two cards, so the first pass draws about
+ * what fits on the screen rather than a screenful of guesses; a short margin
+ * beyond the screen keeps the rows alive few.
+ */
+class RowLayout extends FlowLayout {
+  constructor(...args: ConstructorParameters<typeof FlowLayout>) {
+    super(...args);
+    this._itemSize = { width: 390, height: 380 };
+    this._overhang = 500;
+  }
+}
+
+/** Named here, so the layout comes with the grid instead of being fetched when the first long list opens. */
+const ROW_LAYOUT = { type: RowLayout };
+
+/**
+ * The drawn rows' keys. A row scrolled out of the drawn range gives its key
+ * to a row scrolled in, so its two cards are handed the new products instead
+ * of being made anew: that costs a third of making them.
+ */
+export class RowSlots {
+  private readonly slots = new Map<number, number>();
+  private made = 0;
+
+  /** The rows about to be drawn, first to last: rows outside give up their keys, then new rows take them. */
+  range(first: number, last: number): void {
+    const free: number[] = [];
+    for (const [row, slot] of this.slots) {
+      if (row < first || row > last) {
+        this.slots.delete(row);
+        free.push(slot);
+      }
+    }
+    for (let row = first; row <= last; row++) {
+      if (!this.slots.has(row)) this.slots.set(row, free.pop() ?? this.made++);
+    }
+  }
+
+  key(row: number): number {
+    let slot = this.slots.get(row);
+    if (slot === undefined) {
+      slot = this.made++;
+      this.slots.set(row, slot);
+    }
+    return slot;
+  }
+
+  clear(): void {
+    this.slots.clear();
+  }
+}
+
+function in_pairs(products: readonly Product[]): Product[][] {
+  const rows: Product[][] = [];
+  for (let i = 0; i < products.length; i += 2) rows.push(products.slice(i, i + 2));
+  return rows;
+}
+
+/**
+ * The list screens' products, two cards to a row, in the order received.
+ * In a long list only the rows in and near view are drawn, so a category of
+ * a thousand products opens as fast as one of twenty; what the shopper chose
+ * on a card is kept for when it is drawn again. The grid does the cards' work itself:
+ * the cart, the wish list and opening the product.
+ */
+@customElement('product-grid')
+export class ProductGrid extends LitElement {
+  @property({ attribute: false }) products: readonly Product[] = [];
+  /** Option entries by product id; a product missing here gets its entries from its own prices. */
+  @property({ attribute: false }) options?: Map<string, SelectorEntry[]>;
+  @property({ attribute: false }) services!: AppServices;
+  /** The screen's cart count: an addition is judged by the badge it moves. */
+  @property({ attribute: false }) count!: CartCount;
+
+  private rows: Product[][] = [];
+  private readonly choices = new Map<string, CardChoice>();
+  private readonly slots = new RowSlots();
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Capturing, so the keys are handed out before the list draws the new range.
+    this.renderRoot.addEventListener('rangeChanged', this.on_range, { capture: true });
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.renderRoot.removeEventListener('rangeChanged', this.on_range, { capture: true });
+  }
+
+  private on_range = (event: Event): void => {
+    const { first, last } = event as RangeChangedEvent;
+    this.slots.range(first, last);
+  };
+
+  protected override willUpdate(changed: Map<PropertyKey, unknown>): void {
+    if (changed.has('products')) {
+      this.rows = in_pairs(this.products);
+      this.choices.clear();
+      this.slots.clear();
+    }
+  }
+
+  private row_key = (_row: Product[], index: number): number => this.slots.key(index);
+
+  private entries(p: Product): SelectorEntry[] {
+    return this.options?.get(text_of(p.id)) ?? selector_entries(p.prices);
+  }
+
+  private on_add = (event: CustomEvent<CardAddDetail>): void => {
+    event.stopPropagation();
+    add_to_cart(this.count, this.services, event.detail.id, event.detail.selection);
+  };
+
+  private on_wishlist = (event: CustomEvent<CardEventDetail>): void => {
+    event.stopPropagation();
+    void add_to_wishlist(this.services, event.detail.id);
+  };
+
+  private on_open = (event: CustomEvent<CardEventDetail>): void => {
+    event.stopPropagation();
+    void goto_product(this.services, event.detail.id);
+  };
+
+  private on_choice = (event: CustomEvent<CardChoiceDetail>): void => {
+    this.choices.set(text_of(event.detail.id), event.detail.choice);
+  };
+
+  private row = (row: Product[], index: number) =>
+    html`<div class="row">${row.map((p, i) => this.card(p, index * 2 + i))}</div>`;
+
+  private card(p: Product, position: number) {
+    return html`<product-card
+      role="listitem"
+      aria-posinset=${position + 1}
+      aria-setsize=${this.products.length}
+      .product=${p}
+      .options=${this.entries(p)}
+      .choice=${this.choices.get(text_of(p.id))}
+      priceForm="list"
+    ></product-card>`;
+  }
+
+  override render() {
+    return html`<div
+      class="rows"
+      role="list"
+      @card-add=${this.on_add}
+      @card-wishlist=${this.on_wishlist}
+      @card-open=${this.on_open}
+      @card-choice=${this.on_choice}
+    >
+      ${
+        this.rows.length >= WINDOWED_FROM_ROWS
+          ? virtualize({ items: this.rows, renderItem: this.row, keyFunction: this.row_key, layout: ROW_LAYOUT })
+          : this.rows.map(this.row)
+      }
+    </div>`;
+  }
+
+  static override styles = productGridStyles;
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'product-grid': ProductGrid;
+  }
+}
