@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, keepScreenshot, openHome, test } from './helpers';
+import { accessibilityViolations, expect, keepScreenshot, openHome, test } from './helpers';
 
 /** The screen on top of the stack (the ones below are hidden from assistive technology). */
 const top = (page: Page, tag: string): Locator => page.locator(`${tag}:not([aria-hidden="true"])`);
@@ -20,11 +19,6 @@ async function pictures(page: Page): Promise<void> {
     walk(document);
     return all.filter((img) => img.loading !== 'lazy' && img.checkVisibility()).every((img) => img.complete);
   });
-}
-
-async function violations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' > ')).join(', ')})`);
 }
 
 async function search(screen: Locator, text: string): Promise<void> {
@@ -53,7 +47,7 @@ test.describe('catalogue screens', () => {
     await expect(loader(page)).toHaveCount(0);
     await pictures(page);
     await keepScreenshot(page, 'catalogue-category');
-    expect(await violations(page)).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
 
     await apples.getByRole('button', { name: 'Red Apples', exact: true }).click();
     const product = top(page, 'product-page');
@@ -61,7 +55,7 @@ test.describe('catalogue screens', () => {
     await expect(product.getByRole('heading', { level: 1 })).toBeFocused();
     await expect(product.locator('rich-text')).toBeVisible();
     // Scanned before the cart has lines: the footer's "GO TO CART" is not this screen's own.
-    expect(await violations(page)).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
     await product.getByRole('combobox', { name: 'Size' }).selectOption({ label: '500 g' });
     await product.getByRole('button', { name: 'ADD TO CART' }).click();
     await expect(page.getByText('Add To Cart Successfully')).toBeVisible();
@@ -94,7 +88,7 @@ test.describe('catalogue screens', () => {
     await expect(loader(page)).toHaveCount(0);
     await pictures(page);
     await keepScreenshot(page, 'catalogue-brand');
-    expect(await violations(page)).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
 
     await page.goto('about:blank');
     await openHome(page, '/#/brands/999');
@@ -131,7 +125,7 @@ test.describe('catalogue screens', () => {
     await expect(results.getByRole('img', { name: 'Result not found.' })).toHaveCount(0);
     await pictures(page);
     await keepScreenshot(page, 'catalogue-search');
-    expect(await violations(page)).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
   });
 
   test('a review is sent once for a double tap, and the popup closes with the thanks', async ({ page }) => {
@@ -157,7 +151,7 @@ test.describe('catalogue screens', () => {
     await popup.getByRole('button', { name: '5 stars' }).click();
     await expect(popup.getByRole('heading', { name: 'Rating ( 5 )' })).toBeVisible();
     await keepScreenshot(page, 'catalogue-review');
-    expect(await violations(page)).toEqual([]);
+    expect(await accessibilityViolations(page)).toEqual([]);
     await popup.getByRole('button', { name: 'Submit' }).dblclick();
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Thanks for submitting review.');

@@ -150,6 +150,8 @@ describe('product screen', () => {
     expect(services.cart.getcart()).toEqual([
       expect.objectContaining({ id: 42, priceid: 52, title: 'Basmati And Sella Rice', qty: '2', amount: 3998 }),
     ]);
+    // The word comes once the phone has kept the cart.
+    await settle(el);
     expect(toast).toHaveBeenCalledWith();
   });
 
