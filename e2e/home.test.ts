@@ -109,6 +109,18 @@ test.describe('home screen', () => {
     await expect(page.getByText('Add To Cart Successfully')).toBeVisible();
   });
 
+  test('a product added on its own screen shows on the home screen’s badge and footer after back', async ({ page }) => {
+    await openHome(page);
+    await card(page, 'Mangoes (Sindhri)').getByRole('button', { name: 'Mangoes (Sindhri)', exact: true }).click();
+    const product = page.locator('product-page');
+    await product.getByRole('button', { name: 'ADD TO CART' }).click();
+    await expect(product.getByRole('button', { name: 'Cart, 1 items' })).toBeVisible();
+    await product.getByRole('button', { name: 'Back' }).click();
+    await expect(home(page).getByRole('button', { name: 'Cart, 1 items' })).toBeVisible();
+    await expect(home(page).locator('cart-footer')).toContainText(/Rs \d+/);
+    await expect(home(page).locator('cart-footer').getByRole('button', { name: 'GO TO CART' })).toBeVisible();
+  });
+
   test('the cart is kept on the device: after a restart the badge and footer still count it', async ({ page }) => {
     await openHome(page);
     const mangoes = card(page, 'Mangoes (Sindhri)');
