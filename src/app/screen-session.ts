@@ -228,6 +228,12 @@ export class Session {
     throw new Error(`no button "${label}" on ${this.screen.tagName.toLowerCase()}`);
   }
 
+  /** The first element of the screen (or the given root) that matches the selector, through shadow roots. */
+  find(selector: string, root: Node = this.screen): HTMLElement {
+    for (const el of deep_elements(root)) if (el instanceof HTMLElement && el.matches(selector)) return el;
+    throw new Error(`nothing matches "${selector}"`);
+  }
+
   async tap(label: string, root?: Node): Promise<void> {
     this.button(label, root).click();
     await this.quiet();
