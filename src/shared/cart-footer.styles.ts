@@ -28,7 +28,12 @@ export const cartFooterStyles = [
       height: var(--sw-footer-height);
       padding: 0 var(--sw-space-4);
     }
+    /* Texts from the shop (the currency) may be of any length: one line here, cut short. */
     .amount {
+      min-width: 0;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
       font-size: var(--sw-text-title);
       font-weight: var(--sw-weight-bold);
       color: var(--sw-text);
@@ -40,6 +45,15 @@ export const cartFooterStyles = [
       font-size: var(--sw-text-small);
       font-weight: var(--sw-weight-bold);
       text-align: center;
+    }
+    /* The bar has one height: the message takes two lines at most, broken anywhere a word is too long. */
+    .message {
+      display: -webkit-box;
+      -webkit-line-clamp: 2;
+      -webkit-box-orient: vertical;
+      min-width: 0;
+      overflow: hidden;
+      overflow-wrap: anywhere;
     }
     .truck {
       display: inline-flex;

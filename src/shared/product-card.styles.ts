@@ -57,6 +57,8 @@ export const productCardStyles = css`
     -webkit-line-clamp: 2;
     -webkit-box-orient: vertical;
     overflow: hidden;
+    /* A word longer than the card (a code, a broken name) breaks rather than being cut at the edge. */
+    overflow-wrap: anywhere;
     /* Two lines of title, and never less than a finger's height to tap. */
     min-height: max(var(--sw-touch), calc(2 * 1.3em));
     padding: 0;

@@ -63,6 +63,8 @@ export const thankyouStyles = css`
     font-weight: var(--sw-weight-bold);
     letter-spacing: 0.04em;
     color: var(--sw-accent-dark);
+    /* The number is the shop's text: however long, it breaks within the screen. */
+    overflow-wrap: anywhere;
   }
   failure-notice {
     align-self: stretch;

@@ -137,6 +137,12 @@ export const userStyles = css`
   .wishlist .card {
     padding: var(--sw-space-2) var(--sw-space-4) var(--sw-space-3);
   }
+  /* The shop's texts (names, dates, states) may hold words longer than the screen: they break. */
+  .title,
+  .date,
+  .orders td {
+    overflow-wrap: anywhere;
+  }
   .title {
     display: block;
     width: 100%;
@@ -216,7 +222,7 @@ export const userStyles = css`
     }
     .orders tbody tr {
       display: grid;
-      grid-template-columns: 1fr auto;
+      grid-template-columns: minmax(0, 1fr) auto;
       grid-template-areas:
         'dated status'
         'qty action'
@@ -240,6 +246,8 @@ export const userStyles = css`
     .orders .status {
       grid-area: status;
       justify-self: end;
+      max-width: 10em;
+      text-align: end;
       font-weight: var(--sw-weight-bold);
     }
     .orders .qty {
@@ -248,6 +256,7 @@ export const userStyles = css`
     }
     .orders .amount {
       grid-area: amount;
+      white-space: normal;
     }
     .orders .action {
       grid-area: action;
