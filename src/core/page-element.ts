@@ -9,4 +9,18 @@ import type { AppServices } from '../app/services';
 export class PageElement extends LitElement {
   @property({ attribute: false }) services!: AppServices;
   @property({ attribute: false }) navParam: unknown;
+
+  private opening_ran = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The stack may move a screen in the document; the opening runs once per screen.
+    if (!this.opening_ran && this.services) {
+      this.opening_ran = true;
+      this.opening();
+    }
+  }
+
+  /** The screen's opening steps: run once, when it is first connected with its services and parameter. */
+  protected opening(): void {}
 }

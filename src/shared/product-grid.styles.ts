@@ -1,4 +1,5 @@
 import { css } from 'lit';
+import { footerRoom, screenBox, visuallyHidden } from '../styles/shared.styles';
 
 export const productGridStyles = css`
   :host {
@@ -20,13 +21,8 @@ export const productGridStyles = css`
 /** What the three list screens share around their grid: room for the footer, the heading, a hidden heading. */
 export const listScreenStyles = css`
   :host {
-    display: block;
-    min-height: 100%;
-    box-sizing: border-box;
-    padding-bottom: calc(var(--sw-footer-height) + var(--sw-safe-bottom));
-    background: var(--sw-background);
-    color: var(--sw-text);
-    font-family: var(--sw-font);
+    ${screenBox}
+    ${footerRoom}
   }
   main {
     padding-bottom: var(--sw-space-4);
@@ -45,13 +41,7 @@ export const listScreenStyles = css`
   }
   /* Read out, not shown: the stack moves focus to a screen's heading. */
   .hidden {
-    position: absolute;
-    width: 1px;
-    height: 1px;
-    margin: -1px;
-    overflow: hidden;
-    clip-path: inset(50%);
-    white-space: nowrap;
+    ${visuallyHidden}
   }
   product-grid,
   failure-notice {

@@ -60,3 +60,29 @@ export const buttonStyles = css`
     background: var(--sw-primary-soft);
   }
 `;
+
+/** Read out, not shown: for headings that take the stack's focus on screens whose design has no visible one. */
+export const visuallyHidden = css`
+  position: absolute;
+  width: 1px;
+  height: 1px;
+  margin: -1px;
+  overflow: hidden;
+  clip-path: inset(50%);
+  white-space: nowrap;
+`;
+
+/** A screen's own box: the page's colours and type, at least the height of the stack. */
+export const screenBox = css`
+  display: block;
+  min-height: 100%;
+  box-sizing: border-box;
+  background: var(--sw-background);
+  color: var(--sw-text);
+  font-family: var(--sw-font);
+`;
+
+/** Room at the bottom of a screen with the cart footer, so nothing stays hidden under it. */
+export const footerRoom = css`
+  padding-bottom: calc(var(--sw-footer-height) + var(--sw-safe-bottom));
+`;

@@ -39,18 +39,7 @@ export class BrandsPage extends PageElement {
 
   readonly count = new CartCount(this);
 
-  private opened = false;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    // The stack may move a screen in the document; the opening runs once per screen.
-    if (!this.opened && this.services) {
-      this.opened = true;
-      this.open();
-    }
-  }
-
-  private open(): void {
+  protected override opening(): void {
     const { response, functions } = this.services;
     this.currency = response.get_currency();
     this.free_delivery_threshold = response.get_free_delivery_on();

@@ -1,17 +1,12 @@
 import { css } from 'lit';
-import { buttonStyles, captionText } from '../../styles/shared.styles';
+import { buttonStyles, captionText, footerRoom, screenBox } from '../../styles/shared.styles';
 
 export const cartStyles = [
   buttonStyles,
   css`
     :host {
-      display: block;
-      min-height: 100%;
-      box-sizing: border-box;
-      padding-bottom: calc(var(--sw-footer-height) + var(--sw-safe-bottom));
-      background: var(--sw-background);
-      color: var(--sw-text);
-      font-family: var(--sw-font);
+      ${screenBox}
+      ${footerRoom}
     }
     main {
       display: flex;

@@ -36,18 +36,7 @@ export class CartPage extends PageElement {
   /** Blank until the totals have been computed (never, for a cart opened empty). */
   @state() net_total_text = '';
 
-  private opened = false;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    // The stack may move a screen in the document; the opening runs once per screen.
-    if (!this.opened && this.services) {
-      this.opened = true;
-      this.open();
-    }
-  }
-
-  private open(): void {
+  protected override opening(): void {
     this.lines = [...this.services.cart.getcart()];
     if (this.lines.length > 0) {
       this.shows_lines = true;

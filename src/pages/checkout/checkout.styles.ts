@@ -1,5 +1,5 @@
 import { css } from 'lit';
-import { buttonStyles } from '../../styles/shared.styles';
+import { buttonStyles, visuallyHidden } from '../../styles/shared.styles';
 
 export const checkoutStyles = [
   buttonStyles,
@@ -28,13 +28,7 @@ export const checkoutStyles = [
     }
     /* The sign-in panel opens with the logo; the heading is still there for screen readers. */
     .hidden-title {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      margin: -1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
+      ${visuallyHidden}
     }
     .panel {
       display: flex;

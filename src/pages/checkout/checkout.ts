@@ -47,18 +47,7 @@ export class CheckoutPage extends PageElement {
   @state() private sign_in_running = false;
   @state() private facebook_running = false;
 
-  private opened = false;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    // The stack may move a screen in the document; the opening runs once per screen.
-    if (!this.opened && this.services) {
-      this.opened = true;
-      this.open();
-    }
-  }
-
-  private open(): void {
+  protected override opening(): void {
     const { store, login } = this.services;
     if (signed_in(store.get('uid'))) {
       this.name = login.name ?? '';

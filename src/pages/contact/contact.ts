@@ -47,18 +47,7 @@ export class ContactPage extends PageElement {
 
   readonly count = new CartCount(this);
 
-  private opened = false;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    // The stack may move a screen in the document; the opening runs once per screen.
-    if (!this.opened && this.services) {
-      this.opened = true;
-      this.open();
-    }
-  }
-
-  private open(): void {
+  protected override opening(): void {
     const { response } = this.services;
     this.count.check_cart();
     this.load_store_info();

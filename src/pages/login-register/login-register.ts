@@ -23,16 +23,11 @@ export class LoginRegisterPage extends PageElement {
   userdata: FacebookProfile | undefined;
 
   readonly count = new CartCount(this);
-  private opened = false;
   /** One Facebook sign-in at a time: a second tap while one runs would register and sign in twice. */
   private signing_in = false;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (!this.opened && this.services) {
-      this.opened = true;
-      this.count.check_cart();
-    }
+  protected override opening(): void {
+    this.count.check_cart();
   }
 
   goto_login(): Promise<void> {

@@ -1,4 +1,5 @@
 import { css } from 'lit';
+import { visuallyHidden } from '../../styles/shared.styles';
 
 /**
  * What the sign-in, registration and chooser screens share: a white card
@@ -15,13 +16,7 @@ export const accountFormStyles = css`
   }
   /* Read out, not shown: the stack moves focus to a screen's heading. */
   .screen-title {
-    position: absolute;
-    width: 1px;
-    height: 1px;
-    margin: -1px;
-    overflow: hidden;
-    clip-path: inset(50%);
-    white-space: nowrap;
+    ${visuallyHidden}
   }
   main {
     padding: var(--sw-space-5) var(--sw-space-4) var(--sw-space-6);

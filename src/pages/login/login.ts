@@ -34,16 +34,11 @@ export class LoginPage extends PageElement {
   @query('dialog') private dialog?: HTMLDialogElement;
   /** Where the focus was before the dialog opened, so closing it gives the focus back. */
   private focus_before_dialog: HTMLElement | null = null;
-  private opened = false;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (!this.opened && this.services) {
-      this.opened = true;
-      // The connectivity check shows its alert whenever the device answers; the badge needs no wait.
-      void this.services.response.check_connectivity();
-      this.count.check_cart();
-    }
+  protected override opening(): void {
+    // The connectivity check shows its alert whenever the device answers; the badge needs no wait.
+    void this.services.response.check_connectivity();
+    this.count.check_cart();
   }
 
   async check_login(email: string, pass: string): Promise<void> {

@@ -1,14 +1,10 @@
 import { css } from 'lit';
+import { footerRoom, screenBox, visuallyHidden } from '../../styles/shared.styles';
 
 export const productStyles = css`
   :host {
-    display: block;
-    min-height: 100%;
-    box-sizing: border-box;
-    padding-bottom: calc(var(--sw-footer-height) + var(--sw-safe-bottom));
-    background: var(--sw-background);
-    color: var(--sw-text);
-    font-family: var(--sw-font);
+    ${screenBox}
+    ${footerRoom}
   }
   [hidden] {
     display: none !important;
@@ -67,13 +63,7 @@ export const productStyles = css`
   }
   /* Read out, not shown, until the product's name is known. */
   .hidden {
-    position: absolute;
-    width: 1px;
-    height: 1px;
-    margin: -1px;
-    overflow: hidden;
-    clip-path: inset(50%);
-    white-space: nowrap;
+    ${visuallyHidden}
   }
   .choose {
     display: flex;

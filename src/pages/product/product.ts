@@ -80,18 +80,7 @@ export class ProductPage extends PageElement {
 
   readonly count = new CartCount(this);
 
-  private opened = false;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    // The stack may move a screen in the document; the opening runs once per screen.
-    if (!this.opened && this.services) {
-      this.opened = true;
-      this.open();
-    }
-  }
-
-  private open(): void {
+  protected override opening(): void {
     this.count.check_cart();
     const { response } = this.services;
     this.currency = response.get_currency();

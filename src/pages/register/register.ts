@@ -35,15 +35,10 @@ export class RegisterPage extends PageElement {
   @state() pass2 = '';
 
   readonly count = new CartCount(this);
-  private opened = false;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (!this.opened && this.services) {
-      this.opened = true;
-      void this.services.response.check_connectivity();
-      this.count.check_cart();
-    }
+  protected override opening(): void {
+    void this.services.response.check_connectivity();
+    this.count.check_cart();
   }
 
   async get_signup(name: string, email: string, mobile: string, pass: string, pass2: string): Promise<void> {

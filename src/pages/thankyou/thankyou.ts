@@ -21,16 +21,9 @@ export class ThankyouPage extends PageElement {
   /** The summary got no answer: the shared notice offers to ask again. */
   @state() private summary_failed = false;
 
-  private opened = false;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    // The stack may move a screen in the document; the opening runs once per screen.
-    if (!this.opened && this.services) {
-      this.opened = true;
-      this.oid = this.navParam;
-      this.load_summary();
-    }
+  protected override opening(): void {
+    this.oid = this.navParam;
+    this.load_summary();
   }
 
   private load_summary(): void {

@@ -40,18 +40,7 @@ export class UploadPage extends PageElement {
 
   readonly count = new CartCount(this);
 
-  private opened = false;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    // The stack may move a screen in the document; the opening runs once per screen.
-    if (!this.opened && this.services) {
-      this.opened = true;
-      this.open();
-    }
-  }
-
-  private open(): void {
+  protected override opening(): void {
     const { response } = this.services;
     this.count.check_cart();
     void response.get_store_info().then((answer) => {

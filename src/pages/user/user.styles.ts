@@ -1,14 +1,10 @@
 import { css } from 'lit';
+import { footerRoom, screenBox, visuallyHidden } from '../../styles/shared.styles';
 
 export const userStyles = css`
   :host {
-    display: block;
-    min-height: 100%;
-    box-sizing: border-box;
-    padding-bottom: calc(var(--sw-footer-height) + var(--sw-safe-bottom));
-    background: var(--sw-background);
-    color: var(--sw-text);
-    font-family: var(--sw-font);
+    ${screenBox}
+    ${footerRoom}
     font-size: var(--sw-text-body);
   }
   [hidden] {
@@ -16,13 +12,7 @@ export const userStyles = css`
   }
   /* Read out, not shown. */
   .screen-title {
-    position: absolute;
-    width: 1px;
-    height: 1px;
-    margin: -1px;
-    overflow: hidden;
-    clip-path: inset(50%);
-    white-space: nowrap;
+    ${visuallyHidden}
   }
   h1:focus {
     outline: none;

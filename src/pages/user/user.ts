@@ -108,17 +108,12 @@ export class UserPage extends PageElement {
   private view_chosen = false;
   /** One re-order at a time: a second tap before the answer would put the order in the cart twice. */
   private reordering = false;
-  private opened = false;
   private stop_swipes: (() => void) | undefined;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (!this.opened && this.services) {
-      this.opened = true;
-      this.uid = this.services.store.get('uid');
-      this.page = this.navParam;
-      this.load();
-    }
+  protected override opening(): void {
+    this.uid = this.services.store.get('uid');
+    this.page = this.navParam;
+    this.load();
   }
 
   override disconnectedCallback(): void {
