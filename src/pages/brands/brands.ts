@@ -114,7 +114,6 @@ export class BrandsPage extends PageElement {
         .showSearch=${true}
         .closesLoader=${true}
         .liveFilter=${true}
-        boxId="search_login"
       ></page-header>
       <main>
         <h1 class="hidden">${this.brand_title || 'Brand'}</h1>

@@ -9,6 +9,7 @@ import { CartCount } from '../../shared/cart-count';
 import '../../shared/page-header';
 import { contactStyles } from './contact.styles';
 import { number_text } from './number-field';
+import { sender_fields } from './sender-fields';
 import callIconUrl from '../../../assets/images/call-icon.svg?url';
 import messengerIconUrl from '../../../assets/images/messenger-icon.svg?url';
 import whatsappIconUrl from '../../../assets/images/whatsapp-icon.svg?url';
@@ -142,28 +143,7 @@ export class ContactPage extends PageElement {
       <main>
         <h1>CONTACT US</h1>
         <form class="card" novalidate @submit=${this.on_submit}>
-          <label
-            >Full Name <input name="name" autocomplete="name" .value=${live(this.name)} @input=${this.on_field('name')}
-          /></label>
-          <label
-            >Email Address
-            <input
-              name="email"
-              type="email"
-              autocomplete="email"
-              .value=${live(this.email)}
-              @input=${this.on_field('email')}
-          /></label>
-          <label
-            >Mobile No
-            <input
-              name="mobile"
-              type="number"
-              inputmode="numeric"
-              autocomplete="tel"
-              .value=${live(this.mobile)}
-              @input=${this.on_field('mobile')}
-          /></label>
+          ${sender_fields(this, 'mobile', (field) => this.on_field(field))}
           <label
             >Nature:
             <select name="nature" .value=${live(this.nature)} @change=${this.on_field('nature')}>

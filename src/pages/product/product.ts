@@ -385,7 +385,6 @@ export class ProductPage extends PageElement {
         .showSearch=${true}
         .closesLoader=${false}
         .liveFilter=${true}
-        boxId="search_login"
         ?inert=${covered}
       ></page-header>
       <main ?inert=${covered}>${this.product()}</main>

@@ -184,7 +184,6 @@ export class ProductsPage extends PageElement {
         .showSearch=${true}
         .closesLoader=${true}
         .liveFilter=${true}
-        boxId="search_login"
       ></page-header>
       <main>
         ${this.top()}

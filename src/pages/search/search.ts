@@ -93,7 +93,6 @@ export class SearchPage extends PageElement {
         .closesLoader=${false}
         .liveFilter=${true}
         .searchAsRoot=${true}
-        boxId="search_login"
       ></page-header>
       <main>
         <h1 class="for">search result for <span class="key">${this.search_key}</span></h1>

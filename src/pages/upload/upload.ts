@@ -1,6 +1,5 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { live } from 'lit/directives/live.js';
 import { Camera, Images } from 'lucide-static';
 import { gotoDashboard } from '../../app/navigation';
 import { devLog } from '../../core/dev-log';
@@ -11,6 +10,7 @@ import { CartCount } from '../../shared/cart-count';
 import { icon } from '../../shared/icons';
 import '../../shared/page-header';
 import { number_text } from '../contact/number-field';
+import { sender_fields } from '../contact/sender-fields';
 import { uploadStyles } from './upload.styles';
 
 const JPEG_DATA_URL = 'data:image/jpeg;base64,';
@@ -128,28 +128,9 @@ export class UploadPage extends PageElement {
       <main>
         <h1>UPLOAD YOUR <b>PRESCRIPTION</b></h1>
         <form class="card" novalidate @submit=${this.on_submit}>
-          <label
-            >Full Name <input name="name" autocomplete="name" .value=${live(this.name)} @input=${this.on_field('name')}
-          /></label>
-          <label
-            >Email Address
-            <input
-              name="email"
-              type="email"
-              autocomplete="email"
-              .value=${live(this.email)}
-              @input=${this.on_field('email')}
-          /></label>
-          <label
-            >Mobile No
-            <input
-              name="phone"
-              type="number"
-              inputmode="numeric"
-              autocomplete="tel"
-              .value=${live(this.phone)}
-              @input=${this.on_field('phone')}
-          /></label>
+          ${sender_fields({ name: this.name, email: this.email, mobile: this.phone }, 'phone', (field) =>
+            this.on_field(field === 'mobile' ? 'phone' : field),
+          )}
           <div class=${this.base64Image ? 'picture chosen' : 'picture'} aria-live="polite">${this.picture()}</div>
           <div class="sources">
             <button class="button quiet" type="button" @click=${this.openCamera}>${cameraIcon}Open Camera</button>

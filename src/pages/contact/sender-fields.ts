@@ -1,0 +1,38 @@
+import { html } from 'lit';
+import { live } from 'lit/directives/live.js';
+
+/** Who writes: the three fields the contact and prescription forms both begin with. */
+export interface Sender {
+  name: string;
+  email: string;
+  mobile: string;
+}
+
+/**
+ * "Full Name", "Email Address" and "Mobile No" (a number field). `mobile_name`
+ * is the field's name in its form ("mobile", or "phone" on the upload form);
+ * `on_input` gives each field's input handler.
+ */
+export function sender_fields(
+  sender: Sender,
+  mobile_name: string,
+  on_input: (field: 'name' | 'email' | 'mobile') => (event: Event) => void,
+) {
+  return html`<label
+      >Full Name <input name="name" autocomplete="name" .value=${live(sender.name)} @input=${on_input('name')}
+    /></label>
+    <label
+      >Email Address
+      <input name="email" type="email" autocomplete="email" .value=${live(sender.email)} @input=${on_input('email')}
+    /></label>
+    <label
+      >Mobile No
+      <input
+        name=${mobile_name}
+        type="number"
+        inputmode="numeric"
+        autocomplete="tel"
+        .value=${live(sender.mobile)}
+        @input=${on_input('mobile')}
+    /></label>`;
+}
