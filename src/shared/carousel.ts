@@ -3,6 +3,8 @@ import { customElement, property, query, state } from 'lit/decorators.js';
 import { carouselStyles } from './carousel.styles';
 import { keyed } from 'lit/directives/keyed.js';
 import type { Swiper, SwiperOptions } from 'swiper/types';
+import { after_first_screen } from '../core/first-screen';
+import { after_frame, next_task } from '../core/frames';
 import { reducedMotion } from '../core/motion';
 
 /**
@@ -27,14 +29,14 @@ let kit: Promise<SwiperKit> | undefined;
 function load_swiper(): Promise<SwiperKit> {
   kit ??= (async () => {
     // The rows read fine laid out by CSS; the first pictures matter more than their motion.
-    await page_settled();
+    await after_first_screen();
     // Each import destructured on its own line, so the bundler keeps only what is named.
     const core = import('swiper');
     const css_base = import('swiper/css?inline');
     const css_dots = import('swiper/css/pagination?inline');
     // Should one download fail, the others' rejections are still handled (the row stays as CSS lays it out).
     for (const pending of [core, css_base, css_dots]) pending.catch(() => {});
-    const { Autoplay, Pagination } = await import('swiper/modules');
+    const { Pagination } = await import('swiper/modules');
     const { default: Swiper } = await core;
     const { default: base } = await css_base;
     const { default: dots } = await css_dots;
@@ -47,22 +49,10 @@ function load_swiper(): Promise<SwiperKit> {
       // No constructable sheets (older WebViews): Lit falls back to a <style> element.
       sheet = unsafeCSS(text);
     }
-    return { Swiper, modules: [Autoplay, Pagination], sheet };
+    return { Swiper, modules: [Pagination], sheet };
   })();
   kit.catch(() => (kit = undefined));
   return kit;
-}
-
-/** After the page's own load and a moment of idle time, so Swiper never competes with the first pictures. */
-function page_settled(): Promise<void> {
-  return new Promise((resolve) => {
-    const idle = () =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(() => resolve(), { timeout: 1500 })
-        : setTimeout(resolve, 200);
-    if (typeof document === 'undefined' || document.readyState === 'complete') idle();
-    else addEventListener('load', idle, { once: true });
-  });
 }
 
 /**
@@ -120,7 +110,12 @@ export class ShopCarousel extends LitElement {
   @query('.swiper-pagination') private dots_el?: HTMLElement;
 
   private swiper?: Swiper;
+  private move_timer: ReturnType<typeof setTimeout> | undefined;
+  /** Slides per view as of the last render. */
+  private per_view = 1;
   private swiper_sheet?: CSSResultOrNative;
+  /** Swiper, once it has been loaded for this row. */
+  private kit?: SwiperKit;
   private generation = 0;
   private seen = new Set<number>();
   /** The shopper has touched, clicked or focused into the row: it never moves on by itself again. */
@@ -134,8 +129,30 @@ export class ShopCarousel extends LitElement {
     }
     for (const type of ['pointerdown', 'touchstart', 'focusin', 'keydown'] as const) {
       this.addEventListener(type, this.stop_autoplay, { capture: true, passive: true });
+      this.addEventListener(type, this.take_hold, { capture: true, passive: true });
     }
   }
+
+  /** Whether the row needs Swiper before anyone touches it: to move on by itself, or for its page dots. */
+  private get lively(): boolean {
+    return this.autoplay > 0 || this.dots;
+  }
+
+  /** Whether the row is moving on by itself now. */
+  get moving_on(): boolean {
+    return this.swiper !== undefined && this.autoplay > 0 && !this.held && !reducedMotion();
+  }
+
+  /**
+   * A row that only moves when pushed gets Swiper at the shopper's first
+   * touch, key or focus in it, rather than while the screen loads. Built on
+   * the way down, before the event reaches the row, Swiper still sees the
+   * touch that starts the swipe.
+   */
+  private take_hold = (): void => {
+    if (this.swiper || !this.kit || !this.host_el || !this.isConnected || this.items.length === 0) return;
+    this.create_swiper(this.kit);
+  };
 
   /**
    * A tap while the row slides would land on whichever card happens to be
@@ -150,19 +167,26 @@ export class ShopCarousel extends LitElement {
   private stop_autoplay = (): void => {
     if (this.held) return;
     this.held = true;
-    this.swiper?.autoplay?.stop();
+    clearTimeout(this.move_timer);
   };
 
+  /**
+   * Slides per view at the viewport's width now. Asked of media queries:
+   * reading innerWidth while the page is being drawn would force a layout,
+   * once for every slide.
+   */
   private per_view_now(): number {
     let n = this.perView;
-    const width = typeof innerWidth === 'number' ? innerWidth : 0;
-    for (const [from, count] of Object.entries(this.wider ?? {})) if (width >= Number(from)) n = count;
+    if (typeof matchMedia !== 'function') return n;
+    for (const [from, count] of Object.entries(this.wider ?? {})) {
+      if (matchMedia(`(min-width: ${Number(from)}px)`).matches) n = count;
+    }
     return n;
   }
 
   private near(index: number): boolean {
     if (this.reach <= 0 || this.seen.has(index)) return true;
-    const shown = within_reach(index, this.active, this.items.length, this.reach, this.per_view_now(), this.loop);
+    const shown = within_reach(index, this.active, this.items.length, this.reach, this.per_view, this.loop);
     // Once drawn, a slide stays drawn: its cards keep the shopper's choices.
     if (shown) this.seen.add(index);
     return shown;
@@ -172,6 +196,7 @@ export class ShopCarousel extends LitElement {
     if (changed.has('slideStyles')) this.apply_styles();
     if (changed.has('items') && changed.get('items') !== undefined) {
       // New slides: Swiper's loop has moved the old ones, so they are thrown away whole.
+      clearTimeout(this.move_timer);
       this.swiper?.destroy(true, true);
       this.swiper = undefined;
       this.generation += 1;
@@ -187,6 +212,7 @@ export class ShopCarousel extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     // A screen leaves the document only when it is closed: let Swiper's timers and observers go with it.
+    clearTimeout(this.move_timer);
     if (this.swiper) {
       this.swiper.destroy(true, true);
       this.swiper = undefined;
@@ -215,11 +241,22 @@ export class ShopCarousel extends LitElement {
       return; // The row stays as laid out by CSS: still readable, just still.
     }
     // Every row waits on the same download: each starts in a task of its own, so no single task builds them all.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await next_task();
     await this.updateComplete;
-    if (generation !== this.generation || this.swiper || !this.host_el || !this.isConnected) return;
+    const gone = () => generation !== this.generation || this.swiper || !this.host_el || !this.isConnected;
+    if (gone()) return;
+    this.kit = loaded;
     this.swiper_sheet = loaded.sheet;
     this.apply_styles();
+    if (!this.lively) return; // Built at the first touch (take_hold).
+    // The browser works out the new sheet's styles in the next frame; Swiper, which measures the row, comes after it.
+    await after_frame();
+    if (gone()) return;
+    this.create_swiper(loaded);
+  }
+
+  private create_swiper(loaded: SwiperKit): void {
+    if (!this.host_el) return;
     const still = reducedMotion();
     const breakpoints: NonNullable<SwiperOptions['breakpoints']> = {};
     for (const [from, count] of Object.entries(this.wider ?? {})) breakpoints[Number(from)] = { slidesPerView: count };
@@ -230,16 +267,34 @@ export class ShopCarousel extends LitElement {
       spaceBetween: this.gap,
       speed: still ? 0 : this.speed,
       loop: this.loop && this.items.length > this.per_view_now(),
-      autoplay:
-        this.autoplay > 0 && !still && !this.held ? { delay: this.autoplay, disableOnInteraction: true } : false,
       pagination: this.dots && this.dots_el ? { el: this.dots_el, clickable: true } : false,
       on: {
         slideChange: (s: Swiper) => {
           if (this.reach > 0) this.active = s.realIndex;
         },
+        slideChangeTransitionEnd: () => this.move_on_later(),
       },
     });
     this.toggleAttribute('started', true);
+    if (!still) this.move_on_later();
+  }
+
+  /**
+   * Moving on by itself: the next slide `autoplay` ms after the row last came
+   * to rest, back to the first from the last, until the shopper takes hold of
+   * the row. A timer of its own rather than Swiper's Autoplay module, which
+   * counts the time left in every animation frame and so keeps the page busy
+   * even while the row stands still.
+   */
+  private move_on_later(): void {
+    clearTimeout(this.move_timer);
+    if (this.autoplay <= 0 || this.held || !this.swiper) return;
+    this.move_timer = setTimeout(() => {
+      const swiper = this.swiper;
+      if (!swiper || swiper.destroyed || this.held) return;
+      if (!swiper.isEnd || swiper.params.loop) swiper.slideNext();
+      else swiper.slideTo(0);
+    }, this.autoplay);
   }
 
   private apply_styles(): void {
@@ -252,6 +307,7 @@ export class ShopCarousel extends LitElement {
 
   override render() {
     if (this.items.length === 0) return nothing;
+    this.per_view = this.per_view_now();
     const slides = this.items.map(
       (item, i) => html`<div class="swiper-slide">${this.renderItem(item, i, this.near(i))}</div>`,
     );
@@ -260,7 +316,7 @@ export class ShopCarousel extends LitElement {
       role="region"
       aria-roledescription="carousel"
       aria-label=${this.label || nothing}
-      style=${`--per-view:${this.per_view_now()};--gap:${this.gap}px`}
+      style=${`--per-view:${this.per_view};--gap:${this.gap}px`}
     >
       ${keyed(this.generation, html`<div class="swiper-wrapper">${slides}</div>`)}
       ${this.dots ? html`<div class="swiper-pagination"></div>` : nothing}

@@ -52,7 +52,8 @@ export class UploadPage extends PageElement {
   }
 
   private open(): void {
-    const { response } = this.services;
+    const { response, platform } = this.services;
+    platform.camera.prepare();
     this.count.check_cart();
     void response.get_store_info().then((answer) => {
       if (!answer.ok) devLog('store information request failed', answer.error);
