@@ -78,7 +78,8 @@ test.describe('home screen', () => {
     await openHome(page);
     type Row = HTMLElement & { swiper?: { animating: boolean; realIndex: number }; moving_on: boolean };
     const row = home(page).locator('section.featured shop-carousel');
-    await expect(row).toHaveAttribute('started', '');
+    // Swiper is built for the row's first move by itself, some seconds after the first screen is in.
+    await expect(row).toHaveAttribute('started', '', { timeout: 15_000 });
     // Wait for the row to move on by itself, then tap a card's cart button while it slides.
     await row.evaluate(
       (el: Row) =>

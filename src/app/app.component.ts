@@ -112,6 +112,10 @@ export class MyApp extends LitElement implements ShellControls {
     // Read before the home screen replaces the address with its own.
     const link = typeof location === 'undefined' ? null : parse_link(location.hash);
     const home = this.nav.setRoot(HomePage);
+    // index.html's start-up band stands until the first screen has drawn itself.
+    void home
+      .then(() => (this.nav.top() as LitElement | undefined)?.updateComplete)
+      .then(() => this.toggleAttribute('drawn', true));
     void home.then(() => this.open_link(link));
     void home
       .then(() => this.services.platform.lifecycle.ready())

@@ -4,7 +4,7 @@ import { goto_product } from '../../app/navigation';
 import { BrandsPage, ProductsPage } from '../../app/pages';
 import { devLog } from '../../core/dev-log';
 import { first_screen_drawn } from '../../core/first-screen';
-import { after_frame } from '../../core/frames';
+import { after_frame, next_task } from '../../core/frames';
 import { PageElement } from '../../core/page-element';
 import type { Id } from '../../core/reading';
 import type {
@@ -130,6 +130,16 @@ export class HomePage extends PageElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     clearTimeout(this.lead_wait);
+  }
+
+  /**
+   * The first drawing waits for a task of its own: the opening (and with it
+   * the store settings request) goes out first, and neither makes the other's
+   * task long.
+   */
+  protected override async scheduleUpdate(): Promise<unknown> {
+    if (!this.hasUpdated) await next_task();
+    return super.scheduleUpdate();
   }
 
   private load_store_settings(): void {
