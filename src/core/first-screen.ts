@@ -1,3 +1,5 @@
+import { when_idle } from './frames';
+
 /**
  * The moment the first screen has painted its leading picture. What that
  * screen does not show (the sliders' library, the offline cache, the side
@@ -19,13 +21,6 @@ export function first_screen_drawn(): void {
   release();
 }
 
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1500 });
-    else setTimeout(resolve, 200);
-  });
-}
-
 function page_loaded(): Promise<void> {
   if (typeof document === 'undefined' || document.readyState === 'complete') return Promise.resolve();
   return new Promise((resolve) => addEventListener('load', () => resolve(), { once: true }));
@@ -35,6 +30,6 @@ let settled: Promise<void> | undefined;
 
 /** Resolves once the first screen is drawn, the page has loaded and the thread has been idle a moment. */
 export function after_first_screen(): Promise<void> {
-  settled ??= drawn.then(page_loaded).then(idle);
+  settled ??= drawn.then(page_loaded).then(when_idle);
   return settled;
 }

@@ -1,10 +1,10 @@
 import { LitElement, adoptStyles, html, nothing, type CSSResultOrNative, type TemplateResult } from 'lit';
-import { customElement, property, query, state } from 'lit/decorators.js';
+import { customElement, property, query } from 'lit/decorators.js';
 import { carouselStyles } from './carousel.styles';
 import { keyed } from 'lit/directives/keyed.js';
 import type { Swiper } from 'swiper/types';
 import { after_first_screen } from '../core/first-screen';
-import { next_task } from '../core/frames';
+import { next_task, when_idle } from '../core/frames';
 import { reducedMotion } from '../core/motion';
 
 /**
@@ -85,8 +85,10 @@ export class ShopCarousel extends LitElement {
    */
   @property({ attribute: false }) slideStyles: CSSResultOrNative[] = [];
 
-  /** The slide at the start of the view (its place in `items`). */
-  @state() private active = 0;
+  /** The slide at the start of the view (its place in `items`); drawn in the page dots. */
+  private active = 0;
+  /** Where the view stood when the slides within reach were last drawn. */
+  private drawn_around = 0;
   @query('.swiper') private host_el?: HTMLElement;
 
   private swiper?: Swiper;
@@ -155,7 +157,7 @@ export class ShopCarousel extends LitElement {
     if (this.reach <= 0 || this.seen.has(index)) return true;
     // Until Swiper runs the row cannot move: the slides in view are all it needs.
     const reach = this.swiper ? this.reach : 0;
-    const shown = within_reach(index, this.active, this.items.length, reach, this.per_view, this.loop);
+    const shown = within_reach(index, this.drawn_around, this.items.length, reach, this.per_view, this.loop);
     // Once drawn, a slide stays drawn: its cards keep the shopper's choices.
     if (shown) this.seen.add(index);
     return shown;
@@ -169,6 +171,7 @@ export class ShopCarousel extends LitElement {
       this.generation += 1;
       this.seen = new Set();
       this.active = 0;
+      this.drawn_around = 0;
     }
   }
 
@@ -229,6 +232,10 @@ export class ShopCarousel extends LitElement {
       on: {
         slideChange: (s: Swiper) => {
           this.active = s.realIndex;
+          if (this.dots) this.requestUpdate();
+          // The slides the move brings within reach are drawn when the page is next idle: the one coming
+          // into view is drawn already, and the rest are not needed before the row comes to rest.
+          if (this.reach > 0) void when_idle().then(() => this.draw_around(s.realIndex));
         },
         slideChangeTransitionEnd: () => this.move_on_later(),
       },
@@ -237,6 +244,12 @@ export class ShopCarousel extends LitElement {
     // Now that the row can move, the slides within its reach are drawn too, in a task of their own.
     if (this.reach > 0) void next_task().then(() => this.requestUpdate());
     return true;
+  }
+
+  private draw_around(index: number): void {
+    if (!this.swiper || this.drawn_around === index) return;
+    this.drawn_around = index;
+    this.requestUpdate();
   }
 
   /** The next automatic move, `autoplay` ms from now. */
