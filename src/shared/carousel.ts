@@ -4,6 +4,7 @@ import { carouselStyles } from './carousel.styles';
 import { keyed } from 'lit/directives/keyed.js';
 import type { Swiper } from 'swiper/types';
 import { after_first_screen } from '../core/first-screen';
+import { deepActiveElement } from '../core/focus';
 import { next_task, when_idle } from '../core/frames';
 import { reducedMotion } from '../core/motion';
 
@@ -266,6 +267,10 @@ export class ShopCarousel extends LitElement {
    */
   private async move_on(): Promise<void> {
     const generation = this.generation;
+    if (this.typing()) {
+      this.move_on_later();
+      return;
+    }
     if (!this.swiper) {
       if (!this.build()) return;
       await next_task();
@@ -276,6 +281,16 @@ export class ShopCarousel extends LitElement {
     if (!swiper || swiper.destroyed || !this.moving_on || generation !== this.generation) return;
     if (!swiper.isEnd || swiper.params.loop) swiper.slideNext();
     else swiper.slideTo(0);
+  }
+
+  /**
+   * While the shopper types into a text field the row holds still and tries
+   * again later: it would only slide under the search suggestions, and each
+   * move takes the thread from the keystrokes.
+   */
+  private typing(): boolean {
+    const active = deepActiveElement();
+    return active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
   }
 
   /** A page dot: the row goes to that slide. */
