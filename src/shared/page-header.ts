@@ -55,9 +55,9 @@ export class PageHeader extends LitElement {
   @state() search_on = false;
   /**
    * The suggestion list as the rules leave it after each event. Live
-   * filtering changes it at once but draws it at the next frame: a keystroke
-   * brings several events, and usually an answer that replaces the list
-   * before a frame would have shown the filtered one. An answer is drawn at once.
+   * filtering changes it at once and draws it at the next frame, once for all
+   * of a keystroke's events (press, text change, release), and after the
+   * request has gone; an answer is drawn at once.
    */
   private list: SuggestionList = { visible: true, entries: [] };
   private redraw_frame = 0;

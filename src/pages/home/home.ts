@@ -33,7 +33,7 @@ const SLIDE_STYLES = [homeSlideStyles];
 const FEATURED_WIDER = { 560: 2 };
 
 /** The other pictures wait for the slider's first one at most this long after it was put on the screen. */
-export const LEAD_PICTURE_WAIT_MS = 5000;
+const LEAD_PICTURE_WAIT_MS = 5000;
 
 /**
  * The shop's front window and the root of the stack: categories, slider,
@@ -94,14 +94,30 @@ export class HomePage extends PageElement {
 
   /** The home content; `closes_loader` when it is the only request of a retry. */
   private load_content(closes_loader: boolean): void {
-    void this.services.response.get_home_content().then((answer) => {
+    void this.services.response.get_home_content().then(async (answer) => {
       if (closes_loader) this.services.functions.dismiss_loader();
+      if (answer.ok) this.fetch_lead(answer.value);
+      // An answer that came before the screen was first drawn is drawn in a task of its own after it.
+      if (!this.hasUpdated) await this.updateComplete.then(next_task);
       this.content_pending = false;
       this.content_failed = !answer.ok;
       if (answer.ok) this.apply_content(answer.value);
       else devLog('home content request failed', answer.error);
       this.await_lead();
     });
+  }
+
+  /**
+   * The slider's first picture is asked for as soon as its address is known,
+   * not once the slider is drawn: the slider's own <img> then finds it on
+   * its way or in the cache.
+   */
+  private fetch_lead(content: HomeContent | null): void {
+    const address = content?.slider?.[0]?.images;
+    if (!address || typeof Image !== 'function') return;
+    const picture = new Image();
+    picture.fetchPriority = 'high';
+    picture.src = address;
   }
 
   /** Once the content is in: wait for the slider's first picture if it has one, for a while at most. */
@@ -126,11 +142,6 @@ export class HomePage extends PageElement {
       return after_frame().then(() => (this.cards_due = true));
     });
   };
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    clearTimeout(this.lead_wait);
-  }
 
   /**
    * The first drawing waits for a task of its own: the opening (and with it
