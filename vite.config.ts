@@ -52,6 +52,37 @@ function homeContentPreload(config: AppConfig): Plugin {
 }
 
 /**
+ * src/app/early-requests.ts is an entry of its own, loaded by index.html with
+ * "async" beside the app's code: it runs as soon as it arrives, a few
+ * hundred bytes ahead of the rest, and starts the first screen's requests.
+ * main.ts imports it too, so it runs once either way.
+ */
+const EARLY_ENTRY = 'src/app/early-requests.ts';
+
+function earlyScript(): Plugin {
+  return {
+    name: 'sowara-early-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(EARLY_ENTRY),
+        );
+        if (!chunk) return [];
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'module', async: true, crossorigin: true, src: `/${chunk.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
+/**
  * The design tokens' sheet goes into index.html itself: the first paint then
  * waits for no stylesheet request, and the sheet is a few hundred bytes.
  */
@@ -88,6 +119,9 @@ export default defineConfig(({ command, mode }) => {
     },
     build: {
       target: ['es2020', 'safari14', 'chrome87'],
+      rollupOptions: {
+        input: { index: 'index.html', early: EARLY_ENTRY },
+      },
     },
     server: {
       proxy: {
@@ -99,6 +133,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       ...(settings ? [securityPolicy(settings), homeContentPreload(settings)] : []),
       inlineStartStyles(),
+      earlyScript(),
       VitePWA({
         strategies: 'generateSW',
         // Registered by the app itself, on the web only: the native shell ships its own files.

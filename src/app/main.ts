@@ -1,11 +1,12 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 // First, so that its request is sent before the rest of the code is evaluated.
-import { headStart, platform } from './early-requests';
+import { headStart } from './early-requests';
 import { config } from '../config';
 import { devLog } from '../core/dev-log';
 import { after_first_screen } from '../core/first-screen';
 import { next_task } from '../core/frames';
 import { LocalStore } from '../core/local-store';
+import { createPlatform } from '../platform';
 import { AppModule } from './app.module';
 
 /**
@@ -16,6 +17,7 @@ import { AppModule } from './app.module';
 async function start(): Promise<void> {
   // Evaluating the code is one long task already; the shell is drawn in the next.
   await next_task();
+  const platform = createPlatform();
   let store: LocalStore;
   try {
     store = await LocalStore.open(platform.storage);

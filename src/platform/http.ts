@@ -1,5 +1,5 @@
 import { within } from '../core/time-limit';
-import type { HttpRequest, HttpResponse, HttpTransport } from './types';
+import type { HttpRequest, HttpResponse, HttpTransport, PlatformName } from './types';
 
 function fetchInit(request: HttpRequest, signal?: AbortSignal): RequestInit {
   // fetch's own default: no cookie goes to a service on another origin, and a request
@@ -68,4 +68,9 @@ export function capacitorHttp(fetcher: typeof fetch = (...args) => fetch(...args
     const text = typeof data === 'string' && !parsedByNative ? data : data === undefined ? '' : JSON.stringify(data);
     return { status: answer.status, text };
   };
+}
+
+/** The transport of where the app runs: the phone's own HTTP stack in the native shell, fetch in a browser. */
+export function transportFor(name: PlatformName): HttpTransport {
+  return name === 'other' ? webHttp() : capacitorHttp();
 }

@@ -1,7 +1,7 @@
 import { capacitorAppInfo, webAppInfo } from './app-info';
 import { devLog } from '../core/dev-log';
 import { capacitorFacebook, webFacebook } from './facebook';
-import { capacitorHttp, webHttp } from './http';
+import { transportFor } from './http';
 import { capacitorLifecycle, webLifecycle } from './lifecycle';
 import { capacitorNetwork, webNetwork } from './network';
 import { capacitorOpener, webOpener } from './opener';
@@ -9,9 +9,11 @@ import { capacitorQuickActions, webQuickActions } from './quick-actions';
 import { capacitorSplash, webSplash } from './splash';
 import { capacitorStatusBar, webStatusBar } from './status-bar';
 import { capacitorStorage, webStorage } from './storage';
-import type { Camera, Platform, PlatformName } from './types';
+import { type ShellGlobals, platformName } from './shell';
+import type { Camera, Platform } from './types';
 
 export type * from './types';
+export { platformName } from './shell';
 
 /**
  * A camera whose code arrives when the screen offering it opens (prepare), not
@@ -41,23 +43,6 @@ export function cameraOnDemand(load: () => Promise<Camera>): Camera {
   };
 }
 
-interface ShellGlobals {
-  androidBridge?: unknown;
-  webkit?: { messageHandlers?: { bridge?: unknown } };
-}
-
-/**
- * Where the app runs, told by the bridge the native shell puts into the page
- * before any script runs, the same test Capacitor's core makes. Reading it
- * here keeps the core out of the web build's start-up bundle; the plugins
- * bring it along when a phone first uses one.
- */
-export function platformName(scope: ShellGlobals = globalThis as ShellGlobals): PlatformName {
-  if (scope.androidBridge) return 'android';
-  if (scope.webkit?.messageHandlers?.bridge) return 'ios';
-  return 'other';
-}
-
 /** The device facilities of where the app runs: the native shell's plugins, or the browser's own. */
 export function createPlatform(scope?: ShellGlobals): Platform {
   const name = platformName(scope);
@@ -74,7 +59,7 @@ export function createPlatform(scope?: ShellGlobals): Platform {
       camera: cameraOnDemand(() => import('./camera').then((m) => m.capacitorCamera())),
       quickActions: capacitorQuickActions(),
       facebook: capacitorFacebook(),
-      http: capacitorHttp(),
+      http: transportFor(name),
     };
   }
   return {
@@ -89,6 +74,6 @@ export function createPlatform(scope?: ShellGlobals): Platform {
     camera: cameraOnDemand(() => import('./camera').then((m) => m.webCamera())),
     quickActions: webQuickActions(),
     facebook: webFacebook(),
-    http: webHttp(),
+    http: transportFor('other'),
   };
 }

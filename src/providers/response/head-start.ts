@@ -14,7 +14,8 @@ export class HeadStart {
 
   constructor(private readonly http: HttpTransport) {}
 
-  send(request: HttpRequest): void {
+  /** Sends the request; the exchange comes back for a look at the answer (the client still takes it over). */
+  send(request: HttpRequest): Exchange {
     let exchange: Exchange;
     try {
       exchange = Promise.resolve(this.http(request));
@@ -24,6 +25,7 @@ export class HeadStart {
     // The client that takes it over reads the failure; one never taken is simply dropped.
     exchange.catch(() => {});
     this.started.set(key(request), exchange);
+    return exchange;
   }
 
   /** The exchange started for this request, handed over once; the same request later goes out anew. */
