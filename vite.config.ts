@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { assertBuildConfig, type AppConfig } from './src/config';
 import { content_security_policy } from './src/csp';
+import { home_content_request } from './src/providers/response/address';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -24,6 +25,87 @@ function securityPolicy(config: AppConfig): Plugin {
   };
 }
 
+/**
+ * The home screen's content request starts with the page, beside the app's
+ * code rather than after it: the client's own first request for it takes up
+ * the preloaded answer (same address, same credentials mode: crossorigin
+ * "anonymous" is fetch's "same-origin"). Only for a service on the app's own
+ * origin: a native build talks to an absolute address through the phone's
+ * HTTP stack, which a preload in its page would only duplicate.
+ */
+function homeContentPreload(config: AppConfig): Plugin {
+  const { url } = home_content_request(config);
+  return {
+    name: 'sowara-home-content-preload',
+    apply: 'build',
+    transformIndexHtml: () =>
+      url.startsWith('/') && !url.startsWith('//')
+        ? [
+            {
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: url },
+              injectTo: 'head',
+            },
+          ]
+        : [],
+  };
+}
+
+/**
+ * src/app/early-requests.ts is an entry of its own, loaded by index.html with
+ * "async" beside the app's code: it runs as soon as it arrives, a few
+ * hundred bytes ahead of the rest, and starts the first screen's requests.
+ * main.ts imports it too, so it runs once either way.
+ */
+const EARLY_ENTRY = 'src/app/early-requests.ts';
+
+function earlyScript(): Plugin {
+  return {
+    name: 'sowara-early-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(EARLY_ENTRY),
+        );
+        if (!chunk) return [];
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'module', async: true, crossorigin: true, src: `/${chunk.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
+/**
+ * The design tokens' sheet goes into index.html itself: the first paint then
+ * waits for no stylesheet request, and the sheet is a few hundred bytes.
+ */
+function inlineStartStyles(): Plugin {
+  return {
+    name: 'sowara-inline-start-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        return html.replace(/<link rel="stylesheet"[^>]*href="\/?([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+          const asset = bundle[file];
+          if (!asset || asset.type !== 'asset') return tag;
+          delete bundle[file];
+          return `<style>${String(asset.source)}</style>`;
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   // A build that would talk to the store over plain http stops here, with the reason.
   // Settings from .env files reach the app too, so they are checked with the environment's.
@@ -37,6 +119,9 @@ export default defineConfig(({ command, mode }) => {
     },
     build: {
       target: ['es2020', 'safari14', 'chrome87'],
+      rollupOptions: {
+        input: { index: 'index.html', early: EARLY_ENTRY },
+      },
     },
     server: {
       proxy: {
@@ -46,7 +131,9 @@ export default defineConfig(({ command, mode }) => {
       },
     },
     plugins: [
-      ...(settings ? [securityPolicy(settings)] : []),
+      ...(settings ? [securityPolicy(settings), homeContentPreload(settings)] : []),
+      inlineStartStyles(),
+      earlyScript(),
       VitePWA({
         strategies: 'generateSW',
         // Registered by the app itself, on the web only: the native shell ships its own files.

@@ -12,7 +12,8 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_APPKEY } from '../src/config';
 import { analyse, bundleRows, type BundleFacts } from './bundle';
 import { SLOW_4G, launchBrowser, phoneContext } from './browser';
-import { errorText, formatTable, kib, unmeasured, withTimeout, type Row } from './lib';
+import { errorText, formatTable, kib, ms, percentile, ratio, unmeasured, withTimeout, type Row } from './lib';
+import type { Measured } from './typing';
 import { typingBaselinePage, type HomeContentLike } from './pages';
 import { PICTURE_WEIGHTS, weighPictures, type WeighedPictures } from './pictures';
 import { STATIC_MARKER, captureFirstScreen, checkLook, lookRow, type LookCheck } from './static-page';
@@ -29,7 +30,7 @@ const only = args
 const wanted = (section: string) => !only || only.includes(section);
 const RUNS = quick
   ? { lighthouse: { simulate: 1, devtools: 1 }, limit: 1, worker: 1, featured: 1, lists: 1, memory: 1 }
-  : { lighthouse: { simulate: 5, devtools: 3 }, limit: 5, worker: 3, featured: 5, lists: 3, memory: 3 };
+  : { lighthouse: { simulate: 5, devtools: 5 }, limit: 5, worker: 3, featured: 5, lists: 3, memory: 3 };
 
 const SERVICE = '/app_services/';
 const STATIC_PAGE = 'bench-static.html';
@@ -459,6 +460,28 @@ async function main(): Promise<number> {
     const { featuredRows } = await import('./featured');
     return featuredRows(browser!, appUrl, home, await typingPlan(), homeReady, RUNS.featured);
   });
+
+  // The heavy screen's typing against the plain list page of the Typing section, both from this run.
+  const plain = rows.find((r) => r.section === 'Typing' && r.data)?.data as
+    { baseline?: { total: number[] } } | undefined;
+  const heavy = rows.find((r) => r.section === 'Featured' && r.measure.startsWith('Keystroke'))?.data as
+    { heavy?: Measured[][] } | undefined;
+  if (plain?.baseline && heavy?.heavy) {
+    const { split } = await import('./typing');
+    const total = split(heavy.heavy.flat()).total;
+    const base = plain.baseline.total;
+    if (total.length > 0 && base.length > 0) {
+      const at = (v: number[], p: number) => percentile(v, p);
+      rows.push({
+        section: 'Featured',
+        measure: `  the same keystrokes against the plain list page`,
+        figure: `p50 ${ms(at(total, 50))} / p75 ${ms(at(total, 75))}`,
+        baseline: `p50 ${ms(at(base, 50))} / p75 ${ms(at(base, 75))} (plain list page, Typing above)`,
+        ratio: `p50 ${ratio(at(total, 50), at(base, 50))}, p75 ${ratio(at(total, 75), at(base, 75))}`,
+        note: "the 200-featured screen's keystrokes beside the plain page of the Typing rows, from the same run",
+      });
+    }
+  }
 
   await section(rows, 'lists', 'Long lists', (quick ? 3 : 6) * 60_000, async () => {
     needs({ shop: true, browser: true });

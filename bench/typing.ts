@@ -139,21 +139,36 @@ export async function typingRows(
   plan: TypingPlan,
   appReady: (page: Page) => Promise<void>,
 ): Promise<Row[]> {
-  const app = await measureTyping(browser, appUrl, plan, appReady);
+  // App and plain page type in turn (ABBA), half the keystrokes a session, so that the machine's drift
+  // hits both alike; the records of each are pooled.
+  const half = Math.ceil(KEYSTROKES / 2);
+  const appRecords: Measured[] = [];
+  const baseRecords: Measured[] = [];
+  let root = '';
+  let baselineWhy = '';
+  const turns: Array<'app' | 'base'> = baselineUrl ? ['app', 'base', 'base', 'app'] : ['app', 'app'];
+  for (const turn of turns) {
+    if (turn === 'app') {
+      const run = await measureTyping(browser, appUrl, plan, appReady, { keystrokes: half });
+      appRecords.push(...run.records);
+      root = run.root;
+    } else if (!baselineWhy) {
+      try {
+        baseRecords.push(
+          ...(await measureTyping(browser, baselineUrl!, plan, async () => {}, { keystrokes: half })).records,
+        );
+      } catch (error) {
+        baselineWhy = `; baseline failed: ${String(error).slice(0, 100)}`;
+      }
+    }
+  }
+  const app = { records: appRecords, root };
   const a = split(app.records);
   if (a.count === 0)
     throw new Error(`no keystroke was followed by painted suggestions within 6 s (probe on ${app.root})`);
-  let b: ReturnType<typeof split> | undefined;
-  let baselineWhy = '';
-  if (baselineUrl) {
-    try {
-      b = split((await measureTyping(browser, baselineUrl, plan, async () => {})).records);
-      if (b.count === 0) b = undefined;
-    } catch (error) {
-      baselineWhy = `; baseline failed: ${String(error).slice(0, 100)}`;
-    }
-  }
-  const note = `${a.count} of ${KEYSTROKES} keystrokes ("${plan.letter}" and Backspace in turn after "${plan.prefix}"), ${plan.why}; probe: MutationObserver on the ${app.root} + rAF${
+  let b: ReturnType<typeof split> | undefined = baseRecords.length ? split(baseRecords) : undefined;
+  if (b && b.count === 0) b = undefined;
+  const note = `${a.count} of ${appRecords.length} keystrokes (2 sessions of ${half} each, app and plain page in turn: "${plan.letter}" and Backspace in turn after "${plan.prefix}"), ${plan.why}; probe: MutationObserver on the ${app.root} + rAF${
     a.timedOut ? `; ${a.timedOut} painted nothing new within 6 s` : ''
   }${baselineWhy}`;
   const pair = (v: number[]) => `p50 ${ms(percentile(v, 50))} / p75 ${ms(percentile(v, 75))}`;

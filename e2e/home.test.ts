@@ -76,9 +76,10 @@ test.describe('home screen', () => {
 
   test('the featured row never slides a card away from under a tap, and stays put once touched', async ({ page }) => {
     await openHome(page);
-    type Row = HTMLElement & { swiper?: { animating: boolean; realIndex: number; autoplay?: { running: boolean } } };
+    type Row = HTMLElement & { swiper?: { animating: boolean; realIndex: number }; moving_on: boolean };
     const row = home(page).locator('section.featured shop-carousel');
-    await expect(row).toHaveAttribute('started', '');
+    // Swiper is built for the row's first move by itself, some seconds after the first screen is in.
+    await expect(row).toHaveAttribute('started', '', { timeout: 15_000 });
     // Wait for the row to move on by itself, then tap a card's cart button while it slides.
     await row.evaluate(
       (el: Row) =>
@@ -97,7 +98,7 @@ test.describe('home screen', () => {
     // Touched once, the row never moves on by itself again.
     await expect.poll(() => row.evaluate((el: Row) => el.swiper?.animating)).toBe(false);
     const index = await row.evaluate((el: Row) => el.swiper?.realIndex);
-    expect(await row.evaluate((el: Row) => el.swiper?.autoplay?.running)).toBe(false);
+    expect(await row.evaluate((el: Row) => el.moving_on)).toBe(false);
     await page.waitForTimeout(6500);
     expect(await row.evaluate((el: Row) => el.swiper?.realIndex)).toBe(index);
     // Standing still, the same tap adds the product.

@@ -94,6 +94,13 @@ async function start(options: Options = {}): Promise<Started> {
   return { app, services, platform, order, ready, menu };
 }
 
+/** The side menu, opened: its entries are drawn the first time it opens. */
+async function opened({ app, menu }: Pick<Started, 'app' | 'menu'>): Promise<LeftMenu> {
+  app.open_menu();
+  await settle(app);
+  return menu();
+}
+
 const buttons = (menu: LeftMenu) =>
   [...menu.shadowRoot!.querySelectorAll<HTMLButtonElement>('.account button')].map((b) => b.textContent!.trim());
 const stack = (services: AppServices) => services.nav.pages().map((p) => [p.page.name, p.param]);
@@ -155,9 +162,9 @@ describe('start-up', () => {
     ['"abc"', 'abc', false],
     ['"17"', '17', true],
   ])('a stored uid %s decides the menu entries', async (_, uid, signedIn) => {
-    const { app, menu } = await start({ uid });
-    expect(app.signed_in).toBe(signedIn);
-    expect(buttons(menu())).toEqual(
+    const started = await start({ uid });
+    expect(started.app.signed_in).toBe(signedIn);
+    expect(buttons(await opened(started))).toEqual(
       signedIn
         ? ['My Account', 'Logout', 'About Us', 'Exchange Policy', 'Contact Us']
         : ['Login/Register', 'About Us', 'Exchange Policy', 'Contact Us'],
@@ -166,7 +173,7 @@ describe('start-up', () => {
 
   it('shows the signed-out entries until the platform is ready', async () => {
     const { app, menu, ready } = await start({ uid: '17', holdReady: true });
-    expect(buttons(menu())[0]).toBe('Login/Register');
+    expect(buttons(await opened({ app, menu }))[0]).toBe('Login/Register');
     ready();
     await settle(app);
     expect(buttons(menu())[0]).toBe('My Account');
@@ -188,6 +195,7 @@ describe('start-up', () => {
 
   it('offers to ask again when the category tree got no answer', async () => {
     const { app, menu, platform } = await start({ answers: { get_side_menu_categories_array: new Fault('drop') } });
+    await opened({ app, menu });
     expect(menu().shadowRoot!.querySelectorAll('.category')).toHaveLength(0);
     expect(menu().shadowRoot!.querySelector('h2')!.textContent).toBe('Categories');
     platform.respond = serviceAnswers({ get_side_menu_categories_array: CATS });
@@ -251,11 +259,10 @@ describe('side menu', () => {
   it('lists the top categories in order, fetching their icons only once the menu opens', async () => {
     const { app, menu, services } = await start();
     const rows = () => [...menu().shadowRoot!.querySelectorAll('.category > button')];
+    expect(menu().shadowRoot?.querySelectorAll('img') ?? []).toHaveLength(0);
+    await opened({ app, menu });
     expect(rows().map((b) => b.textContent!.trim())).toEqual(['Fruits & Vegetables', 'Dairy', 'Bakery']);
     expect(rows().every((b) => b.getAttribute('aria-expanded') === 'false')).toBe(true);
-    expect(menu().shadowRoot!.querySelectorAll('img.cat-icon')).toHaveLength(0);
-    app.open_menu();
-    await settle(app);
     expect(rows()[0].querySelector('img')!.getAttribute('src')).toBe(`${services.config.imageUrl}fruits.png`);
   });
 
@@ -264,8 +271,8 @@ describe('side menu', () => {
     [1, ['View All']],
     [2, ['View All']],
   ])('category %i expands to %j', async (index, entries) => {
-    const { menu } = await start();
-    expect(await expand(menu(), index)).toEqual(entries);
+    const { app, menu } = await start();
+    expect(await expand(await opened({ app, menu }), index)).toEqual(entries);
     expect(menu().shadowRoot!.querySelectorAll('.category > button')[index].getAttribute('aria-expanded')).toBe('true');
   });
 
@@ -447,7 +454,7 @@ describe('sign-out', () => {
     ]);
     expect(app.signed_in).toBe(false);
     expect(stack(services)).toEqual([[HomePage.name, undefined]]);
-    expect(buttons(menu())[0]).toBe('Login/Register');
+    expect(buttons(await opened({ app, menu }))[0]).toBe('Login/Register');
   });
 });
 

@@ -2,12 +2,12 @@ import { LitElement, html, type TemplateResult } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { appStyles } from './app.component.styles';
 import { devLog } from '../core/dev-log';
+import { after_first_screen } from '../core/first-screen';
 import { type NavStack, parse_link } from '../core/nav-stack';
 import type { Id } from '../core/reading';
 import type { QuickAction } from '../platform/types';
 import { signed_in } from '../providers/login/login';
 import type { CategoryNode } from '../providers/response/records';
-import './left-menu';
 import type { LeftMenu, MenuChoice } from './left-menu';
 import {
   AboutPage,
@@ -15,6 +15,7 @@ import {
   HomePage,
   LoginRegisterPage,
   PolicyPage,
+  LOAD_FAILED_TEXT,
   ProductsPage,
   ROOT_ONLY,
   UserPage,
@@ -51,7 +52,9 @@ export class MyApp extends LitElement implements ShellControls {
   nav!: NavStack;
   @state() private menu_enabled = true;
 
-  @query('left-menu') private menu?: LeftMenu;
+  /** Drawn from the first render, defined once its module has come (see load_menu). */
+  @query('left-menu') private drawn_menu?: LeftMenu;
+  private menu_module: Promise<boolean> | undefined;
   @query('.stack') private stackEl?: HTMLElement;
 
   private unsubscribers: Array<() => void> = [];
@@ -109,6 +112,10 @@ export class MyApp extends LitElement implements ShellControls {
     // Read before the home screen replaces the address with its own.
     const link = typeof location === 'undefined' ? null : parse_link(location.hash);
     const home = this.nav.setRoot(HomePage);
+    // index.html's start-up band stands until the first screen has drawn itself.
+    void home
+      .then(() => (this.nav.top() as LitElement | undefined)?.updateComplete)
+      .then(() => this.toggleAttribute('drawn', true));
     void home.then(() => this.open_link(link));
     void home
       .then(() => this.services.platform.lifecycle.ready())
@@ -116,6 +123,30 @@ export class MyApp extends LitElement implements ShellControls {
         () => this.platform_ready(),
         (error: unknown) => devLog('MyApp: platform never became ready', error),
       );
+    // Fetched once the first screen is in, so that opening the menu rarely waits for it.
+    void after_first_screen().then(() => this.load_menu());
+  }
+
+  /**
+   * The side menu's element comes in a module of its own: the first screen
+   * never shows it. Until it is defined, <left-menu> holds the state the shell
+   * gives it and shows nothing; it upgrades with that state. True once defined.
+   */
+  private load_menu(): Promise<boolean> {
+    this.menu_module ??= import('./left-menu').then(
+      () => true,
+      (error: unknown) => {
+        this.menu_module = undefined;
+        devLog('MyApp: the side menu could not be loaded', error);
+        return false;
+      },
+    );
+    return this.menu_module;
+  }
+
+  /** The menu, once its element is defined. */
+  private get menu(): LeftMenu | undefined {
+    return customElements.get('left-menu') ? this.drawn_menu : undefined;
   }
 
   /** A link such as #/product/42 opens its screen above the home screen; a root-only screen becomes the root. */
@@ -262,7 +293,19 @@ export class MyApp extends LitElement implements ShellControls {
   // Side menu ------------------------------------------------------------
 
   open_menu(): void {
-    if (this.menu_enabled) this.menu?.show();
+    if (!this.menu_enabled) return;
+    if (this.menu) {
+      this.menu.show();
+      return;
+    }
+    void this.load_menu().then(async (loaded) => {
+      if (!loaded) {
+        void this.services.functions.show_alert(LOAD_FAILED_TEXT);
+        return;
+      }
+      await this.updateComplete;
+      if (this.menu_enabled) this.menu?.show();
+    });
   }
 
   enable_menu(on: boolean): void {

@@ -6,7 +6,9 @@ import type { Platform } from '../platform/types';
 import { CartProvider } from '../providers/cart/cartProvider';
 import { FunctionsProvider } from '../providers/functions/functions';
 import { LoginProvider } from '../providers/login/login';
+import type { HeadStart } from '../providers/response/head-start';
 import { ResponseProvider } from '../providers/response/response';
+import { LOAD_FAILED_TEXT } from './pages';
 import type { AppServices, ShellControls } from './services';
 // MyApp and the home screen are the module's own: part of the start-up bundle.
 import './app.component';
@@ -20,12 +22,13 @@ export interface AppModuleDeps {
   noticeHost?: HTMLElement;
   /** Mirror the top screen in the address bar; off in tests. */
   history?: boolean;
+  /** Requests sent before the module was made, which the service client takes over. */
+  headStart?: HeadStart;
   /** Tests put fakes in place of any service; the rest are made as usual. */
   overrides?: Partial<Omit<AppServices, 'config' | 'platform' | 'store'>>;
 }
 
-/** The message when a screen's module could not be downloaded; the shopper stays where they were. */
-export const LOAD_FAILED_TEXT = 'Something Went Wrong! Please Try Again.';
+export { LOAD_FAILED_TEXT } from './pages';
 
 /**
  * The application module: every shared service, one instance each, made the
@@ -76,6 +79,7 @@ export class AppModule {
               config: deps.config,
               network: deps.platform.network,
               functions: this.functions,
+              headStart: deps.headStart,
             }),
         );
       },

@@ -173,6 +173,7 @@ const SCENARIOS: Scenario[] = [
     answers: { get_active_version: 1, get_home_page_contents_array: HOME, get_store_info: STORE },
     good: CATS,
     told: 'in place',
+    act: (s) => s.open_menu(),
   },
   {
     endpoint: 'get_active_version',

@@ -98,6 +98,7 @@ const PLACES: Place[] = [
       get_store_info: STORE,
     }),
     act: async (s) => {
+      await s.open_menu();
       s.find('li.category button', s.find('left-menu', s.host)).click();
       await s.quiet();
     },

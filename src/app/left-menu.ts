@@ -44,8 +44,9 @@ export function category_entries(node: CategoryNode): Array<{ label: string; id:
 /**
  * The off-canvas side menu "left-menu". It is a modal drawer while open:
  * focus moves into it and stays there, Escape or a tap on the backdrop closes
- * it, and focus goes back to where it was. Everything in it is drawn eagerly
- * so opening it never waits for a download.
+ * it, and focus goes back to where it was. Its entries are drawn the first
+ * time it opens, not while the first screen loads; from then on they follow
+ * the shell's state like any other view.
  */
 @customElement('left-menu')
 export class LeftMenu extends LitElement {
@@ -58,7 +59,7 @@ export class LeftMenu extends LitElement {
   @property() imgUrl = '';
   /** The one expanded category, by position in the list. */
   @state() private expanded: number | undefined;
-  /** Category icons are fetched once the drawer has been opened, not while the first screen loads. */
+  /** The entries, and the category icons with them, are drawn once the drawer has been opened. */
   @state() private opened_once = false;
 
   private returnFocus: HTMLElement | null = null;
@@ -69,6 +70,7 @@ export class LeftMenu extends LitElement {
   show(): void {
     if (this.disabled || this.open) return;
     this.returnFocus = deepActiveElement();
+    this.opened_once = true;
     this.open = true;
   }
 
@@ -81,7 +83,6 @@ export class LeftMenu extends LitElement {
     if (changed.has('disabled') && this.disabled) this.close();
     if (!changed.has('open')) return;
     if (this.open) {
-      this.opened_once = true;
       this.renderRoot.querySelector<HTMLElement>('.close')?.focus();
       this.dispatchEvent(new CustomEvent('menu-opened', { bubbles: true, composed: true }));
     } else if (changed.get('open') === true) {
@@ -128,7 +129,6 @@ export class LeftMenu extends LitElement {
   }
 
   override render(): TemplateResult {
-    const categories = this.categories ?? [];
     // The backdrop is a pointer-only convenience: the keyboard closes the drawer with Escape or its close button.
     /* eslint-disable lit-a11y/click-events-have-key-events */
     return html`
@@ -141,57 +141,62 @@ export class LeftMenu extends LitElement {
         ?inert=${!this.open}
         @keydown=${this.onKeydown}
       >
-        <div class="brand">
-          <img src=${logoUrl} alt="Sowara" width="132" height="32" />
-          <button class="close" type="button" aria-label="Close menu" @click=${() => this.close()}>
-            ${icons.close}
-          </button>
-        </div>
-        <nav class="scroll" aria-label="Shop">
-          <ul class="account">
-            ${menu_entries(this.signedIn).map(
-              (entry) =>
-                html`<li>
-                  <button
-                    class="entry"
-                    type="button"
-                    data-action=${entry.choice.action}
-                    @click=${() => this.choose(entry.choice)}
-                  >
-                    <span class="lead" aria-hidden="true">${icons[entry.icon]}</span>${entry.label}
-                  </button>
-                </li>`,
-            )}
-          </ul>
-          <h2>Categories</h2>
-          ${
-            this.categoriesFailed
-              ? html`<failure-notice
-                  class="cat-retry"
-                  @retry=${(event: Event) => {
-                    event.stopPropagation();
-                    this.dispatchEvent(new CustomEvent('menu-retry', { bubbles: true, composed: true }));
-                  }}
-                ></failure-notice>`
-              : nothing
-          }
-          <ul>
-            ${repeat(
-              categories,
-              (node, index) => `${node.id}#${index}`,
-              (node, index) => this.renderCategory(node, index),
-            )}
-          </ul>
-        </nav>
+        ${this.opened_once ? this.contents() : nothing}
       </div>
     `;
     /* eslint-enable lit-a11y/click-events-have-key-events */
   }
 
+  private contents(): TemplateResult {
+    const categories = this.categories ?? [];
+    return html`
+      <div class="brand">
+        <img src=${logoUrl} alt="Sowara" width="132" height="32" />
+        <button class="close" type="button" aria-label="Close menu" @click=${() => this.close()}>${icons.close}</button>
+      </div>
+      <nav class="scroll" aria-label="Shop">
+        <ul class="account">
+          ${menu_entries(this.signedIn).map(
+            (entry) =>
+              html`<li>
+                <button
+                  class="entry"
+                  type="button"
+                  data-action=${entry.choice.action}
+                  @click=${() => this.choose(entry.choice)}
+                >
+                  <span class="lead" aria-hidden="true">${icons[entry.icon]}</span>${entry.label}
+                </button>
+              </li>`,
+          )}
+        </ul>
+        <h2>Categories</h2>
+        ${
+          this.categoriesFailed
+            ? html`<failure-notice
+                class="cat-retry"
+                @retry=${(event: Event) => {
+                  event.stopPropagation();
+                  this.dispatchEvent(new CustomEvent('menu-retry', { bubbles: true, composed: true }));
+                }}
+              ></failure-notice>`
+            : nothing
+        }
+        <ul>
+          ${repeat(
+            categories,
+            (node, index) => `${node.id}#${index}`,
+            (node, index) => this.renderCategory(node, index),
+          )}
+        </ul>
+      </nav>
+    `;
+  }
+
   private renderCategory(node: CategoryNode, index: number): TemplateResult {
     const open = this.expanded === index;
     const panel = `cat-panel-${index}`;
-    const icon = this.opened_once ? node.icon : '';
+    const icon = node.icon;
     return html`<li class="category">
       <button
         class="entry"

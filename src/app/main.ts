@@ -1,6 +1,10 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
+// First, so that its request is sent before the rest of the code is evaluated.
+import { headStart } from './early-requests';
 import { config } from '../config';
 import { devLog } from '../core/dev-log';
+import { after_first_screen } from '../core/first-screen';
+import { next_task } from '../core/frames';
 import { LocalStore } from '../core/local-store';
 import { createPlatform } from '../platform';
 import { AppModule } from './app.module';
@@ -11,6 +15,8 @@ import { AppModule } from './app.module';
  * then the shell.
  */
 async function start(): Promise<void> {
+  // Evaluating the code is one long task already; the shell is drawn in the next.
+  await next_task();
   const platform = createPlatform();
   let store: LocalStore;
   try {
@@ -19,7 +25,7 @@ async function start(): Promise<void> {
     devLog('Start-up: stored values could not be loaded; this run keeps them in memory only', error);
     store = LocalStore.unavailable(error);
   }
-  const module = new AppModule({ platform, store, config, history: true });
+  const module = new AppModule({ platform, store, config, history: true, headStart });
   module.start();
   const app = document.querySelector('my-app') ?? document.body.appendChild(document.createElement('my-app'));
   module.attach_shell(app);
@@ -27,10 +33,14 @@ async function start(): Promise<void> {
   if (platform.name === 'other') registerServiceWorker();
 }
 
-/** The installable web app's offline cache; never inside the native shell, which ships its files. */
+/**
+ * The installable web app's offline cache; never inside the native shell, which ships its files.
+ * Its precache would share the network with the first screen's pictures, so it waits until they are in.
+ */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  import('virtual:pwa-register')
+  after_first_screen()
+    .then(() => import('virtual:pwa-register'))
     .then(({ registerSW }) => registerSW({ immediate: true }))
     .catch((error: unknown) => devLog('Start-up: no offline cache', error));
 }

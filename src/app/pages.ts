@@ -7,6 +7,9 @@ import type { PageRef } from '../core/nav-stack';
  * ("products-page") follow from its link segment ("products").
  */
 
+/** The message when a screen's (or the side menu's) module could not be downloaded; the shopper stays where they were. */
+export const LOAD_FAILED_TEXT = 'Something Went Wrong! Please Try Again.';
+
 function screen(segment: string, load: () => Promise<unknown>): PageRef {
   const name = `${segment.replace(/(?:^|-)([a-z])/g, (_, letter: string) => letter.toUpperCase())}Page`;
   return { name, segment, tag: `${segment}-page`, load };

@@ -94,6 +94,8 @@ export class Session {
   readonly typed = new Map<string, string>();
   /** Exceptions that escaped into the page, and promises rejected with nobody to hear it. */
   readonly escaped: string[] = [];
+  /** The whole app, once started. */
+  app: MyApp | undefined;
   private pending = 0;
   private readonly stop: Array<() => void> = [];
 
@@ -111,6 +113,10 @@ export class Session {
     this.track_operations(this.services.response);
     // Slides and fades are visual only; without them each move lands at once.
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
+    // Nothing is painted here, so a frame comes as soon as the tasks before it are done.
+    vi.stubGlobal('requestAnimationFrame', (draw: FrameRequestCallback) =>
+      setTimeout(() => draw(performance.now()), 0),
+    );
     const onRejection = (reason: unknown) => this.escaped.push(`unhandled rejection: ${describe(reason)}`);
     const onError = (event: ErrorEvent) => this.escaped.push(`uncaught: ${describe(event.error ?? event.message)}`);
     const onException = (error: unknown) => this.escaped.push(`uncaught: ${describe(error)}`);
@@ -161,10 +167,22 @@ export class Session {
     let calm = 0;
     for (let round = 0; round < 1000 && calm < 3; round++) {
       await sleep(2);
+      this.load_pictures();
       await this.services.nav.settled();
       const top = this.services.nav.top() as (HTMLElement & { updateComplete?: Promise<unknown> }) | undefined;
       await top?.updateComplete;
       calm = this.pending === 0 ? calm + 1 : 0;
+    }
+  }
+
+  private readonly loaded = new WeakSet<HTMLImageElement>();
+
+  /** The test document loads no pictures; each one drawn is told it has arrived, once, as a phone would. */
+  private load_pictures(): void {
+    for (const el of deep_elements(this.host)) {
+      if (!(el instanceof HTMLImageElement) || this.loaded.has(el)) continue;
+      this.loaded.add(el);
+      el.dispatchEvent(new Event('load'));
     }
   }
 
@@ -182,9 +200,21 @@ export class Session {
     const app = document.createElement('my-app');
     app.services = this.services;
     this.host.append(app);
+    this.app = app;
     await this.quiet();
     await app.updateComplete;
     return app;
+  }
+
+  /** Opens the side menu as its icon does, once its code has come and its entries are drawn. */
+  async open_menu(): Promise<void> {
+    const app = this.app;
+    if (!app) throw new Error('the app has not been started');
+    app.open_menu();
+    await customElements.whenDefined('left-menu');
+    await this.quiet();
+    await app.updateComplete;
+    await (this.find('left-menu', app) as HTMLElement & { updateComplete: Promise<unknown> }).updateComplete;
   }
 
   get screen(): HTMLElement {

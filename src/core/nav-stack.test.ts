@@ -135,13 +135,12 @@ describe('NavStack', () => {
     expect(names(nav)).toEqual(['A']);
   });
 
-  it('moves focus to the new top screen heading', async () => {
+  it('moves focus to the new top screen heading once it is drawn', async () => {
     const { nav } = setup();
     await nav.setRoot(A);
     await nav.push(B);
-    await Promise.resolve();
     const top = nav.top() as CountingScreen;
-    expect(top.shadowRoot!.activeElement?.tagName).toBe('H1');
+    await vi.waitFor(() => expect(top.shadowRoot!.activeElement?.tagName).toBe('H1'));
   });
 
   it('leaves the focus in an alert that opened while the screen was coming', async () => {

@@ -1,5 +1,6 @@
 import type { AppLifecycle } from '../platform/types';
 import { devLog } from './dev-log';
+import { after_frame } from './frames';
 import { edgeSwipe } from './edge-swipe';
 import { type BrowserHistory, NavHistory, link_for, windowHistory } from './nav-history';
 import { slideX } from './motion';
@@ -224,7 +225,9 @@ export class NavStack {
   private focusTop(): void {
     const el = this.top() as ScreenElement | undefined;
     if (!el) return;
-    const done = el.updateComplete ?? Promise.resolve();
+    // Once the screen is painted: moving the focus makes the browser work out the styles of the
+    // whole page first, which in the task that draws a screen only lengthens it.
+    const done = (el.updateComplete ?? Promise.resolve()).then(after_frame);
     void done.then(() => {
       if (this.top() !== el) return;
       // An alert that came up meanwhile keeps the focus: it is modal, and the screen lies behind it.

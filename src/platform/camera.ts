@@ -67,6 +67,7 @@ export function webCamera(doc: Document = document, encode: JpegEncoder = canvas
   /** Ends the picker still open, if any: a browser that never reports a cancel leaves one behind. */
   let abandon: (() => void) | undefined;
   return {
+    prepare() {},
     getPicture(source: PictureSource) {
       abandon?.();
       return new Promise<string | null>((resolve) => {
@@ -108,6 +109,7 @@ export function webCamera(doc: Document = document, encode: JpegEncoder = canvas
 
 export function capacitorCamera(): Camera {
   return {
+    prepare() {},
     async getPicture(source) {
       const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
       try {

@@ -117,6 +117,7 @@ export function fakePlatform(overrides: FakePlatformOverrides = {}): FakePlatfor
     splash: { hide: async () => void fake.calls.push('splash.hide') },
     opener: { open: async (url) => void fake.opened.push(url) },
     camera: {
+      prepare: () => {},
       getPicture: async (source) => {
         fake.pictureRequests.push(source);
         return fake.picture;

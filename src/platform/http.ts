@@ -1,9 +1,10 @@
-import { CapacitorHttp } from '@capacitor/core';
 import { within } from '../core/time-limit';
-import type { HttpRequest, HttpResponse, HttpTransport } from './types';
+import type { HttpRequest, HttpResponse, HttpTransport, PlatformName } from './types';
 
 function fetchInit(request: HttpRequest, signal?: AbortSignal): RequestInit {
-  const init: RequestInit = { method: request.method, signal, credentials: 'omit' };
+  // fetch's own default: no cookie goes to a service on another origin, and a request
+  // index.html preloads (crossorigin "anonymous") is taken up rather than sent again.
+  const init: RequestInit = { method: request.method, signal, credentials: 'same-origin' };
   const body = request.body;
   if (body?.kind === 'json') {
     init.headers = { 'Content-Type': 'application/json' };
@@ -48,6 +49,8 @@ export function capacitorHttp(fetcher: typeof fetch = (...args) => fetch(...args
     // A form cannot cross the native bridge as data; the patched fetch carries it over.
     if (request.body?.kind === 'multipart') return viaFetch(request, fetcher);
     const json = request.body?.kind === 'json';
+    // Capacitor's core comes with the first request: the phone has it on disk, and the web build never needs it.
+    const { CapacitorHttp } = await import('@capacitor/core');
     const answer = await within(
       CapacitorHttp.request({
         url: request.url,
@@ -65,4 +68,9 @@ export function capacitorHttp(fetcher: typeof fetch = (...args) => fetch(...args
     const text = typeof data === 'string' && !parsedByNative ? data : data === undefined ? '' : JSON.stringify(data);
     return { status: answer.status, text };
   };
+}
+
+/** The transport of where the app runs: the phone's own HTTP stack in the native shell, fetch in a browser. */
+export function transportFor(name: PlatformName): HttpTransport {
+  return name === 'other' ? webHttp() : capacitorHttp();
 }

@@ -1,8 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { capacitorAppInfo, webAppInfo } from './app-info';
-import { capacitorCamera, webCamera } from './camera';
+import { devLog } from '../core/dev-log';
 import { capacitorFacebook, webFacebook } from './facebook';
-import { capacitorHttp, webHttp } from './http';
+import { transportFor } from './http';
 import { capacitorLifecycle, webLifecycle } from './lifecycle';
 import { capacitorNetwork, webNetwork } from './network';
 import { capacitorOpener, webOpener } from './opener';
@@ -10,20 +9,46 @@ import { capacitorQuickActions, webQuickActions } from './quick-actions';
 import { capacitorSplash, webSplash } from './splash';
 import { capacitorStatusBar, webStatusBar } from './status-bar';
 import { capacitorStorage, webStorage } from './storage';
-import type { Platform, PlatformName } from './types';
+import { type ShellGlobals, platformName } from './shell';
+import type { Camera, Platform } from './types';
 
 export type * from './types';
+export { platformName } from './shell';
 
-function platformName(): PlatformName {
-  const name = Capacitor.getPlatform();
-  return name === 'android' || name === 'ios' ? name : 'other';
+/**
+ * A camera whose code arrives when the screen offering it opens (prepare), not
+ * with the first screen. Once it is there a tap reaches it in the same task;
+ * a tap that comes first waits for the download.
+ */
+export function cameraOnDemand(load: () => Promise<Camera>): Camera {
+  let camera: Camera | undefined;
+  let loading: Promise<Camera> | undefined;
+  const ready = (): Promise<Camera> => {
+    loading ??= load().then(
+      (made) => (camera = made),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return {
+    prepare() {
+      ready().catch((error: unknown) => devLog('Camera: its code could not be loaded', error));
+    },
+    getPicture(source) {
+      return camera ? camera.getPicture(source) : ready().then((made) => made.getPicture(source));
+    },
+  };
 }
 
 /** The device facilities of where the app runs: the native shell's plugins, or the browser's own. */
-export function createPlatform(): Platform {
-  if (Capacitor.isNativePlatform()) {
+export function createPlatform(scope?: ShellGlobals): Platform {
+  const name = platformName(scope);
+  if (name !== 'other') {
     return {
-      name: platformName(),
+      name,
       storage: capacitorStorage(),
       network: capacitorNetwork(),
       appInfo: capacitorAppInfo(),
@@ -31,10 +56,10 @@ export function createPlatform(): Platform {
       statusBar: capacitorStatusBar(),
       splash: capacitorSplash(),
       opener: capacitorOpener(),
-      camera: capacitorCamera(),
+      camera: cameraOnDemand(() => import('./camera').then((m) => m.capacitorCamera())),
       quickActions: capacitorQuickActions(),
       facebook: capacitorFacebook(),
-      http: capacitorHttp(),
+      http: transportFor(name),
     };
   }
   return {
@@ -46,9 +71,9 @@ export function createPlatform(): Platform {
     statusBar: webStatusBar(),
     splash: webSplash(),
     opener: webOpener(),
-    camera: webCamera(),
+    camera: cameraOnDemand(() => import('./camera').then((m) => m.webCamera())),
     quickActions: webQuickActions(),
     facebook: webFacebook(),
-    http: webHttp(),
+    http: transportFor('other'),
   };
 }

@@ -2,13 +2,52 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../core/dev-log';
 import { webAppInfo } from './app-info';
 import { fakePlatform } from './fake';
-import { createPlatform } from './index';
+import { cameraOnDemand, createPlatform, platformName } from './index';
+import type { Camera } from './types';
 import { webLifecycle } from './lifecycle';
 import { webNetwork } from './network';
 import { webOpener } from './opener';
 import { webStorage } from './storage';
 
 afterEach(() => localStorage.clear());
+
+describe('where the app runs', () => {
+  it.each<[string, object, string]>([
+    ['the Android shell’s bridge', { androidBridge: {} }, 'android'],
+    ['the iOS shell’s message handler', { webkit: { messageHandlers: { bridge: {} } } }, 'ios'],
+    ['Safari’s own message handlers', { webkit: { messageHandlers: {} } }, 'other'],
+    ['a plain browser', {}, 'other'],
+  ])('reads %s', (_, scope, name) => {
+    expect(platformName(scope)).toBe(name);
+    expect(createPlatform(scope).name).toBe(name);
+  });
+});
+
+describe('the camera, fetched when a screen offers it', () => {
+  it('opens the picker within the tap once prepared, waits for the code before that, and tries again after a failed load', async () => {
+    const opened: string[] = [];
+    const camera: Camera = {
+      prepare: () => {},
+      getPicture: (source) => (opened.push(source), Promise.resolve('/9j/')),
+    };
+    let fail = true;
+    const load = vi.fn(async () => {
+      if (fail) throw new Error('offline');
+      return camera;
+    });
+    const previous = setDevLogSink(() => {});
+    const lazy = cameraOnDemand(load);
+    await expect(lazy.getPicture('camera')).rejects.toThrow('offline');
+    fail = false;
+    expect(await lazy.getPicture('photos')).toBe('/9j/');
+    lazy.prepare();
+    void lazy.getPicture('camera');
+    // Called in the same task as the tap: the browser's picker needs the shopper's gesture.
+    expect(opened).toEqual(['photos', 'camera']);
+    expect(load).toHaveBeenCalledTimes(2);
+    setDevLogSink(previous);
+  });
+});
 
 describe('web platform', () => {
   it('is chosen outside the native shell', async () => {

@@ -53,6 +53,12 @@ export interface ExternalOpener {
 export type PictureSource = 'camera' | 'photos';
 
 export interface Camera {
+  /**
+   * Fetches what taking a picture needs ahead of the tap: the screen that
+   * offers the camera calls it when it opens, so the picker still opens
+   * within the shopper's gesture.
+   */
+  prepare(): void;
   /** One picture as Base64 JPEG data (no data-address prefix), or null when the shopper cancelled. */
   getPicture(source: PictureSource): Promise<string | null>;
 }

@@ -1,8 +1,11 @@
-import { LitElement, adoptStyles, html, nothing, unsafeCSS, type CSSResultOrNative, type TemplateResult } from 'lit';
-import { customElement, property, query, state } from 'lit/decorators.js';
+import { LitElement, adoptStyles, html, nothing, type CSSResultOrNative, type TemplateResult } from 'lit';
+import { customElement, property, query } from 'lit/decorators.js';
 import { carouselStyles } from './carousel.styles';
 import { keyed } from 'lit/directives/keyed.js';
-import type { Swiper, SwiperOptions } from 'swiper/types';
+import type { Swiper } from 'swiper/types';
+import { after_first_screen } from '../core/first-screen';
+import { deepActiveElement } from '../core/focus';
+import { next_task, when_idle } from '../core/frames';
 import { reducedMotion } from '../core/motion';
 
 /**
@@ -12,57 +15,21 @@ import { reducedMotion } from '../core/motion';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type SlideRenderer = (item: any, index: number, near: boolean) => TemplateResult | typeof nothing;
 
-interface SwiperKit {
-  Swiper: typeof Swiper;
-  modules: NonNullable<SwiperOptions['modules']>;
-  sheet: CSSResultOrNative;
-}
+type SwiperClass = typeof Swiper;
 
-let kit: Promise<SwiperKit> | undefined;
+let kit: Promise<SwiperClass> | undefined;
 
 /**
- * Swiper arrives after the first paint, once, for every carousel. Its CSS is
- * adopted into each carousel's shadow root, where a global stylesheet cannot reach.
+ * Swiper's core arrives once the first screen is in, once, for every row:
+ * the rows read fine laid out by CSS, and the first pictures matter more
+ * than their motion.
  */
-function load_swiper(): Promise<SwiperKit> {
-  kit ??= (async () => {
-    // The rows read fine laid out by CSS; the first pictures matter more than their motion.
-    await page_settled();
-    // Each import destructured on its own line, so the bundler keeps only what is named.
-    const core = import('swiper');
-    const css_base = import('swiper/css?inline');
-    const css_dots = import('swiper/css/pagination?inline');
-    // Should one download fail, the others' rejections are still handled (the row stays as CSS lays it out).
-    for (const pending of [core, css_base, css_dots]) pending.catch(() => {});
-    const { Autoplay, Pagination } = await import('swiper/modules');
-    const { default: Swiper } = await core;
-    const { default: base } = await css_base;
-    const { default: dots } = await css_dots;
-    const text = `${base}\n${dots}`;
-    let sheet: CSSResultOrNative;
-    try {
-      sheet = new CSSStyleSheet();
-      sheet.replaceSync(text);
-    } catch {
-      // No constructable sheets (older WebViews): Lit falls back to a <style> element.
-      sheet = unsafeCSS(text);
-    }
-    return { Swiper, modules: [Autoplay, Pagination], sheet };
-  })();
+function load_swiper(): Promise<SwiperClass> {
+  kit ??= after_first_screen()
+    .then(() => import('swiper'))
+    .then((m) => m.default);
   kit.catch(() => (kit = undefined));
   return kit;
-}
-
-/** After the page's own load and a moment of idle time, so Swiper never competes with the first pictures. */
-function page_settled(): Promise<void> {
-  return new Promise((resolve) => {
-    const idle = () =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(() => resolve(), { timeout: 1500 })
-        : setTimeout(resolve, 200);
-    if (typeof document === 'undefined' || document.readyState === 'complete') idle();
-    else addEventListener('load', idle, { once: true });
-  });
 }
 
 /**
@@ -85,12 +52,16 @@ export function within_reach(
 }
 
 /**
- * A sideways row over Swiper core with its Autoplay and Pagination modules.
- * Until Swiper has loaded the row is laid out by CSS alone with the same
- * slide widths, so the first slides stand still in place and nothing jumps
- * when Swiper takes over. With `reach` set, only slides within that distance
- * of the view are drawn in full (and stay drawn once seen), which keeps long
- * rows cheap; a slide's content then keeps its state once drawn.
+ * A sideways row over Swiper's core. The row is laid out by CSS alone with
+ * Swiper's slide widths, and Swiper itself is only built when the row is
+ * about to move: at the shopper's first touch, key or focus in it, or when a
+ * row that moves on by itself first does so. Building it measures the whole
+ * row, which is work the first screen is better without. The page dots and
+ * the moving on are the row's own (Swiper's modules for them keep timers and
+ * frames running for as long as the page is open). With `reach` set, only
+ * slides within that distance of the view are drawn in full (and stay drawn
+ * once seen), which keeps long rows cheap; a slide's content then keeps its
+ * state once drawn.
  */
 @customElement('shop-carousel')
 export class ShopCarousel extends LitElement {
@@ -104,7 +75,7 @@ export class ShopCarousel extends LitElement {
   @property({ type: Number }) speed = 2000;
   @property({ type: Boolean }) loop = false;
   @property({ type: Boolean }) dots = false;
-  /** Moves on by itself every so many milliseconds; 0 for never. */
+  /** Moves on by itself this many milliseconds after coming to rest; 0 for never. */
   @property({ type: Number }) autoplay = 0;
   /** Slides beyond the view drawn in full; 0 draws every slide. */
   @property({ type: Number }) reach = 0;
@@ -115,12 +86,18 @@ export class ShopCarousel extends LitElement {
    */
   @property({ attribute: false }) slideStyles: CSSResultOrNative[] = [];
 
-  @state() private active = 0;
+  /** The slide at the start of the view (its place in `items`); drawn in the page dots. */
+  private active = 0;
+  /** Where the view stood when the slides within reach were last drawn. */
+  private drawn_around = 0;
   @query('.swiper') private host_el?: HTMLElement;
-  @query('.swiper-pagination') private dots_el?: HTMLElement;
 
   private swiper?: Swiper;
-  private swiper_sheet?: CSSResultOrNative;
+  /** Swiper's class, once loaded for this row. */
+  private Swiper?: SwiperClass;
+  private move_timer: ReturnType<typeof setTimeout> | undefined;
+  /** Slides per view as of the last render. */
+  private per_view = 1;
   private generation = 0;
   private seen = new Set<number>();
   /** The shopper has touched, clicked or focused into the row: it never moves on by itself again. */
@@ -133,8 +110,13 @@ export class ShopCarousel extends LitElement {
       this.addEventListener(type, this.hold_while_moving, { capture: true, passive: false });
     }
     for (const type of ['pointerdown', 'touchstart', 'focusin', 'keydown'] as const) {
-      this.addEventListener(type, this.stop_autoplay, { capture: true, passive: true });
+      this.addEventListener(type, this.take_hold, { capture: true, passive: true });
     }
+  }
+
+  /** Whether the row moves on by itself now. */
+  get moving_on(): boolean {
+    return this.autoplay > 0 && !this.held && !reducedMotion() && this.isConnected && this.items.length > 1;
   }
 
   /**
@@ -147,22 +129,36 @@ export class ShopCarousel extends LitElement {
     event.stopPropagation();
   };
 
-  private stop_autoplay = (): void => {
-    if (this.held) return;
+  /**
+   * The shopper reaches for the row: it stops moving on by itself, and gets
+   * Swiper now if it has none yet. Built on the way down, before the event
+   * reaches the row, Swiper still sees the touch that starts the swipe.
+   */
+  private take_hold = (): void => {
     this.held = true;
-    this.swiper?.autoplay?.stop();
+    clearTimeout(this.move_timer);
+    this.build();
   };
 
+  /**
+   * Slides per view at the viewport's width now. Asked of media queries:
+   * reading innerWidth while the page is being drawn would force a layout,
+   * once for every slide.
+   */
   private per_view_now(): number {
     let n = this.perView;
-    const width = typeof innerWidth === 'number' ? innerWidth : 0;
-    for (const [from, count] of Object.entries(this.wider ?? {})) if (width >= Number(from)) n = count;
+    if (typeof matchMedia !== 'function') return n;
+    for (const [from, count] of Object.entries(this.wider ?? {})) {
+      if (matchMedia(`(min-width: ${Number(from)}px)`).matches) n = count;
+    }
     return n;
   }
 
   private near(index: number): boolean {
     if (this.reach <= 0 || this.seen.has(index)) return true;
-    const shown = within_reach(index, this.active, this.items.length, this.reach, this.per_view_now(), this.loop);
+    // Until Swiper runs the row cannot move: the slides in view are all it needs.
+    const reach = this.swiper ? this.reach : 0;
+    const shown = within_reach(index, this.drawn_around, this.items.length, reach, this.per_view, this.loop);
     // Once drawn, a slide stays drawn: its cards keep the shopper's choices.
     if (shown) this.seen.add(index);
     return shown;
@@ -172,99 +168,175 @@ export class ShopCarousel extends LitElement {
     if (changed.has('slideStyles')) this.apply_styles();
     if (changed.has('items') && changed.get('items') !== undefined) {
       // New slides: Swiper's loop has moved the old ones, so they are thrown away whole.
-      this.swiper?.destroy(true, true);
-      this.swiper = undefined;
+      this.tear_down();
       this.generation += 1;
       this.seen = new Set();
       this.active = 0;
+      this.drawn_around = 0;
     }
   }
 
   override updated(changed: Map<PropertyKey, unknown>): void {
-    if (changed.has('items') && this.items.length > 0 && !this.swiper) void this.start();
+    if (changed.has('items') && this.items.length > 0 && !this.swiper) void this.prepare();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     // A screen leaves the document only when it is closed: let Swiper's timers and observers go with it.
-    if (this.swiper) {
-      this.swiper.destroy(true, true);
-      this.swiper = undefined;
-      this.removeAttribute('started');
-      if (this.loop) {
-        this.generation += 1;
-        this.seen = new Set();
-      }
+    if (this.swiper && this.loop) {
+      this.generation += 1;
+      this.seen = new Set();
     }
+    this.tear_down();
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
     if (this.hasUpdated && !this.swiper && this.items.length > 0) {
       this.requestUpdate();
-      void this.start();
+      void this.prepare();
     }
   }
 
-  private async start(): Promise<void> {
+  private tear_down(): void {
+    clearTimeout(this.move_timer);
+    this.swiper?.destroy(true, true);
+    this.swiper = undefined;
+    this.removeAttribute('started');
+  }
+
+  /** Loads Swiper for the row; a row that moves on by itself counts down to its first move. */
+  private async prepare(): Promise<void> {
     const generation = this.generation;
-    let loaded: SwiperKit;
     try {
-      loaded = await load_swiper();
+      this.Swiper = await load_swiper();
     } catch {
       return; // The row stays as laid out by CSS: still readable, just still.
     }
-    // Every row waits on the same download: each starts in a task of its own, so no single task builds them all.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await this.updateComplete;
-    if (generation !== this.generation || this.swiper || !this.host_el || !this.isConnected) return;
-    this.swiper_sheet = loaded.sheet;
-    this.apply_styles();
+    if (generation === this.generation && this.isConnected) this.move_on_later();
+  }
+
+  /** Swiper for the row, built once, when the row is about to move. False while it cannot be built. */
+  private build(): boolean {
+    if (this.swiper) return true;
+    if (!this.Swiper || !this.host_el || !this.isConnected || this.items.length === 0) return false;
     const still = reducedMotion();
-    const breakpoints: NonNullable<SwiperOptions['breakpoints']> = {};
+    const breakpoints: Record<number, { slidesPerView: number }> = {};
     for (const [from, count] of Object.entries(this.wider ?? {})) breakpoints[Number(from)] = { slidesPerView: count };
-    this.swiper = new loaded.Swiper(this.host_el, {
-      modules: loaded.modules,
+    this.swiper = new this.Swiper(this.host_el, {
       slidesPerView: this.perView,
       breakpoints,
       spaceBetween: this.gap,
       speed: still ? 0 : this.speed,
       loop: this.loop && this.items.length > this.per_view_now(),
-      autoplay:
-        this.autoplay > 0 && !still && !this.held ? { delay: this.autoplay, disableOnInteraction: true } : false,
-      pagination: this.dots && this.dots_el ? { el: this.dots_el, clickable: true } : false,
+      initialSlide: this.active,
       on: {
         slideChange: (s: Swiper) => {
-          if (this.reach > 0) this.active = s.realIndex;
+          this.active = s.realIndex;
+          if (this.dots) this.requestUpdate();
+          // The slides the move brings within reach are drawn when the page is next idle: the one coming
+          // into view is drawn already, and the rest are not needed before the row comes to rest.
+          if (this.reach > 0) void when_idle().then(() => this.draw_around(s.realIndex));
         },
+        slideChangeTransitionEnd: () => this.move_on_later(),
       },
     });
     this.toggleAttribute('started', true);
+    // Now that the row can move, the slides within its reach are drawn too, in a task of their own.
+    if (this.reach > 0) void next_task().then(() => this.requestUpdate());
+    return true;
+  }
+
+  private draw_around(index: number): void {
+    if (!this.swiper || this.drawn_around === index) return;
+    this.drawn_around = index;
+    this.requestUpdate();
+  }
+
+  /** The next automatic move, `autoplay` ms from now. */
+  private move_on_later(): void {
+    clearTimeout(this.move_timer);
+    if (!this.moving_on) return;
+    this.move_timer = setTimeout(() => void this.move_on(), this.autoplay);
+  }
+
+  /**
+   * Moves on by itself: to the next slide, back to the first from the last.
+   * The first move builds Swiper and draws the slides it brings into view,
+   * each in a task of its own, before the row slides.
+   */
+  private async move_on(): Promise<void> {
+    const generation = this.generation;
+    if (this.typing()) {
+      this.move_on_later();
+      return;
+    }
+    if (!this.swiper) {
+      if (!this.build()) return;
+      await next_task();
+      await this.updateComplete;
+      await next_task();
+    }
+    const swiper = this.swiper;
+    if (!swiper || swiper.destroyed || !this.moving_on || generation !== this.generation) return;
+    if (!swiper.isEnd || swiper.params.loop) swiper.slideNext();
+    else swiper.slideTo(0);
+  }
+
+  /**
+   * While the shopper types into a text field the row holds still and tries
+   * again later: it would only slide under the search suggestions, and each
+   * move takes the thread from the keystrokes.
+   */
+  private typing(): boolean {
+    const active = deepActiveElement();
+    return active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
+  }
+
+  /** A page dot: the row goes to that slide. */
+  private go_to(index: number): void {
+    this.take_hold();
+    if (!this.swiper) return;
+    if (this.swiper.params.loop) this.swiper.slideToLoop(index);
+    else this.swiper.slideTo(index);
   }
 
   private apply_styles(): void {
     const root = this.renderRoot;
     if (!(root instanceof ShadowRoot)) return;
     const own = (this.constructor as typeof ShopCarousel).elementStyles;
-    // Swiper's sheet first, so the row's own rules and the slide styles win over it.
-    adoptStyles(root, [...(this.swiper_sheet ? [this.swiper_sheet] : []), ...own, ...this.slideStyles]);
+    // The row's own rules first, so the slide styles can refine them.
+    adoptStyles(root, [...own, ...this.slideStyles]);
   }
 
   override render() {
     if (this.items.length === 0) return nothing;
+    this.per_view = this.per_view_now();
     const slides = this.items.map(
       (item, i) => html`<div class="swiper-slide">${this.renderItem(item, i, this.near(i))}</div>`,
     );
     return html`<div
-      class="swiper"
+      class="swiper swiper-horizontal"
       role="region"
       aria-roledescription="carousel"
       aria-label=${this.label || nothing}
-      style=${`--per-view:${this.per_view_now()};--gap:${this.gap}px`}
+      style=${`--per-view:${this.per_view};--gap:${this.gap}px`}
     >
       ${keyed(this.generation, html`<div class="swiper-wrapper">${slides}</div>`)}
-      ${this.dots ? html`<div class="swiper-pagination"></div>` : nothing}
+      ${this.dots ? this.page_dots() : nothing}
     </div>`;
+  }
+
+  /** The page dots: a picture of where the row stands, and a pointer's shortcut to a slide. */
+  private page_dots() {
+    // The dots only repeat what the slides show; the keyboard and screen readers go by the slides themselves.
+    /* eslint-disable lit-a11y/click-events-have-key-events */
+    return html`<div class="dots" aria-hidden="true">
+      ${this.items.map(
+        (_, i) => html`<span class=${i === this.active ? 'dot active' : 'dot'} @click=${() => this.go_to(i)}></span>`,
+      )}
+    </div>`;
+    /* eslint-enable lit-a11y/click-events-have-key-events */
   }
 
   static override styles = carouselStyles;

@@ -36,6 +36,8 @@ async function mount(props: Partial<PageHeader> = {}) {
     box.value = text;
     box.dispatchEvent(new Event('input'));
     box.dispatchEvent(new KeyboardEvent('keyup', { key }));
+    // Filtering is drawn at the next frame.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     await el.updateComplete;
   };
   const answer = async (i: number, a: Answer) => {
@@ -170,6 +172,37 @@ describe('page header search', () => {
     await off.answer(0, { ok: true, value: [{ id: 1, title: 'Rice' }] });
     await off.type('ric');
     expect(off.rows()[0].bold).toBeNull();
+  });
+
+  it('draws a long list a screenful at a time, every entry reachable by scrolling or tabbing, marks included', async () => {
+    const h = await mount();
+    const titles = Array.from({ length: 100 }, (_, i) => (i % 10 === 9 ? `Rice ${i}` : `Dal ${i}`));
+    await h.type('ri');
+    await h.answer(0, { ok: true, value: titles.map((title, i) => ({ id: i + 1, title })) });
+    const list = h.root.querySelector('ul')!;
+    const drawn = () => [...list.querySelectorAll('li')];
+    expect(drawn().length).toBeLessThan(titles.length);
+    expect(drawn()[0].getAttribute('aria-setsize')).toBe('100');
+    // Marked by the next event, though most rows are not drawn yet.
+    await h.type('ric');
+    for (let i = 0; drawn().length < titles.length && i < titles.length; i++) {
+      list.dispatchEvent(new Event('scroll'));
+      await h.el.updateComplete;
+    }
+    expect(h.rows().map((r) => r.text)).toEqual(titles);
+    expect(h.rows().flatMap((r, i) => (r.bold ? [[i, r.bold]] : []))).toEqual(
+      titles.flatMap((t, i) => (t.startsWith('Rice') ? [[i, 'Ric']] : [])),
+    );
+    expect(drawn().map((li) => li.getAttribute('aria-posinset'))).toEqual(titles.map((_, i) => String(i + 1)));
+
+    // A fresh answer starts again from a screenful; the keyboard reaches past it too.
+    await h.type('rice');
+    await h.answer(2, { ok: true, value: titles.map((title, i) => ({ id: i + 500, title })) });
+    const before = drawn().length;
+    expect(before).toBeLessThan(titles.length);
+    drawn().at(-1)!.querySelector('button')!.focus();
+    await h.el.updateComplete;
+    expect(drawn().length).toBeGreaterThan(before);
   });
 
   it('without a panel still asks, and the answer still closes the loader', async () => {

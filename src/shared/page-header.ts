@@ -1,7 +1,6 @@
 import { LitElement, html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { pageHeaderStyles } from './page-header.styles';
-import { repeat } from 'lit/directives/repeat.js';
 import type { AppServices } from '../app/services';
 import { devLog } from '../core/dev-log';
 import type { SearchSuggestion } from '../providers/response/records';
@@ -18,6 +17,13 @@ import {
 import logoUrl from '../../assets/images/logo.svg?url';
 
 type HeaderEvent = 'header-menu' | 'header-back' | 'header-home' | 'header-cart' | 'header-upload';
+
+/**
+ * Suggestion rows drawn at a time: a little more than the panel shows (half
+ * the screen, rows of at least 44 px). More are drawn as the list is scrolled
+ * or tabbed through, so every entry stays within reach.
+ */
+export const ROWS_AT_A_TIME = 20;
 
 /**
  * The header every screen carries: navigation controls, logo, cart badge and
@@ -47,7 +53,18 @@ export class PageHeader extends LitElement {
   /** The suggestions last received; none until the first answer. */
   searchRes: SearchSuggestion[] | undefined;
   @state() search_on = false;
-  @state() private list: SuggestionList = { visible: true, entries: [] };
+  /**
+   * The suggestion list as the rules leave it after each event. Live
+   * filtering changes it at once and draws it at the next frame, once for all
+   * of a keystroke's events (press, text change, release), and after the
+   * request has gone; an answer is drawn at once.
+   */
+  private list: SuggestionList = { visible: true, entries: [] };
+  private redraw_frame = 0;
+  /** How many of the shown entries are drawn. */
+  @state() private drawn_rows = ROWS_AT_A_TIME;
+  /** Whether the shopper has scrolled the list away from its top (a fresh answer then keeps the drawn rows). */
+  private list_scrolled = false;
 
   @query('input') private box?: HTMLInputElement;
   private readonly order = new AnswerOrder();
@@ -92,6 +109,8 @@ export class PageHeader extends LitElement {
       if (!this.order.accept(n) || answer.value === null) return;
       this.searchRes = answer.value;
       this.list = fresh_list(this.searchRes);
+      if (!this.list_scrolled) this.drawn_rows = ROWS_AT_A_TIME;
+      this.requestUpdate();
     });
   }
 
@@ -100,8 +119,17 @@ export class PageHeader extends LitElement {
     const next = filter_list(this.list, this.box.value);
     if (next.visible !== this.list.visible || next.entries.some((e, i) => e !== this.list.entries[i])) {
       this.list = next;
+      this.redraw_soon();
     }
   };
+
+  private redraw_soon(): void {
+    if (this.redraw_frame) return;
+    this.redraw_frame = requestAnimationFrame(() => {
+      this.redraw_frame = 0;
+      this.requestUpdate();
+    });
+  }
 
   private on_input = (event: Event): void => {
     this.home_search = (event.target as HTMLInputElement).value;
@@ -114,6 +142,23 @@ export class PageHeader extends LitElement {
     this.on_key_release(event, text);
     this.live_filter();
   };
+
+  /** Within a screen of the last drawn row, the next rows are drawn. */
+  private on_list_scroll = (event: Event): void => {
+    const list = event.currentTarget as HTMLElement;
+    this.list_scrolled = list.scrollTop > 0;
+    if (list.scrollTop + 2 * list.clientHeight >= list.scrollHeight) this.draw_more();
+  };
+
+  /** Tabbing onto one of the last drawn rows draws the next ones, so the next Tab finds them. */
+  private on_list_focus = (event: FocusEvent): void => {
+    const row = (event.target as Element).closest<HTMLElement>('[data-row]');
+    if (row && Number(row.dataset.row) >= this.drawn_rows - 3) this.draw_more();
+  };
+
+  private draw_more(): void {
+    if (this.drawn_rows < this.list.entries.length) this.drawn_rows += ROWS_AT_A_TIME;
+  }
 
   private on_pick = (event: Event): void => {
     const row = (event.target as Element).closest<HTMLElement>('[data-pos]');
@@ -193,25 +238,31 @@ export class PageHeader extends LitElement {
   }
 
   private panel() {
+    // Only the entries shown are drawn, a screenful or so at a time; rows are reused by position, so a
+    // fresh answer rewrites texts rather than building rows anew.
+    const shown = this.list.entries.flatMap((e, pos) => (e.visible ? [{ e, pos }] : []));
+    const drawn = shown.length > this.drawn_rows ? shown.slice(0, this.drawn_rows) : shown;
     // One listener for the whole list; every entry is a button, so Enter and Space reach it as a click.
     /* eslint-disable lit-a11y/click-events-have-key-events */
     return html`<section class="panel" ?hidden=${!this.search_on} aria-label="Search Suggestions">
       <h2>Search Suggestions</h2>
-      <ul ?hidden=${!this.list.visible} @click=${this.on_pick}>
-        ${repeat(
-          this.list.entries,
-          (e) => e.key,
-          (e, pos) => this.entry(e, pos),
-        )}
+      <ul
+        ?hidden=${!this.list.visible}
+        @click=${this.on_pick}
+        @scroll=${this.on_list_scroll}
+        @focusin=${this.on_list_focus}
+      >
+        ${drawn.map(({ e, pos }, row) => this.entry(e, pos, row, shown.length))}
       </ul>
     </section>`;
     /* eslint-enable lit-a11y/click-events-have-key-events */
   }
 
-  private entry(e: SuggestionEntry, pos: number) {
+  private entry(e: SuggestionEntry, pos: number, row: number, count: number) {
     // Titles are text: the bold part is a <b> around a text node, never markup from the service.
-    return html`<li ?hidden=${!e.visible}>
-      <button type="button" data-pos=${pos}>
+    // The list says how long it is, though only part of it is drawn.
+    return html`<li aria-setsize=${count} aria-posinset=${row + 1}>
+      <button type="button" data-pos=${pos} data-row=${row}>
         ${e.parts ? html`${e.parts[0]}<b>${e.parts[1]}</b>${e.parts[2]}` : e.title}
       </button>
     </li>`;

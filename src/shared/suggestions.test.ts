@@ -50,15 +50,6 @@ describe('highlighting', () => {
     twice.entries.forEach((e, i) => expect(e).toBe(once.entries[i]));
   });
 
-  it('gives repeated ids distinct keys', () => {
-    const keys = fresh_list([
-      { id: 5, title: 'a' },
-      { id: '5', title: 'b' },
-      { id: 6, title: 'c' },
-    ]).entries.map((e) => e.key);
-    expect(new Set(keys).size).toBe(3);
-  });
-
   it('draws a title holding markup as its characters', () => {
     const [entry] = filter_list(fresh_list([{ id: 1, title: '<b>Rice</b> <img src=x>' }]), 'rice').entries;
     expect(entry.parts).toEqual(['<b>', 'Rice', '</b> <img src=x>']);

@@ -10,8 +10,6 @@ import { text_of } from '../core/reading';
 export type TitleParts = readonly [before: string, match: string, after: string];
 
 export interface SuggestionEntry {
-  /** Stable across answers for the same product, so the list reuses its rows. */
-  readonly key: string;
   readonly id: Id;
   readonly title: string;
   readonly visible: boolean;
@@ -27,14 +25,9 @@ export interface SuggestionList {
 
 /** An answer drawn afresh: every entry visible, unmarked, its title plain. */
 export function fresh_list(answer: readonly unknown[]): SuggestionList {
-  const seen = new Map<string, number>();
   const entries = answer.map((raw): SuggestionEntry => {
     const record = (raw ?? {}) as { id?: unknown; title?: unknown };
-    const id = (record.id ?? '') as Id;
-    const base = text_of(id);
-    const nth = seen.get(base) ?? 0;
-    seen.set(base, nth + 1);
-    return { key: `${base}#${nth}`, id, title: text_of(record.title), visible: true, marked: false };
+    return { id: (record.id ?? '') as Id, title: text_of(record.title), visible: true, marked: false };
   });
   return { visible: true, entries };
 }
@@ -69,7 +62,7 @@ export function filter_list(list: SuggestionList, text: string): SuggestionList 
     return {
       visible: false,
       entries: list.entries.map((e) =>
-        !e.visible && !e.marked ? e : { key: e.key, id: e.id, title: e.title, visible: false, marked: false },
+        !e.visible && !e.marked ? e : { id: e.id, title: e.title, visible: false, marked: false },
       ),
     };
   }
@@ -77,9 +70,9 @@ export function filter_list(list: SuggestionList, text: string): SuggestionList 
     const parts = split_at_match(e.title, text);
     if (parts) {
       if (e.marked && e.visible && e.parts && same_parts(e.parts, parts)) return e;
-      return { key: e.key, id: e.id, title: e.title, visible: true, marked: true, parts };
+      return { id: e.id, title: e.title, visible: true, marked: true, parts };
     }
-    return e.marked ? { key: e.key, id: e.id, title: e.title, visible: e.visible, marked: false } : e;
+    return e.marked ? { id: e.id, title: e.title, visible: e.visible, marked: false } : e;
   });
   return { visible: true, entries };
 }

@@ -198,6 +198,28 @@ export const homeStyles = css`
     grid-auto-columns: 1fr;
     gap: var(--sw-space-2);
   }
+  /*
+   * Until the featured cards are drawn, a box the height of one group holds their place: two rows of
+   * cards, each as tall as its square picture (half the row, less the gap) and its fixed 197 px of text,
+   * selectors and buttons, with the group's 12 px gap and 16 px of padding.
+   */
+  .featured-row.pending {
+    display: grid;
+    grid-template-columns: 1fr 1fr;
+    gap: var(--sw-space-3);
+    box-sizing: border-box;
+    height: calc(100vw + 386px);
+    padding: var(--sw-space-1) 0 var(--sw-space-3);
+  }
+  @media (min-width: 560px) {
+    .featured-row.pending {
+      height: calc((100vw - 36px) / 2 + 410px);
+    }
+  }
+  .featured-row.pending > span {
+    border-radius: var(--sw-radius);
+    background: var(--sw-placeholder);
+  }
   /* Until the brands answer, the strip's place is held: five squares in a row. */
   .brand-row.pending {
     display: grid;

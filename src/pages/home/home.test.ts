@@ -31,15 +31,37 @@ function shop(answers: Record<string, unknown> = {}, stored: Record<string, stri
   );
 }
 
-async function mount(services: ReturnType<typeof shop>['services']): Promise<HomePage> {
+/** The slider's first picture, which the rest of the screen waits for. */
+const lead = (el: HomePage) =>
+  root(el).querySelector<ShopCarousel>('shop-carousel.slider')?.shadowRoot?.querySelector('img') ?? null;
+
+/** Two frames and what they let through: the pictures come a frame after the lead, the cards one after them. */
+async function frames(el: HomePage): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await settle(el);
+  }
+}
+
+async function mount(services: ReturnType<typeof shop>['services'], { picture = true } = {}): Promise<HomePage> {
   const el = document.createElement('home-page');
   el.services = services;
   document.body.append(el);
   await settle(el);
+  if (picture) {
+    // The test document loads no pictures: the lead's arrival is told by hand.
+    lead(el)?.dispatchEvent(new Event('load'));
+    await frames(el);
+  }
   return el;
 }
 
 const root = (el: HomePage) => el.shadowRoot!;
+/** Every picture address on the screen, through the carousels' shadow roots. */
+const pictures = (el: HomePage) =>
+  [root(el), ...[...root(el).querySelectorAll('shop-carousel')].map((c) => c.shadowRoot!)].flatMap((r) =>
+    [...r.querySelectorAll('img')].map((i) => i.getAttribute('src')),
+  );
 const text = async (el: Element & { updateComplete: Promise<unknown> }) => {
   await el.updateComplete;
   return el.shadowRoot!.textContent!.replace(/\s+/g, ' ');
@@ -118,6 +140,27 @@ describe('home content', () => {
     expect(labels).toEqual(['Offers', 'Featured products']);
     // The headings of both product sections stand without products.
     expect(await text(el)).toMatch(/Here Are Some.*Amazing Brands/);
+  });
+
+  it('lets the slider picture load alone: the other pictures and the featured cards follow it', async () => {
+    const { services } = shop();
+    const el = await mount(services, { picture: false });
+    expect(lead(el)?.getAttribute('fetchpriority')).toBe('high');
+    // The packaged pictures (the Facebook one) travel inside the code, as data addresses.
+    expect(pictures(el).filter((src) => !src?.startsWith('data:'))).toEqual(['https://shop.example/s1.jpg']);
+    expect(root(el).querySelector('product-card, shop-carousel[label="Featured products"]')).toBeNull();
+    lead(el)!.dispatchEvent(new Event('error'));
+    await frames(el);
+    expect(pictures(el)).toEqual(
+      expect.arrayContaining([
+        'https://shop.example/s1.jpg',
+        'https://shop.example/c.png',
+        '/images/b1.jpg',
+        '/images/b2.jpg',
+        'https://shop.example/brand.png',
+      ]),
+    );
+    expect(root(el).querySelector('shop-carousel[label="Featured products"]')).not.toBeNull();
   });
 
   it('draws the brand headings and the Facebook picture before the content has answered', async () => {

@@ -3,6 +3,8 @@ import { customElement, state } from 'lit/decorators.js';
 import { goto_product } from '../../app/navigation';
 import { BrandsPage, ProductsPage } from '../../app/pages';
 import { devLog } from '../../core/dev-log';
+import { first_screen_drawn } from '../../core/first-screen';
+import { after_frame, next_task } from '../../core/frames';
 import { PageElement } from '../../core/page-element';
 import type { Id } from '../../core/reading';
 import type {
@@ -27,6 +29,12 @@ import facebookLikeUrl from '../../../assets/images/facebook-like.svg?url';
 /** One array for every row and every render: a new one each time would make each carousel adopt its styles again. */
 const SLIDE_STYLES = [homeSlideStyles];
 
+/** From this viewport width on, two featured groups stand side by side. */
+const FEATURED_WIDER = { 560: 2 };
+
+/** The other pictures wait for the slider's first one at most this long after it was put on the screen. */
+const LEAD_PICTURE_WAIT_MS = 5000;
+
 /**
  * The shop's front window and the root of the stack: categories, slider,
  * banners, featured products, brands. It also fetches the store settings
@@ -49,6 +57,15 @@ export class HomePage extends PageElement {
   /** The home content got no answer: the shared notice offers to ask again. */
   @state() private content_failed = false;
   private settings_failed = false;
+  /**
+   * The slider's first picture is painted (or failed, or there is none). It
+   * is the largest thing on the first screen, so until then it has the
+   * network to itself: the other pictures and the featured cards wait.
+   */
+  @state() private lead_drawn = false;
+  /** The featured cards come a frame after the other pictures, so neither makes a long task of the other. */
+  @state() private cards_due = false;
+  private lead_wait: ReturnType<typeof setTimeout> | undefined;
 
   readonly count = new CartCount(this);
 
@@ -77,13 +94,63 @@ export class HomePage extends PageElement {
 
   /** The home content; `closes_loader` when it is the only request of a retry. */
   private load_content(closes_loader: boolean): void {
-    void this.services.response.get_home_content().then((answer) => {
+    void this.services.response.get_home_content().then(async (answer) => {
       if (closes_loader) this.services.functions.dismiss_loader();
+      if (answer.ok) this.fetch_lead(answer.value);
+      // An answer that came before the screen was first drawn is drawn in a task of its own after it.
+      if (!this.hasUpdated) await this.updateComplete.then(next_task);
       this.content_pending = false;
       this.content_failed = !answer.ok;
       if (answer.ok) this.apply_content(answer.value);
       else devLog('home content request failed', answer.error);
+      this.await_lead();
     });
+  }
+
+  /**
+   * The slider's first picture is asked for as soon as its address is known,
+   * not once the slider is drawn: the slider's own <img> then finds it on
+   * its way or in the cache.
+   */
+  private fetch_lead(content: HomeContent | null): void {
+    const address = content?.slider?.[0]?.images;
+    if (!address || typeof Image !== 'function') return;
+    const picture = new Image();
+    picture.fetchPriority = 'high';
+    picture.src = address;
+  }
+
+  /** Once the content is in: wait for the slider's first picture if it has one, for a while at most. */
+  private await_lead(): void {
+    if (this.lead_drawn) return;
+    if (!this.slides || this.slides.length === 0) {
+      this.lead_in();
+      return;
+    }
+    clearTimeout(this.lead_wait);
+    this.lead_wait = setTimeout(this.lead_in, LEAD_PICTURE_WAIT_MS);
+  }
+
+  /** The lead picture has loaded or failed: the rest follows once the frame showing it is out. */
+  private lead_in = (): void => {
+    if (this.lead_drawn) return;
+    clearTimeout(this.lead_wait);
+    void after_frame().then(() => {
+      if (this.lead_drawn) return;
+      this.lead_drawn = true;
+      first_screen_drawn();
+      return after_frame().then(() => (this.cards_due = true));
+    });
+  };
+
+  /**
+   * The first drawing waits for a task of its own: the opening (and with it
+   * the store settings request) goes out first, and neither makes the other's
+   * task long.
+   */
+  protected override async scheduleUpdate(): Promise<unknown> {
+    if (!this.hasUpdated) await next_task();
+    return super.scheduleUpdate();
   }
 
   private load_store_settings(): void {
@@ -151,33 +218,60 @@ export class HomePage extends PageElement {
     void goto_product(this.services, event.detail.id);
   };
 
-  // Slide renderers are fields, so the carousels see the same function on every render.
-  private category_slide = (category: HomeCategory, index: number) => {
-    // Only the first four are on screen at first; the rest wait, so the slider's picture comes sooner.
-    return html`<button class="cat" type="button" @click=${() => this.goto_cats(category.id)}>
-      <span class="ring"
-        ><img
-          src=${category.icon}
-          alt=""
-          width="64"
-          height="64"
-          loading=${index < 4 ? 'eager' : 'lazy'}
-          decoding="async"
-      /></span>
-      <span class="cat-title">${category.title}</span>
-    </button>`;
-  };
+  /**
+   * The slide renderers, one set while the lead picture is awaited (no
+   * pictures but the lead) and one for after. Each set is made once, so the
+   * carousels see the same functions on every render and redraw their slides
+   * only when the set changes.
+   */
+  private readonly slide_renderers = [false, true].map((pictures) => ({
+    category: (category: HomeCategory, index: number) =>
+      html`<button class="cat" type="button" @click=${() => this.goto_cats(category.id)}>
+        <span class="ring"
+          >${
+            pictures
+              ? html`<img
+                  src=${category.icon}
+                  alt=""
+                  width="64"
+                  height="64"
+                  loading=${index < 4 ? 'eager' : 'lazy'}
+                  decoding="async"
+                />`
+              : nothing
+          }</span
+        >
+        <span class="cat-title">${category.title}</span>
+      </button>`,
+    picture: (slide: HomePicture, index: number) =>
+      index === 0
+        ? html`<div class="slide">
+            <img
+              src=${slide.images}
+              alt=""
+              loading="eager"
+              fetchpriority="high"
+              @load=${this.lead_in}
+              @error=${this.lead_in}
+            />
+          </div>`
+        : html`<div class="slide">
+            ${pictures ? html`<img src=${slide.images} alt="" loading="lazy" decoding="async" />` : nothing}
+          </div>`,
+    brand: (brand: HomeBrand, index: number) =>
+      html`<button
+        class="brand"
+        type="button"
+        aria-label=${`Brand ${index + 1}`}
+        @click=${() => this.gotobrand(brand.id)}
+      >
+        ${pictures ? html`<img src=${brand.images} alt="" loading="lazy" decoding="async" />` : nothing}
+      </button>`,
+  }));
 
-  private picture_slide = (slide: HomePicture, index: number) =>
-    html`<div class="slide">
-      <img
-        src=${slide.images}
-        alt=""
-        loading=${index === 0 ? 'eager' : 'lazy'}
-        fetchpriority=${index === 0 ? 'high' : 'auto'}
-        decoding="async"
-      />
-    </div>`;
+  private get slides_now() {
+    return this.slide_renderers[this.lead_drawn ? 1 : 0];
+  }
 
   private group_slide = (group: Product[], _index: number, near: boolean) => {
     if (!near) return html`<div class="group"></div>`;
@@ -191,17 +285,6 @@ export class HomePage extends PageElement {
           ></product-card>`,
       )}
     </div>`;
-  };
-
-  private brand_slide = (brand: HomeBrand, index: number) => {
-    return html`<button
-      class="brand"
-      type="button"
-      aria-label=${`Brand ${index + 1}`}
-      @click=${() => this.gotobrand(brand.id)}
-    >
-      <img src=${brand.images} alt="" loading="lazy" decoding="async" />
-    </button>`;
   };
 
   /** Empty boxes the size of the category strip, the slider and the banner row. */
@@ -221,7 +304,9 @@ export class HomePage extends PageElement {
     return html`<div class="banners">
       ${banners.map(
         (banner) =>
-          html`<div class="banner"><img src=${base + banner.images} alt="" loading="lazy" decoding="async" /></div>`,
+          html`<div class="banner">
+            ${this.lead_drawn ? html`<img src=${base + banner.images} alt="" loading="lazy" decoding="async" />` : nothing}
+          </div>`,
       )}
     </div>`;
   }
@@ -231,7 +316,7 @@ export class HomePage extends PageElement {
       return html`<shop-carousel
         label="Brands"
         .items=${this.brands}
-        .renderItem=${this.brand_slide}
+        .renderItem=${this.slides_now.brand}
         .slideStyles=${SLIDE_STYLES}
         perView="5"
         gap="8"
@@ -244,6 +329,24 @@ export class HomePage extends PageElement {
     </div>`;
   }
 
+  private featured_row() {
+    // Until the lead picture is in, a box of the row's size holds its place: the cards would fetch their pictures.
+    if (!this.cards_due) {
+      return html`<div class="featured-row pending" aria-hidden="true"><span></span><span></span><span></span></div>`;
+    }
+    return html`<shop-carousel
+      label="Featured products"
+      .items=${this.featured_groups}
+      .renderItem=${this.group_slide}
+      .slideStyles=${SLIDE_STYLES}
+      .wider=${FEATURED_WIDER}
+      perView="1"
+      gap="12"
+      reach="1"
+      autoplay="4000"
+    ></shop-carousel>`;
+  }
+
   private top_sections() {
     if (this.content_failed) return html`<failure-notice @retry=${this.retry}></failure-notice>`;
     if (this.content_pending) return this.pending_sections();
@@ -254,7 +357,7 @@ export class HomePage extends PageElement {
               class="cats"
               label="Categories"
               .items=${this.categories}
-              .renderItem=${this.category_slide}
+              .renderItem=${this.slides_now.category}
               .slideStyles=${SLIDE_STYLES}
               perView="4"
               gap="4"
@@ -267,7 +370,7 @@ export class HomePage extends PageElement {
               class="slider"
               label="Offers"
               .items=${this.slides}
-              .renderItem=${this.picture_slide}
+              .renderItem=${this.slides_now.picture}
               .slideStyles=${SLIDE_STYLES}
               loop
               dots
@@ -295,17 +398,7 @@ export class HomePage extends PageElement {
             <p>Here Are Some</p>
             <h2>OF OUR FEATURED PRODUCTS</h2>
           </hgroup>
-          <shop-carousel
-            label="Featured products"
-            .items=${this.featured_groups}
-            .renderItem=${this.group_slide}
-            .slideStyles=${SLIDE_STYLES}
-            .wider=${{ 560: 2 }}
-            perView="1"
-            gap="12"
-            reach="1"
-            autoplay="4000"
-          ></shop-carousel>
+          ${this.featured_row()}
         </section>
         <section class="brands" aria-labelledby="brands-heading">
           <hgroup id="brands-heading">

@@ -41,7 +41,8 @@ export class UploadPage extends PageElement {
   readonly count = new CartCount(this);
 
   protected override opening(): void {
-    const { response } = this.services;
+    const { response, platform } = this.services;
+    platform.camera.prepare();
     this.count.check_cart();
     void response.get_store_info().then((answer) => {
       if (!answer.ok) devLog('store information request failed', answer.error);

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readConfig } from '../../config';
 import { setDevLogSink, type DevLogSink } from '../../core/dev-log';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
-import { OFFLINE_TEXT, ResponseProvider, redact_address } from './response';
+import { HeadStart } from './head-start';
+import { OFFLINE_TEXT, ResponseProvider, home_content_request, redact_address } from './response';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const BASE = 'https://shop.example/app_services/';
@@ -329,6 +330,65 @@ describe('answers', () => {
   it('fails a static page with an error status like any other request', async () => {
     const { response } = client(() => ({ status: 503, text: 'Maintenance' }));
     expect((await response.get_static_page('get_page', 'about')).ok).toBe(false);
+  });
+});
+
+describe('the home content request started at start-up', () => {
+  const config = readConfig({ SHOP_SERVICE_URL: BASE, SHOP_APPKEY: KEY, SHOP_REQUEST_TIMEOUT_MS: '200' });
+  const HOME = {
+    slider: [{ images: 'https://shop.example/s.jpg' }],
+    banners: [],
+    categories: [],
+    featured: [],
+    brands: [],
+  };
+
+  /** A client over `respond`, with the home content request sent early through the same transport, or not. */
+  function provider(respond: Respond, early: boolean) {
+    const requests: string[] = [];
+    const http = async (request: HttpRequest) => {
+      requests.push(`${request.method} ${request.url}`);
+      return respond(request);
+    };
+    const headStart = early ? new HeadStart(http) : undefined;
+    headStart?.send(home_content_request(config));
+    const response = new ResponseProvider({
+      http,
+      config,
+      network: { connectionType: async () => 'wifi' },
+      functions: { dismiss_loader: () => {}, show_alert: async () => {} },
+      headStart,
+    });
+    return { response, requests };
+  }
+
+  it('is the client’s own request: sent once, its answer taken once, the same request sent anew after', async () => {
+    const { response, requests } = provider(() => ({ status: 200, text: JSON.stringify(HOME) }), true);
+    const own = provider(() => ({ status: 200, text: JSON.stringify(HOME) }), false);
+    expect(requests).toHaveLength(1);
+    expect(await response.get_home_content()).toEqual(await own.response.get_home_content());
+    expect(requests).toEqual(own.requests);
+    await response.get_store_info();
+    await response.get_home_content();
+    expect(requests.map((r) => r.split('?')[0].split('/').pop())).toEqual([
+      'get_home_page_contents_array',
+      'get_store_info',
+      'get_home_page_contents_array',
+    ]);
+  });
+
+  it.each<[string, Respond]>([
+    ['no answer', () => Promise.reject(new Error('connection reset'))],
+    ['an error status', () => ({ status: 503, text: 'busy' })],
+    ['a body that is not JSON', () => ({ status: 200, text: '<html>' })],
+    ['a false answer', () => ({ status: 200, text: '0' })],
+    ['an answer that never comes', () => new Promise<never>(() => {})],
+  ])('that got %s reaches the caller as the client’s own request would', async (_, respond) => {
+    const early = provider(respond, true);
+    const own = provider(respond, false);
+    const [a, b] = await Promise.all([early.response.get_home_content(), own.response.get_home_content()]);
+    expect(a).toEqual(b);
+    expect(early.requests).toEqual(own.requests);
   });
 });
 

@@ -10,6 +10,8 @@ import { text_of } from '../../core/reading';
 import type { HttpRequest, HttpTransport, NetworkInfo } from '../../platform/types';
 import { within } from '../../core/time-limit';
 import type { FunctionsProvider } from '../functions/functions';
+import { HOME_CONTENT, type Pairs, query_address } from './address';
+import type { HeadStart } from './head-start';
 import type {
   BrandInfo,
   CategoryInfo,
@@ -42,8 +44,7 @@ import {
 
 export type Answer<T> = { ok: true; value: T } | { ok: false; error: string };
 
-/** Parameters in the order they are sent; a value left empty is sent empty. */
-export type Pairs = Array<[string, unknown]>;
+export { home_content_request, query_address, type Pairs } from './address';
 
 export interface ResponseDeps {
   http: HttpTransport;
@@ -52,6 +53,8 @@ export interface ResponseDeps {
   functions: Pick<FunctionsProvider, 'dismiss_loader' | 'show_alert'>;
   /** How long a request may take before it counts as failed (the build setting otherwise). */
   timeoutMs?: number;
+  /** Requests already sent at start-up; the client takes each over instead of sending it again. */
+  headStart?: HeadStart;
 }
 
 export const OFFLINE_TEXT = 'Please Check You Internet Connection And Try Again Later';
@@ -61,37 +64,6 @@ const SECRET_VALUE = /([?&](?:old_)?password=)[^&#\s]*/gi;
 /** Any text with the values of "password" and "old_password" query parameters blotted out. */
 export function redact_address(text: string): string {
   return text.replace(SECRET_VALUE, '$1[redacted]');
-}
-
-/**
- * A query value as the address carries it. A lone surrogate (half of an emoji
- * left by an editing slip) cannot be percent-encoded; it goes as U+FFFD, as
- * any text encoder would send it, rather than failing the request.
- */
-function encode(value: string): string {
-  try {
-    return encodeURIComponent(value);
-  } catch {
-    let text = '';
-    for (let i = 0; i < value.length; i++) {
-      const unit = value.charCodeAt(i);
-      const next = value.charCodeAt(i + 1);
-      if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
-        text += value[i] + value[i + 1];
-        i++;
-      } else {
-        text += unit >= 0xd800 && unit <= 0xdfff ? '\ufffd' : value[i];
-      }
-    }
-    return encodeURIComponent(text);
-  }
-}
-
-/** Base address, endpoint, "?appkey=" and the key, then each parameter percent-encoded, in order. */
-export function query_address(base: string, endpoint: string, appkey: string | undefined, params: Pairs = []): string {
-  const parts = appkey === undefined ? [] : [`appkey=${encode(appkey)}`];
-  for (const [name, value] of params) parts.push(`${encode(name)}=${encode(text_of(value))}`);
-  return `${base}${encode(endpoint)}${parts.length > 0 ? `?${parts.join('&')}` : ''}`;
 }
 
 type Reading = 'json' | 'text';
@@ -137,7 +109,7 @@ export class ResponseProvider {
 
   /** Null for a false answer: the home screen then stays empty. */
   get_home_content(): Promise<Answer<HomeContent | null>> {
-    return this.query('get_home_page_contents_array', [], read_home_content);
+    return this.query(HOME_CONTENT, [], read_home_content);
   }
 
   get_currency(): string | undefined {
@@ -451,11 +423,14 @@ export class ResponseProvider {
     }
   }
 
-  /** The transport with a time limit of its own, so no caller waits for ever on a transport that hangs. */
+  /**
+   * The transport with a time limit of its own, so no caller waits for ever on a transport that hangs.
+   * A request already sent at start-up is taken over rather than sent again.
+   */
   private exchange(request: HttpRequest): Promise<{ status: number; text: string }> {
     let sent: Promise<{ status: number; text: string }>;
     try {
-      sent = Promise.resolve(this.deps.http(request));
+      sent = this.deps.headStart?.take(request) ?? Promise.resolve(this.deps.http(request));
     } catch (error) {
       sent = Promise.reject(error);
     }

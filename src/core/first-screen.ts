@@ -1,0 +1,35 @@
+import { when_idle } from './frames';
+
+/**
+ * The moment the first screen has painted its leading picture. What that
+ * screen does not show (the sliders' library, the offline cache, the side
+ * menu's code) waits for it and for a moment of idle time, so none of it
+ * competes with that picture for the network or the thread.
+ */
+
+/** Should no screen ever say it is drawn, the waiting work starts after this long. */
+export const FIRST_SCREEN_LIMIT_MS = 6000;
+
+let release: () => void = () => {};
+const drawn = new Promise<void>((resolve) => {
+  release = resolve;
+  setTimeout(resolve, FIRST_SCREEN_LIMIT_MS);
+});
+
+/** Told by the first screen once its leading picture is painted, or once it knows it has none; later calls change nothing. */
+export function first_screen_drawn(): void {
+  release();
+}
+
+function page_loaded(): Promise<void> {
+  if (typeof document === 'undefined' || document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => addEventListener('load', () => resolve(), { once: true }));
+}
+
+let settled: Promise<void> | undefined;
+
+/** Resolves once the first screen is drawn, the page has loaded and the thread has been idle a moment. */
+export function after_first_screen(): Promise<void> {
+  settled ??= drawn.then(page_loaded).then(when_idle);
+  return settled;
+}
