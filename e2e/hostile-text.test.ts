@@ -156,10 +156,8 @@ test.describe('hostile texts from the shop', () => {
     await intact(page);
   });
 
-  // A sub-category's entry in the side menu does not break a word longer than the menu: it runs out
-  // of the drawer (left-menu.styles.ts gives the children's buttons no overflow-wrap or ellipsis, as the
-  // top-level titles have). Expected to fail until they do.
-  test.fail('the side menu', async ({ page }) => {
+  // Category and sub-category titles longer than the drawer are cut short inside it.
+  test('the side menu', async ({ page }) => {
     await open_app(page);
     await answering(page, {
       get_side_menu_categories_array: TEXTS.map((title, i) => ({
@@ -178,9 +176,8 @@ test.describe('hostile texts from the shop', () => {
     await intact(page);
   });
 
-  // The suggestion panel's entries do not break a word longer than the screen: it runs out of the panel
-  // (page-header.styles.ts gives the entry buttons no overflow-wrap). Expected to fail until they do.
-  test.fail("the header's suggestions", async ({ page }) => {
+  // A suggestion longer than the panel breaks within it and stops after a few lines.
+  test("the header's suggestions", async ({ page }) => {
     await open_app(page);
     await answering(page, { get_search_result_new: PRODUCTS.map(({ id, title }) => ({ id, title })) });
     await openHome(page);
@@ -235,10 +232,8 @@ test.describe('hostile texts from the shop', () => {
     await intact(page);
   });
 
-  // An alert with a long message grows past the screen and the page behind it does not scroll, so its
-  // "OK" lies out of reach of a finger (notice-styles.ts gives the alert no maximum height and its text
-  // no scrolling). Expected to fail until it does.
-  test.fail('a long answer in an alert keeps its OK within reach', async ({ page }) => {
+  // An alert with a message longer than the screen scrolls its text, so its "OK" stays within reach.
+  test('a long answer in an alert keeps its OK within reach', async ({ page }) => {
     await open_app(page, { uid: '1' });
     await answering(page, { get_product: { title: 'Rice', prices: [option(0)] }, add_to_wishlist: ALL });
     await openHome(page, '/#/product/7');

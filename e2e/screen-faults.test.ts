@@ -194,10 +194,9 @@ test.describe('every kind of screen on a failing request', () => {
   }
 });
 
-// The failure notice lies across the top of the screen for four seconds and takes the taps meant for
-// the header below it (back, home, cart): notice-styles.ts gives .sw-toast no pointer-events: none and
-// places it over the header. Expected to fail until taps pass through it or it leaves the header free.
-test.fail('the failure notice leaves the header within reach of a tap', async ({ page, shopWithFaults }) => {
+// The failure notice lies across the top of the screen for four seconds; taps meant for the header
+// below it (back, home, cart) pass through it.
+test('the failure notice leaves the header within reach of a tap', async ({ page, shopWithFaults }) => {
   const url = await shopWithFaults({ get_login: { drop: true } });
   await page.goto(`${url}/#/login`);
   const screen = top(page, 'login-page');

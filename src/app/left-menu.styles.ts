@@ -146,7 +146,8 @@ export const leftMenuStyles = css`
     gap: var(--sw-space-3);
     min-width: 0;
   }
-  .cat-title span {
+  .cat-title span,
+  .children .label {
     overflow: hidden;
     text-overflow: ellipsis;
     white-space: nowrap;

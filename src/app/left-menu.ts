@@ -226,7 +226,7 @@ export class LeftMenu extends LitElement {
                       type="button"
                       @click=${() => this.choose({ action: 'category', id: entry.id })}
                     >
-                      ${entry.label}
+                      <span class="label">${entry.label}</span>
                     </button>
                   </li>`,
               )}

@@ -158,6 +158,12 @@ export const pageHeaderStyles = css`
     font: inherit;
     text-align: left;
     cursor: pointer;
+    /* A title longer than the panel breaks anywhere and stops after three lines. */
+    overflow-wrap: anywhere;
+    display: -webkit-box;
+    -webkit-box-orient: vertical;
+    -webkit-line-clamp: 3;
+    overflow: hidden;
   }
   .panel button:active {
     background: var(--sw-primary-soft);

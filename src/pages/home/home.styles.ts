@@ -45,6 +45,7 @@ export const homeSlideStyles = css`
     -webkit-line-clamp: 2;
     -webkit-box-orient: vertical;
     overflow: hidden;
+    overflow-wrap: anywhere;
     max-width: 100%;
     /* Always two lines high, so short and long names give the strip one height. */
     min-height: 2.5em;

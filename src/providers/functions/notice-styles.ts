@@ -18,7 +18,7 @@ export const NOTICE_STYLES = `
   transition: opacity 150ms ease;
 }
 .sw-loader-backdrop { z-index: 900; background: transparent; }
-.sw-closing { opacity: 0; }
+.sw-closing { opacity: 0; pointer-events: none; }
 .sw-alert {
   width: min(100%, 320px);
   background: var(--sw-surface);
@@ -26,8 +26,13 @@ export const NOTICE_STYLES = `
   border-radius: var(--sw-radius);
   box-shadow: var(--sw-shadow-raised);
   overflow: hidden;
+  /* However long the message, the alert fits the screen: its text scrolls and OK stays in reach. */
+  display: flex;
+  flex-direction: column;
+  max-height: 100%;
   animation: sw-pop-in var(--sw-motion) var(--sw-ease);
 }
+.sw-alert-title, .sw-alert-actions { flex: none; }
 .sw-alert-title {
   margin: 0;
   padding: var(--sw-space-4) var(--sw-space-4) var(--sw-space-1);
@@ -41,6 +46,9 @@ export const NOTICE_STYLES = `
   color: var(--sw-text-muted);
   white-space: pre-line;
   overflow-wrap: anywhere;
+  overflow-y: auto;
+  overscroll-behavior: contain;
+  min-height: 0;
 }
 .sw-alert-actions {
   display: flex;
@@ -97,6 +105,8 @@ export const NOTICE_STYLES = `
   text-align: center;
   animation: sw-drop-in var(--sw-motion) var(--sw-ease);
   transition: opacity 150ms ease;
+  /* It only tells; the header beneath it keeps taking taps. */
+  pointer-events: none;
 }
 .sw-toast.sw-failure {
   border-radius: var(--sw-radius);
