@@ -5,6 +5,8 @@
 // miss what script start-up costs; the applied run pays it. The static copy of
 // the first screen is audited in the same Chromium, run for run, as the
 // baseline. Audits that Lighthouse could not compute are listed, not hidden.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { median, ms, ratio, errorText, withTimeout, type Row } from './lib';
@@ -20,6 +22,8 @@ interface Sample {
   warnings: string[];
   /** Audits that errored, each with the innermost error Lighthouse reported. */
   errors: Array<{ id: string; message: string }>;
+  /** The whole report, kept from the last run to read what the figures are made of. */
+  report: string;
 }
 
 /**
@@ -64,6 +68,7 @@ async function audit(url: string, port: number, method: Throttling): Promise<Sam
     cls: value('cumulative-layout-shift'),
     warnings: lhr.runWarnings ?? [],
     errors,
+    report: JSON.stringify(lhr),
   };
 }
 
@@ -167,6 +172,8 @@ export async function lighthouseRows(opts: {
   appUrl: string;
   baselineUrl: string | undefined;
   runs: Record<Throttling, number>;
+  /** Where the last run's reports of app and page are written (lighthouse-<throttling>-<app|static>.json). */
+  reportDir: string;
 }): Promise<Row[]> {
   const chrome = await chromeLauncher.launch({
     chromePath: opts.chromePath,
@@ -197,6 +204,14 @@ export async function lighthouseRows(opts: {
             failures.push(`baseline: ${errorText(error)}`);
           }
         }
+      }
+      mkdirSync(opts.reportDir, { recursive: true });
+      for (const [name, samples] of [
+        ['app', app],
+        ['static', base],
+      ] as const) {
+        const last = samples.at(-1);
+        if (last) writeFileSync(join(opts.reportDir, `lighthouse-${method}-${name}.json`), last.report);
       }
       rows.push(...rowsOf(method, app, base, failures));
     }

@@ -372,7 +372,14 @@ async function main(): Promise<number> {
     needs({ shop: true });
     const { lighthouseRows } = await import('./lighthouse');
     const flags = [...chromiumArgs, '--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
-    return lighthouseRows({ chromePath, flags, appUrl, baselineUrl: needsStatic(), runs: RUNS.lighthouse });
+    return lighthouseRows({
+      chromePath,
+      flags,
+      appUrl,
+      baselineUrl: needsStatic(),
+      runs: RUNS.lighthouse,
+      reportDir: RESULTS,
+    });
   });
 
   await section(rows, 'limit', 'Against the limit', (quick ? 2 : 5) * 60_000, async () => {

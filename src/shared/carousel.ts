@@ -157,7 +157,7 @@ export class ShopCarousel extends LitElement {
   private near(index: number): boolean {
     if (this.reach <= 0 || this.seen.has(index)) return true;
     // Until Swiper runs the row cannot move: the slides in view are all it needs.
-    const reach = this.swiper ? this.reach : 0;
+    const reach = this.swiper?.initialized ? this.reach : 0;
     const shown = within_reach(index, this.drawn_around, this.items.length, reach, this.per_view, this.loop);
     // Once drawn, a slide stays drawn: its cards keep the shopper's choices.
     if (shown) this.seen.add(index);
@@ -200,7 +200,8 @@ export class ShopCarousel extends LitElement {
 
   private tear_down(): void {
     clearTimeout(this.move_timer);
-    this.swiper?.destroy(true, true);
+    // One never laid out has nothing on the row to take back.
+    if (this.swiper?.initialized) this.swiper.destroy(true, true);
     this.swiper = undefined;
     this.removeAttribute('started');
   }
@@ -218,6 +219,17 @@ export class ShopCarousel extends LitElement {
 
   /** Swiper for the row, built once, when the row is about to move. False while it cannot be built. */
   private build(): boolean {
+    if (!this.construct()) return false;
+    this.begin();
+    return true;
+  }
+
+  /**
+   * Swiper's object for the row, not yet laid out: its laying out is the
+   * larger part of the work, and a row that moves by itself does it in a
+   * task of its own (see move_on).
+   */
+  private construct(): boolean {
     if (this.swiper) return true;
     if (!this.Swiper || !this.host_el || !this.isConnected || this.items.length === 0) return false;
     const still = reducedMotion();
@@ -230,6 +242,7 @@ export class ShopCarousel extends LitElement {
       speed: still ? 0 : this.speed,
       loop: this.loop && this.items.length > this.per_view_now(),
       initialSlide: this.active,
+      init: false,
       on: {
         slideChange: (s: Swiper) => {
           this.active = s.realIndex;
@@ -241,10 +254,16 @@ export class ShopCarousel extends LitElement {
         slideChangeTransitionEnd: () => this.move_on_later(),
       },
     });
+    return true;
+  }
+
+  /** Lays Swiper out over the row, once. */
+  private begin(): void {
+    if (!this.swiper || this.swiper.initialized || this.swiper.destroyed) return;
+    this.swiper.init();
     this.toggleAttribute('started', true);
     // Now that the row can move, the slides within its reach are drawn too, in a task of their own.
     if (this.reach > 0) void next_task().then(() => this.requestUpdate());
-    return true;
   }
 
   private draw_around(index: number): void {
@@ -271,8 +290,11 @@ export class ShopCarousel extends LitElement {
       this.move_on_later();
       return;
     }
-    if (!this.swiper) {
-      if (!this.build()) return;
+    if (!this.swiper?.initialized) {
+      if (!this.construct()) return;
+      await next_task();
+      if (generation !== this.generation) return;
+      this.begin();
       await next_task();
       await this.updateComplete;
       await next_task();
