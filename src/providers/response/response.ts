@@ -37,6 +37,7 @@ import {
   read_category_tree,
   read_home_content,
   read_message,
+  read_products,
   read_store_info,
   read_suggestions,
   read_version_outdated,
@@ -146,7 +147,8 @@ export class ResponseProvider {
 
   /** An empty list for "", 0, [] or an answer of another shape. */
   get_products(id: Id): Promise<Answer<Product[]>> {
-    return this.lazy('get_products', [['category', id]], () => import('./readers/shop').then((m) => m.read_products));
+    // The home screen's featured cards are read with the same reader, so it comes with the start-up code.
+    return this.query('get_products', [['category', id]], read_products);
   }
 
   check_login(email: string, password: string): Promise<Answer<LoginAnswer>> {
@@ -211,13 +213,13 @@ export class ResponseProvider {
 
   /** An empty list for "", 0, [] or an answer of another shape. */
   get_brand_products(id: Id): Promise<Answer<Product[]>> {
-    return this.lazy(
+    return this.query(
       'get_products_by_brand',
       [
         ['brand', id],
         ['limit', ''],
       ],
-      () => import('./readers/shop').then((m) => m.read_products),
+      read_products,
     );
   }
 
