@@ -5,11 +5,44 @@ import type { AppServices } from '../app/services';
 import { text_of } from '../core/reading';
 import type { Money } from '../providers/response/records';
 import { goto_cart } from '../app/navigation';
+import type { ResponseProvider } from '../providers/response/response';
+import type { CartCount } from './cart-count';
 import { icons } from './icons';
 
 /** The footer's message while the screen has counted no cart line yet. */
 export function free_delivery_message(currency: unknown, threshold: unknown): string {
   return `"Shop For ${text_of(currency)} ${text_of(threshold)} To Avail Free Delivery"`;
+}
+
+/** The store's figures a footer shows, as its screen read them. */
+export interface FooterFigures {
+  currency: string | undefined;
+  /** The free-delivery threshold, as the store sent it. */
+  threshold: Money | undefined;
+}
+
+export const NO_FIGURES: FooterFigures = { currency: undefined, threshold: undefined };
+
+/** What the service client holds now: a screen reads it when it opens, the home screen again once the store answers. */
+export function footer_figures(
+  response: Pick<ResponseProvider, 'get_currency' | 'get_free_delivery_on'>,
+): FooterFigures {
+  return { currency: response.get_currency(), threshold: response.get_free_delivery_on() };
+}
+
+/**
+ * The footer as a screen draws it: the cart as the screen's count has it, the store's figures as it
+ * read them; `inert` while something covers the screen.
+ */
+export function screen_footer(services: AppServices, count: CartCount, figures: FooterFigures, inert = false) {
+  return html`<cart-footer
+    .services=${services}
+    .hasItems=${count.has_items}
+    .currency=${figures.currency}
+    .amount=${count.amount}
+    .threshold=${figures.threshold}
+    ?inert=${inert}
+  ></cart-footer>`;
 }
 
 /**

@@ -2,8 +2,7 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { devLog } from '../../core/dev-log';
 import { PageElement } from '../../core/page-element';
-import type { Money } from '../../providers/response/records';
-import '../../shared/cart-footer';
+import { type FooterFigures, NO_FIGURES, footer_figures, screen_footer } from '../../shared/cart-footer';
 import { CartCount } from '../../shared/cart-count';
 import '../../shared/failure-notice';
 import '../../shared/page-header';
@@ -26,8 +25,7 @@ export abstract class StaticPage extends PageElement {
 
   /** The page's HTML as the service sent it; empty until it arrives. */
   @state() content = '';
-  @state() currency: string | undefined;
-  @state() free_delivery_threshold: Money | undefined;
+  @state() private footer: FooterFigures = NO_FIGURES;
   /** The text got no answer: the shared notice stands where it belongs. */
   @state() private failed = false;
 
@@ -37,8 +35,7 @@ export abstract class StaticPage extends PageElement {
     const { response } = this.services;
     this.count.check_cart();
     this.load_text(false);
-    this.currency = response.get_currency();
-    this.free_delivery_threshold = response.get_free_delivery_on();
+    this.footer = footer_figures(response);
   }
 
   /** The page's text; `closes_loader` on "Try again", which shows the loader. */
@@ -79,13 +76,7 @@ export abstract class StaticPage extends PageElement {
               ></rich-text>`
         }
       </main>
-      <cart-footer
-        .services=${this.services}
-        .hasItems=${this.count.has_items}
-        .currency=${this.currency}
-        .amount=${this.count.amount}
-        .threshold=${this.free_delivery_threshold}
-      ></cart-footer>
+      ${screen_footer(this.services, this.count, this.footer)}
     `;
   }
 

@@ -3,8 +3,8 @@ import { customElement, state } from 'lit/decorators.js';
 import { devLog } from '../../core/dev-log';
 import { PageElement } from '../../core/page-element';
 import { type Id, text_of } from '../../core/reading';
-import type { Money, Product } from '../../providers/response/records';
-import '../../shared/cart-footer';
+import type { Product } from '../../providers/response/records';
+import { type FooterFigures, NO_FIGURES, footer_figures, screen_footer } from '../../shared/cart-footer';
 import { CartCount } from '../../shared/cart-count';
 import '../../shared/failure-notice';
 import type { SelectorEntry } from '../../shared/featured';
@@ -29,8 +29,7 @@ export class BrandsPage extends PageElement {
   /** The products; none before the answer, and `empty` once the shop said there are none. */
   @state() products: Product[] | 'empty' = [];
   option_entries = new Map<string, SelectorEntry[]>();
-  currency: string | undefined;
-  free_delivery_threshold: Money | undefined;
+  @state() private footer: FooterFigures = NO_FIGURES;
 
   /** A request got no answer: the shared notice stands where the products belong. */
   @state() private failed = false;
@@ -41,8 +40,7 @@ export class BrandsPage extends PageElement {
 
   protected override opening(): void {
     const { response, functions } = this.services;
-    this.currency = response.get_currency();
-    this.free_delivery_threshold = response.get_free_delivery_on();
+    this.footer = footer_figures(response);
     const param = this.navParam;
     this.brand_id = typeof param === 'number' ? param : text_of(param);
     this.count.check_cart();
@@ -132,13 +130,7 @@ export class BrandsPage extends PageElement {
         </div>
         ${this.content()}
       </main>
-      <cart-footer
-        .services=${this.services}
-        .hasItems=${this.count.has_items}
-        .currency=${this.currency}
-        .amount=${this.count.amount}
-        .threshold=${this.free_delivery_threshold}
-      ></cart-footer>
+      ${screen_footer(this.services, this.count, this.footer)}
     `;
   }
 

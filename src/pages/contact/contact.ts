@@ -3,8 +3,8 @@ import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { devLog } from '../../core/dev-log';
 import { PageElement } from '../../core/page-element';
-import type { Money, StoreInfo } from '../../providers/response/records';
-import '../../shared/cart-footer';
+import type { StoreInfo } from '../../providers/response/records';
+import { type FooterFigures, NO_FIGURES, footer_figures, screen_footer } from '../../shared/cart-footer';
 import { CartCount } from '../../shared/cart-count';
 import '../../shared/page-header';
 import { contactStyles } from './contact.styles';
@@ -41,8 +41,7 @@ export class ContactPage extends PageElement {
 
   /** The store's numbers, from its store information; none until it answers. */
   @state() store: StoreInfo | null = null;
-  @state() currency: string | undefined;
-  @state() free_delivery_threshold: Money | undefined;
+  @state() private footer: FooterFigures = NO_FIGURES;
   /** A message is on its way: a second tap must not send it twice. */
   @state() private sending = false;
 
@@ -52,8 +51,7 @@ export class ContactPage extends PageElement {
     const { response } = this.services;
     this.count.check_cart();
     this.load_store_info();
-    this.currency = response.get_currency();
-    this.free_delivery_threshold = response.get_free_delivery_on();
+    this.footer = footer_figures(response);
   }
 
   private load_store_info(): void {
@@ -183,13 +181,7 @@ export class ContactPage extends PageElement {
           </li>
         </ul>
       </main>
-      <cart-footer
-        .services=${this.services}
-        .hasItems=${this.count.has_items}
-        .currency=${this.currency}
-        .amount=${this.count.amount}
-        .threshold=${this.free_delivery_threshold}
-      ></cart-footer>
+      ${screen_footer(this.services, this.count, this.footer)}
     `;
   }
 

@@ -7,16 +7,9 @@ import { first_screen_drawn } from '../../core/first-screen';
 import { after_frame, next_task } from '../../core/frames';
 import { PageElement } from '../../core/page-element';
 import type { Id } from '../../core/reading';
-import type {
-  HomeBrand,
-  HomeCategory,
-  HomeContent,
-  HomePicture,
-  Money,
-  Product,
-} from '../../providers/response/records';
+import type { HomeBrand, HomeCategory, HomeContent, HomePicture, Product } from '../../providers/response/records';
 import '../../shared/carousel';
-import '../../shared/cart-footer';
+import { type FooterFigures, NO_FIGURES, footer_figures, screen_footer } from '../../shared/cart-footer';
 import { CartCount, add_to_cart, add_to_wishlist } from '../../shared/cart-count';
 import '../../shared/failure-notice';
 import { type SelectorEntry, entries_for, group_featured } from '../../shared/featured';
@@ -49,8 +42,7 @@ export class HomePage extends PageElement {
   /** Each featured product's option entries, by product id. */
   option_entries = new Map<string, SelectorEntry[]>();
   @state() brands: HomeBrand[] | undefined;
-  @state() currency: string | undefined;
-  @state() free_delivery_threshold: Money | undefined;
+  @state() private footer: FooterFigures = NO_FIGURES;
 
   /** Until the home content has answered, the top sections hold boxes of their size, so nothing jumps when it arrives. */
   @state() private content_pending = true;
@@ -163,8 +155,7 @@ export class HomePage extends PageElement {
         return;
       }
       response.set_store_settings(answer.value);
-      this.currency = response.get_currency();
-      this.free_delivery_threshold = response.get_free_delivery_on();
+      this.footer = footer_figures(response);
     });
   }
 
@@ -411,13 +402,7 @@ export class HomePage extends PageElement {
           <img src=${facebookLikeUrl} alt="Like us on Facebook" width="320" height="72" loading="lazy" />
         </button>
       </main>
-      <cart-footer
-        .services=${this.services}
-        .hasItems=${this.count.has_items}
-        .currency=${this.currency}
-        .amount=${this.count.amount}
-        .threshold=${this.free_delivery_threshold}
-      ></cart-footer>
+      ${screen_footer(this.services, this.count, this.footer)}
     `;
   }
 

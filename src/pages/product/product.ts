@@ -6,7 +6,7 @@ import { reducedMotion } from '../../core/motion';
 import { PageElement } from '../../core/page-element';
 import { type Id, numeric_value, text_of } from '../../core/reading';
 import type { Money, ProductDetail, Review } from '../../providers/response/records';
-import '../../shared/cart-footer';
+import { type FooterFigures, NO_FIGURES, footer_figures, screen_footer } from '../../shared/cart-footer';
 import { CartCount, add_to_cart, add_to_wishlist } from '../../shared/cart-count';
 import '../../shared/failure-notice';
 import { type SelectorEntry, selector_entries } from '../../shared/featured';
@@ -57,8 +57,7 @@ export class ProductPage extends PageElement {
   /** Filled stars of the rating row; none drawn until the product brings a review summary. */
   @state() stars: number | undefined;
   @state() reviews: Review[] = [];
-  currency: string | undefined;
-  free_delivery_threshold: Money | undefined;
+  @state() private footer: FooterFigures = NO_FIGURES;
 
   @state() private selected = 0;
   @state() private qty = 1;
@@ -83,8 +82,7 @@ export class ProductPage extends PageElement {
   protected override opening(): void {
     this.count.check_cart();
     const { response } = this.services;
-    this.currency = response.get_currency();
-    this.free_delivery_threshold = response.get_free_delivery_on();
+    this.footer = footer_figures(response);
     const param = this.navParam;
     this.product_id = typeof param === 'number' ? param : text_of(param);
     this.get_product();
@@ -388,15 +386,7 @@ export class ProductPage extends PageElement {
         ?inert=${covered}
       ></page-header>
       <main ?inert=${covered}>${this.product()}</main>
-      <cart-footer
-        .services=${this.services}
-        .hasItems=${this.count.has_items}
-        .currency=${this.currency}
-        .amount=${this.count.amount}
-        .threshold=${this.free_delivery_threshold}
-        ?inert=${covered}
-      ></cart-footer>
-      ${this.review_popup()}
+      ${screen_footer(this.services, this.count, this.footer, covered)} ${this.review_popup()}
     `;
   }
 

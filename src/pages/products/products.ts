@@ -4,8 +4,8 @@ import { ProductsPage as ProductsScreen } from '../../app/pages';
 import { devLog } from '../../core/dev-log';
 import { PageElement } from '../../core/page-element';
 import { type Id, same_id, text_of } from '../../core/reading';
-import type { CategoryChild, CategoryInfo, Money, Product } from '../../providers/response/records';
-import '../../shared/cart-footer';
+import type { CategoryChild, CategoryInfo, Product } from '../../providers/response/records';
+import { type FooterFigures, NO_FIGURES, footer_figures, screen_footer } from '../../shared/cart-footer';
 import { CartCount } from '../../shared/cart-count';
 import '../../shared/failure-notice';
 import type { SelectorEntry } from '../../shared/featured';
@@ -32,8 +32,7 @@ export class ProductsPage extends PageElement {
   @state() products: Product[] = [];
   /** Each product's option entries, by product id. */
   option_entries = new Map<string, SelectorEntry[]>();
-  currency: string | undefined;
-  free_delivery_threshold: Money | undefined;
+  @state() private footer: FooterFigures = NO_FIGURES;
 
   /** Until the category answers, its row and banner hold their place, so the grid does not jump down. */
   @state() private category_pending = true;
@@ -45,8 +44,7 @@ export class ProductsPage extends PageElement {
 
   protected override opening(): void {
     const { response, functions } = this.services;
-    this.currency = response.get_currency();
-    this.free_delivery_threshold = response.get_free_delivery_on();
+    this.footer = footer_figures(response);
     functions.show_loader();
     this.count.check_cart();
     const param = this.navParam;
@@ -199,13 +197,7 @@ export class ProductsPage extends PageElement {
               ></product-grid>`
         }
       </main>
-      <cart-footer
-        .services=${this.services}
-        .hasItems=${this.count.has_items}
-        .currency=${this.currency}
-        .amount=${this.count.amount}
-        .threshold=${this.free_delivery_threshold}
-      ></cart-footer>
+      ${screen_footer(this.services, this.count, this.footer)}
     `;
   }
 

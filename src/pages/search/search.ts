@@ -3,8 +3,8 @@ import { customElement, state } from 'lit/decorators.js';
 import { devLog } from '../../core/dev-log';
 import { PageElement } from '../../core/page-element';
 import { text_of } from '../../core/reading';
-import type { Money, Product } from '../../providers/response/records';
-import '../../shared/cart-footer';
+import type { Product } from '../../providers/response/records';
+import { type FooterFigures, NO_FIGURES, footer_figures, screen_footer } from '../../shared/cart-footer';
 import { CartCount } from '../../shared/cart-count';
 import '../../shared/failure-notice';
 import type { SelectorEntry } from '../../shared/featured';
@@ -28,8 +28,7 @@ export class SearchPage extends PageElement {
   @state() search_check = false;
   @state() products: Product[] = [];
   option_entries = new Map<string, SelectorEntry[]>();
-  currency: string | undefined;
-  free_delivery_threshold: Money | undefined;
+  @state() private footer: FooterFigures = NO_FIGURES;
 
   /** The search got no answer: the shared notice stands where the results belong. */
   @state() private failed = false;
@@ -38,8 +37,7 @@ export class SearchPage extends PageElement {
 
   protected override opening(): void {
     const { response, functions } = this.services;
-    this.currency = response.get_currency();
-    this.free_delivery_threshold = response.get_free_delivery_on();
+    this.footer = footer_figures(response);
     // No parameter (a box never typed into) is an empty keyword.
     this.search_key = text_of(this.navParam);
     this.count.check_cart();
@@ -98,13 +96,7 @@ export class SearchPage extends PageElement {
         <h1 class="for">search result for <span class="key">${this.search_key}</span></h1>
         ${this.results()}
       </main>
-      <cart-footer
-        .services=${this.services}
-        .hasItems=${this.count.has_items}
-        .currency=${this.currency}
-        .amount=${this.count.amount}
-        .threshold=${this.free_delivery_threshold}
-      ></cart-footer>
+      ${screen_footer(this.services, this.count, this.footer)}
     `;
   }
 

@@ -5,7 +5,6 @@ import { gotoDashboard } from '../../app/navigation';
 import { devLog } from '../../core/dev-log';
 import { PageElement } from '../../core/page-element';
 import type { PictureSource } from '../../platform/types';
-import type { Money } from '../../providers/response/records';
 import { CartCount } from '../../shared/cart-count';
 import { icon } from '../../shared/icons';
 import '../../shared/page-header';
@@ -34,9 +33,6 @@ export class UploadPage extends PageElement {
   @state() base64Image: string | undefined;
   /** The store's WhatsApp number, from its store information. */
   @state() whatsapp = '';
-  /** Kept like on every counting screen, though this one shows no footer. */
-  currency: string | undefined;
-  free_delivery_threshold: Money | undefined;
 
   readonly count = new CartCount(this);
 
@@ -48,8 +44,6 @@ export class UploadPage extends PageElement {
       if (!answer.ok) devLog('store information request failed', answer.error);
       else if (answer.value) this.whatsapp = answer.value.whatsapp;
     });
-    this.currency = response.get_currency();
-    this.free_delivery_threshold = response.get_free_delivery_on();
   }
 
   openCamera = (): void => this.take_picture('camera');
