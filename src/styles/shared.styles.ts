@@ -8,6 +8,17 @@ export const captionText = css`
   color: var(--sw-text-muted);
 `;
 
+/** A text field's box (input, choice, text area); each form sets its own height and padding. */
+export const fieldBox = css`
+  box-sizing: border-box;
+  width: 100%;
+  border: 1px solid var(--sw-border);
+  border-radius: var(--sw-radius-small);
+  background: var(--sw-surface);
+  color: var(--sw-text);
+  font: inherit;
+`;
+
 /**
  * The app's buttons: a pill a finger's height tall, with a visible focus ring.
  * `.primary` (green) for the main action of a form or notice, `.accent`

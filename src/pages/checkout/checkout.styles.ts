@@ -1,5 +1,5 @@
 import { css } from 'lit';
-import { buttonStyles, visuallyHidden } from '../../styles/shared.styles';
+import { buttonStyles, fieldBox, visuallyHidden } from '../../styles/shared.styles';
 
 export const checkoutStyles = [
   buttonStyles,
@@ -71,16 +71,10 @@ export const checkoutStyles = [
     }
     input,
     textarea {
-      box-sizing: border-box;
-      width: 100%;
+      ${fieldBox}
       min-height: var(--sw-touch);
       padding: var(--sw-space-2) var(--sw-space-3);
-      border: 1px solid var(--sw-border);
-      border-radius: var(--sw-radius-small);
-      background: var(--sw-surface);
-      font: inherit;
       font-size: var(--sw-text-body);
-      color: var(--sw-text);
     }
     textarea {
       resize: vertical;

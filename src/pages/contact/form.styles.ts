@@ -1,4 +1,5 @@
 import { css } from 'lit';
+import { fieldBox } from '../../styles/shared.styles';
 
 /** The fields of the contact and prescription forms: a label above each, a finger's height tall. */
 export const formStyles = css`
@@ -18,15 +19,9 @@ export const formStyles = css`
   input,
   select,
   textarea {
-    box-sizing: border-box;
-    width: 100%;
+    ${fieldBox}
     min-height: var(--sw-touch);
     padding: var(--sw-space-2) var(--sw-space-3);
-    border: 1px solid var(--sw-border);
-    border-radius: var(--sw-radius-small);
-    background: var(--sw-surface);
-    color: var(--sw-text);
-    font: inherit;
     font-size: var(--sw-text-body);
     font-weight: normal;
   }

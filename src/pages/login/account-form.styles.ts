@@ -1,5 +1,5 @@
 import { css } from 'lit';
-import { visuallyHidden } from '../../styles/shared.styles';
+import { fieldBox, visuallyHidden } from '../../styles/shared.styles';
 
 /**
  * What the sign-in, registration and chooser screens share: a white card
@@ -48,15 +48,9 @@ export const accountFormStyles = css`
     aspect-ratio: 132 / 32;
   }
   input {
-    box-sizing: border-box;
-    width: 100%;
+    ${fieldBox}
     min-height: 48px;
     padding: 0 var(--sw-space-3);
-    border: 1px solid var(--sw-border);
-    border-radius: var(--sw-radius-small);
-    background: var(--sw-surface);
-    color: var(--sw-text);
-    font: inherit;
   }
   input::placeholder {
     color: var(--sw-text-muted);

@@ -1,5 +1,5 @@
 import { css } from 'lit';
-import { footerRoom, screenBox, visuallyHidden } from '../../styles/shared.styles';
+import { fieldBox, footerRoom, screenBox, visuallyHidden } from '../../styles/shared.styles';
 
 export const userStyles = css`
   :host {
@@ -93,15 +93,9 @@ export const userStyles = css`
   input,
   select,
   textarea {
-    box-sizing: border-box;
-    width: 100%;
+    ${fieldBox}
     min-height: 48px;
     padding: 0 var(--sw-space-3);
-    border: 1px solid var(--sw-border);
-    border-radius: var(--sw-radius-small);
-    background: var(--sw-surface);
-    color: var(--sw-text);
-    font: inherit;
   }
   textarea {
     padding: var(--sw-space-2) var(--sw-space-3);
