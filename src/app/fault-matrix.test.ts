@@ -28,29 +28,11 @@ import {
   UploadPage,
   UserPage,
 } from './pages';
-import { CART_LINE, Session, deep_elements, seen_text } from './screen-session';
+import { CART_LINE, OPTION, PRODUCT, STORE, Session, deep_elements, seen_text } from './screen-session';
 import { Fault } from './test-services';
 
 // Answers as the shop gives them -----------------------------------------------------------
 
-const OPTION = {
-  id: 71,
-  weight: 1,
-  unit_title: 'kg',
-  unit: 'kg',
-  price: 120,
-  discounted_price: 100,
-  images: 'https://shop.example/images/o71.svg',
-};
-const PRODUCT = {
-  id: 7,
-  title: 'Basmati Rice',
-  images: 'https://shop.example/images/p7.svg',
-  price: 120,
-  discounted_price: 100,
-  prices: [OPTION],
-};
-const STORE = { currency: 'Rs', delivery_charges: 150, free_delivery_on: 2000, phone: '021111', whatsapp: '923001' };
 const HOME = {
   slider: [{ images: 'https://shop.example/images/s1.svg' }],
   banners: [{ images: 'b1.svg' }],

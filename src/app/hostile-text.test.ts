@@ -22,26 +22,8 @@ import {
   UploadPage,
   UserPage,
 } from './pages';
-import { CART_LINE, Session, deep_elements } from './screen-session';
+import { CART_LINE, OPTION, PRODUCT, STORE, Session, deep_elements } from './screen-session';
 
-const OPTION = {
-  id: 71,
-  weight: 1,
-  unit_title: 'kg',
-  unit: 'kg',
-  price: 120,
-  discounted_price: 100,
-  images: 'https://shop.example/images/o71.svg',
-};
-const PRODUCT = {
-  id: 7,
-  title: 'Basmati Rice',
-  images: 'https://shop.example/images/p7.svg',
-  price: 120,
-  discounted_price: 100,
-  prices: [OPTION],
-};
-const STORE = { currency: 'Rs', delivery_charges: 150, free_delivery_on: 2000, phone: '021111', whatsapp: '923001' };
 const HOME = { categories: [], featured: [], brands: [] };
 const ACCOUNT = { profile: { name: 'Ayesha', email: 'ayesha@mail.com', mobile: '03001234567' } };
 

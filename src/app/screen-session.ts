@@ -38,6 +38,32 @@ export const CART_LINE = {
   amount: 300,
 };
 
+/** One product option, one product and the store information, as the shop answers them. */
+export const OPTION = {
+  id: 71,
+  weight: 1,
+  unit_title: 'kg',
+  unit: 'kg',
+  price: 120,
+  discounted_price: 100,
+  images: 'https://shop.example/images/o71.svg',
+};
+export const PRODUCT = {
+  id: 7,
+  title: 'Basmati Rice',
+  images: 'https://shop.example/images/p7.svg',
+  price: 120,
+  discounted_price: 100,
+  prices: [OPTION],
+};
+export const STORE = {
+  currency: 'Rs',
+  delivery_charges: 150,
+  free_delivery_on: 2000,
+  phone: '021111',
+  whatsapp: '923001',
+};
+
 export interface SessionOptions {
   answers: Record<string, FakeAnswer>;
   stored?: Record<string, string>;
