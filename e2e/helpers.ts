@@ -39,10 +39,13 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}-${profile}.png`), fullPage: false });
 }
 
-/** Opens the app and waits for the home screen's content to arrive. */
+/**
+ * Opens the app and waits for a screen to show: the home screen, or for a link to another screen the
+ * one it opens above home, which hides home once it has slid in (the stack adds screens last).
+ */
 export async function openHome(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await expect(page.locator('home-page')).toBeVisible();
+  await expect(page.locator('[data-page]:not([aria-hidden="true"])').last()).toBeVisible();
 }
 
 /**
