@@ -1,3 +1,7 @@
+import { EventBus } from '../../src/core/event-bus';
+import { LocalStore } from '../../src/core/local-store';
+import { LoginProvider } from '../../src/providers/login/login';
+
 /** The longest address a mailbox can have, and the longest part before its "@". */
 const MAX_ADDRESS = 254;
 const MAX_LOCAL = 64;
@@ -22,18 +26,24 @@ export interface AccountEmail {
   key: string;
 }
 
-// Control and format characters (NUL, zero-width spaces, direction marks) and markup.
-const LOOK_ALIKE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}<>]/u;
+// Anything outside printable ASCII (control and format characters, look-alike letters of other scripts,
+// combining marks, fillers, variation selectors) and markup.
+const NOT_PLAIN = /[^\x20-\x7e]|[<>]/;
+
+// The app's own check, which every form applies before it sends an address.
+const appCheck = new LoginProvider(LocalStore.inMemory(), new EventBus());
 
 /**
  * An address that names an account, or null. Compatibility forms are folded (full-width letters are the
- * letters themselves), invisible and markup characters are refused, and case does not count, so one
- * mailbox cannot hold two accounts that look the same on screen.
+ * letters themselves) and case does not count; what is left must be plain ASCII that the app's own check
+ * accepts. Letters of other scripts are refused rather than compared by their likeness: the app never
+ * sends one, and only plain ASCII is sure to look like nothing but itself, so one mailbox cannot hold two
+ * accounts that look the same on screen ("о" of Cyrillic beside "o", "İ" beside "I", a trailing dot).
  */
 export function accountEmail(text: string): AccountEmail | null {
   // Bounded before folding, which can lengthen a text.
   if (text.length > MAX_ADDRESS * 4) return null;
   const address = text.normalize('NFKC').trim();
-  if (LOOK_ALIKE.test(address) || !isEmailAddress(address)) return null;
+  if (NOT_PLAIN.test(address) || !isEmailAddress(address) || !appCheck.check_email(address)) return null;
   return { address, key: address.toLowerCase() };
 }

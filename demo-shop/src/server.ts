@@ -1,15 +1,17 @@
 import { serve, type HttpBindings } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
+import { parseBody } from 'hono/utils/body';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEMO_APPKEY } from '../../src/config';
+import { discardRest, Gate, incomingOf, readBody, type DiscardBound } from './body';
 import { SAMPLE_PRESCRIPTION } from './catalogue-data';
+import { clientKey, RateWindow } from './clients';
 import { isSeeded, openDatabase } from './db';
 import { PICTURE_NAME, writePictures } from './pictures';
 import { MAX_PICTURE_BYTES, PRESCRIPTION } from './prescriptions';
@@ -50,14 +52,23 @@ export interface DemoShopOptions {
   publicBase?: string;
   /** Adds the benchmark's long categories (BENCH_CATEGORIES); a normal start never has them. */
   benchCatalogue?: boolean;
-  /** What one client may upload per minute; by default 6 pictures and 30 MB. */
+  /** What one client may upload per minute; by default 6 pictures and 30 MB, and 6 refused uploads. */
   uploadLimit?: UploadLimit;
+  /** How much of a refused body is read and dropped before its answer; by default 32 MiB within 5 s. */
+  discard?: DiscardBound;
 }
 
-const DEFAULT_UPLOAD_LIMIT: UploadLimit = { pictures: 6, bytes: 30 * 1024 * 1024 };
+const DEFAULT_UPLOAD_LIMIT: UploadLimit = { pictures: 6, bytes: 30 * 1024 * 1024, refusals: 6 };
 // A 10 MB picture grows by a third in Base64, plus the three short text parts.
 const MAX_UPLOAD_BODY = Math.ceil((MAX_PICTURE_BYTES * 4) / 3) + 64 * 1024;
 const MAX_ORDER_BODY = 1024 * 1024;
+// Enough for an over-limit photo to be read to its end on a fair link, and its answer kept on a live connection.
+const DEFAULT_DISCARD: DiscardBound = { bytes: 32 * 1024 * 1024, ms: 5000 };
+// Taking an upload's form apart holds several copies of its picture for a moment: one at a time bounds the
+// shop's memory however many arrive (each client has at most its window's few being read).
+const UPLOADS_AT_ONCE = 1;
+/** Reviews one client may send a minute: a shopper writes one now and then, a script thousands. */
+const REVIEWS_PER_MINUTE = 5;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -141,9 +152,15 @@ async function applyFault(c: Context, fault: Fault | undefined): Promise<Respons
   return undefined;
 }
 
-/** The remote address of a request on a real port; in-process requests all count as one client. */
+/** Who a request counts as in the per-client windows; in-process requests all count as one client. */
 function clientOf(c: Context): string {
-  return (c.env as Partial<HttpBindings> | undefined)?.incoming?.socket?.remoteAddress ?? 'in-process';
+  return clientKey(incomingOf(c)?.socket?.remoteAddress);
+}
+
+/** The form of an upload's body, read as the framework reads one (the last part of a name wins). */
+async function formOf(c: Context, bytes: Buffer): Promise<Record<string, unknown>> {
+  const headers = { 'content-type': c.req.header('content-type') ?? '' };
+  return parseBody(new Request('http://demo-shop.invalid/', { method: 'POST', headers, body: bytes }));
 }
 
 const originOf = (base: string) => base.replace(/\/+$/, '');
@@ -168,6 +185,8 @@ function buildShop(opts: DemoShopOptions) {
   const catalogue = new CatalogueRepository(db);
   const orders = new OrdersRepository(db, catalogue);
   const uploads = new UploadWindow(opts.uploadLimit ?? DEFAULT_UPLOAD_LIMIT);
+  const uploadParsing = new Gate(UPLOADS_AT_ONCE);
+  const discard = opts.discard ?? DEFAULT_DISCARD;
   const table: Record<string, Endpoint> = endpoints({
     catalogue,
     orders,
@@ -175,6 +194,7 @@ function buildShop(opts: DemoShopOptions) {
     messages: new MessagesRepository(db),
     prescriptionsDir: join(dataDir, 'prescriptions'),
     uploads,
+    reviews: new RateWindow(REVIEWS_PER_MINUTE),
   });
 
   const app = new Hono();
@@ -185,6 +205,10 @@ function buildShop(opts: DemoShopOptions) {
   app.use('*', async (c, next) => {
     await next();
     c.header('x-content-type-options', 'nosniff');
+    // An answer given before its request's body was all read (a refusal, a wrong method) would leave the rest
+    // of that body where the client's next request on this connection is expected: drop it, or close.
+    const incoming = incomingOf(c);
+    if (incoming && !(await discardRest(incoming, discard))) c.res.headers.set('connection', 'close');
   });
   // As a store's server would: scripts and answers go gzipped to browsers that accept it.
   app.use('*', compress());
@@ -192,16 +216,6 @@ function buildShop(opts: DemoShopOptions) {
   // The native shell and the dev server call from other origins; nothing here uses cookies.
   app.use('/app_services/*', cors({ origin: '*' }));
   app.use('/graph/*', cors({ origin: '*' }));
-  // A client over its window is refused before its body is read.
-  app.use('/app_services/upload_prescription', async (c, next) =>
-    uploads.isFull(clientOf(c)) ? c.json(PRESCRIPTION.tooMany) : next(),
-  );
-  app.use(
-    '/app_services/upload_prescription',
-    bodyLimit({ maxSize: MAX_UPLOAD_BODY, onError: (c) => c.json(PRESCRIPTION.tooLarge) }),
-  );
-  app.use('/app_services/submit_order_ionic', bodyLimit({ maxSize: MAX_ORDER_BODY, onError: (c) => c.json(0) }));
-
   app.all('/app_services/:endpoint', async (c) => {
     const name = c.req.param('endpoint');
     const ep = Object.hasOwn(table, name) ? table[name] : undefined;
@@ -219,31 +233,46 @@ function buildShop(opts: DemoShopOptions) {
     const faulted = await applyFault(c, faults[name as EndpointName]);
     if (faulted) return faulted;
 
-    let body: Record<string, unknown> = {};
-    let key: unknown = c.req.query('appkey');
-    if (ep.form === 'order') {
-      try {
-        const parsed: unknown = JSON.parse(await c.req.text());
-        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed as Record<string, unknown>;
-      } catch {
-        return c.json(0);
-      }
-      key = body.appkey;
-    } else if (ep.form === 'upload') {
-      try {
-        body = (await c.req.parseBody()) as Record<string, unknown>;
-      } catch {
-        return c.json(PRESCRIPTION.notPhoto);
-      }
-    }
-    const keyed = ep.form !== 'upload';
     const call: Call = {
       q: (n) => c.req.query(n) ?? '',
       full: (file) => `${base}/images/${file}`,
-      body,
+      body: {},
       client: clientOf(c),
     };
-    const answer = keyed && key !== DEMO_APPKEY ? ep.failure : await ep.run(call);
+    let key: unknown = c.req.query('appkey');
+    if (ep.form === 'order') {
+      const bytes = await readBody(c, MAX_ORDER_BODY);
+      if (!bytes) return c.json(0);
+      try {
+        const parsed: unknown = JSON.parse(new TextDecoder().decode(bytes));
+        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) call.body = parsed as Record<string, unknown>;
+      } catch {
+        return c.json(0);
+      }
+      key = call.body.appkey;
+    } else if (ep.form === 'upload') {
+      // A client over its window is refused before its body is read; every upload read counts in it.
+      if (!uploads.begin(call.client)) return c.json(PRESCRIPTION.tooMany);
+      let answer: unknown = PRESCRIPTION.notPhoto;
+      try {
+        const bytes = await readBody(c, MAX_UPLOAD_BODY).catch(() => undefined);
+        if (bytes === null) answer = PRESCRIPTION.tooLarge;
+        else if (bytes) {
+          const leave = await uploadParsing.enter();
+          try {
+            const form = await formOf(c, bytes).catch(() => undefined);
+            if (form) answer = await ep.run({ ...call, body: form });
+          } finally {
+            leave();
+          }
+        }
+      } finally {
+        uploads.end(call.client, answer !== PRESCRIPTION.received);
+      }
+      c.header('cache-control', 'no-store');
+      return c.json(answer as string);
+    }
+    const answer = key !== DEMO_APPKEY ? ep.failure : await ep.run(call);
     if (ep.form === 'text') {
       // Plain text, never text/html: the page holds markup (a script among it) that only the app may render, safely.
       return c.body(String(answer), 200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });

@@ -1,3 +1,4 @@
+import type { RateWindow } from './clients';
 import { accountEmail } from './email';
 import { readOrder } from './order-request';
 import { parseId, parseWhole } from './parse';
@@ -17,7 +18,7 @@ export interface Call {
   full: FullAddress;
   /** The JSON body of the order, or the text parts of the upload. */
   body: Record<string, unknown>;
-  /** The remote address the request came from. */
+  /** Who the request counts as in the per-client windows (clientKey of its remote address). */
   client: string;
 }
 
@@ -35,6 +36,8 @@ export interface Shop {
   messages: MessagesRepository;
   prescriptionsDir: string;
   uploads: UploadWindow;
+  /** Reviews sent per client, stored or not. */
+  reviews: RateWindow;
 }
 
 const endpoint = (form: Endpoint['form'], failure: unknown, run: Endpoint['run']): Endpoint => ({ form, failure, run });
@@ -53,7 +56,7 @@ function versionAccepted(version: string): 0 | 1 {
 }
 
 /** The service's endpoints: each reads its request's values and hands them, typed, to a repository. */
-export function endpoints({ catalogue, accounts, orders, messages, prescriptionsDir, uploads }: Shop) {
+export function endpoints({ catalogue, accounts, orders, messages, prescriptionsDir, uploads, reviews }: Shop) {
   const email = (c: Call) => accountEmail(c.q('email'));
   return {
     get_side_menu_categories_array: endpoint('query', [], () => catalogue.sideMenu()),
@@ -88,8 +91,11 @@ export function endpoints({ catalogue, accounts, orders, messages, prescriptions
     ),
     get_product: endpoint('query', 0, (c) => catalogue.product(parseId(c.q('product')), c.full)),
     forgot_password: endpoint('query', 0, (c) => accounts.forgotPassword(email(c))),
+    // Anyone may review, so what one client can add is bounded: refused ones count too.
     submit_review: endpoint('query', 0, (c) =>
-      catalogue.submitReview(c.q('name'), c.q('review'), parseId(c.q('product')), parseWhole(c.q('rating'))),
+      reviews.take(c.client)
+        ? catalogue.submitReview(c.q('name'), c.q('review'), parseId(c.q('product')), parseWhole(c.q('rating')))
+        : 0,
     ),
     get_search_result: endpoint('query', 0, (c) => catalogue.search(c.q('search_keyword'), c.full)),
     get_search_result_new: endpoint('query', 0, (c) => catalogue.suggestions(c.q('search_keyword'))),

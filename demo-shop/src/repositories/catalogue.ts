@@ -19,6 +19,11 @@ import { asId, asMoney, otherMoney, type FullAddress, type Wire } from '../wire'
 
 const MAX_SUGGESTIONS = 10;
 const MAX_STARS = 5;
+/** The longest review text and reviewer's name kept, in UTF-16 units: a review is a paragraph, not a file. */
+export const MAX_REVIEW = 2000;
+export const MAX_REVIEWER = 100;
+/** The product answer carries the latest reviews only; its count and stars still cover them all. */
+export const REVIEWS_SHOWN = 50;
 
 /** A product and one of its priced variants, as an order line takes them. */
 export interface Offer {
@@ -55,7 +60,8 @@ export class CatalogueRepository {
       slides: p('SELECT image FROM slides WHERE kind = ? ORDER BY position'),
       settings: p('SELECT key, value FROM settings'),
       page: p('SELECT content FROM pages WHERE slug = ?'),
-      reviews: p('SELECT review, name, rating, createdon FROM reviews WHERE product_id = ? ORDER BY id DESC'),
+      reviews: p('SELECT review, name, rating, createdon FROM reviews WHERE product_id = ? ORDER BY id DESC LIMIT ?'),
+      reviewSummary: p('SELECT COUNT(*) AS total, AVG(rating) AS stars FROM reviews WHERE product_id = ?'),
       addReview: p('INSERT INTO reviews (product_id, name, review, rating, createdon) VALUES (?, ?, ?, ?, ?)'),
     };
   }
@@ -146,8 +152,8 @@ export class CatalogueRepository {
     const p = this.productById(id);
     if (!p) return 0;
     const options = this.q.options.all(p.id) as OptionRow[];
-    const reviews = this.q.reviews.all(p.id) as ReviewRow[];
-    const stars = reviews.reduce((sum, r) => sum + r.rating, 0) / reviews.length;
+    const reviews = this.q.reviews.all(p.id, REVIEWS_SHOWN) as ReviewRow[];
+    const { total, stars } = this.q.reviewSummary.get(p.id) as { total: number; stars: number | null };
     // Also what the app does not read: the id, the first variant's prices and who wrote each review when.
     return {
       id: String(p.id),
@@ -156,7 +162,7 @@ export class CatalogueRepository {
       price: options[0]?.price ?? '0',
       discounted_price: options[0]?.discounted_price ?? '0',
       ...(p.description !== null && { description: p.description }),
-      ...(reviews.length > 0 && { reviews_summary: { total: reviews.length, stars: stars.toFixed(1) } }),
+      ...(total > 0 && { reviews_summary: { total, stars: (stars ?? 0).toFixed(1) } }),
       reviews: reviews.map((r) => ({
         title: r.review,
         name: r.name,
@@ -209,6 +215,7 @@ export class CatalogueRepository {
 
   submitReview(name: string, review: string, productId: number | null, rating: number | null): 0 | 1 {
     if (!name.trim() || !review.trim() || !this.productById(productId) || rating === null) return 0;
+    if (name.length > MAX_REVIEWER || review.length > MAX_REVIEW) return 0;
     if (rating < 1 || rating > MAX_STARS) return 0;
     this.q.addReview.run(productId, name, review, rating, timestamp());
     return 1;

@@ -1,0 +1,74 @@
+import { isIPv4, isIPv6 } from 'node:net';
+
+/** The key of every request without a remote address: the in-process ones of tests. */
+export const IN_PROCESS = 'in-process';
+
+/** The eight groups of an IPv6 address (which the caller has checked), an IPv4 tail turned into two. */
+function ipv6Groups(address: string): number[] {
+  let text = address;
+  const v4 = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(text);
+  if (v4) {
+    const [a, b, c, d] = v4.slice(1).map(Number);
+    text = `${text.slice(0, v4.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const [head, tail] = text.split('::');
+  const words = (part: string | undefined) => (part ? part.split(':') : []);
+  const gap = tail === undefined ? [] : Array<string>(8 - words(head).length - words(tail).length).fill('0');
+  return [...words(head), ...gap, ...words(tail)].map((g) => parseInt(g, 16));
+}
+
+/**
+ * Who a request counts as, for the per-client windows. Every loopback address (all of 127.0.0.0/8 and
+ * ::1) is one client, as is every address of one IPv6 /64, which one machine can change at will; an IPv4
+ * address written as IPv6 is that IPv4 address.
+ */
+export function clientKey(remoteAddress: string | undefined): string {
+  if (!remoteAddress) return IN_PROCESS;
+  let address = remoteAddress.toLowerCase();
+  const zone = address.indexOf('%');
+  if (zone >= 0) address = address.slice(0, zone);
+  if (isIPv6(address)) {
+    const g = ipv6Groups(address);
+    const zeros = (from: number, to: number) => g.slice(from, to).every((x) => x === 0);
+    if (zeros(0, 7) && g[7] === 1) return 'loopback';
+    if (!(zeros(0, 5) && g[5] === 0xffff)) return `${g.slice(0, 4).map((x) => x.toString(16)).join(':')}::/64`;
+    address = [g[6] >> 8, g[6] & 255, g[7] >> 8, g[7] & 255].join('.');
+  }
+  if (isIPv4(address)) return address.startsWith('127.') ? 'loopback' : address;
+  return address;
+}
+
+/** Past this many clients in memory, clients whose window has emptied are forgotten. */
+const SWEEP_AT = 10_000;
+
+/** How many times each client did something within a sliding window. */
+export class RateWindow {
+  private readonly clients = new Map<string, number[]>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs = 60_000,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private recent(client: string): number[] {
+    const since = this.now() - this.windowMs;
+    const kept = (this.clients.get(client) ?? []).filter((at) => at > since);
+    if (kept.length) this.clients.set(client, kept);
+    else this.clients.delete(client);
+    return kept;
+  }
+
+  isFull(client: string): boolean {
+    return this.recent(client).length >= this.limit;
+  }
+
+  /** Counts one more for the client; false, and nothing counted, when its window is already full. */
+  take(client: string): boolean {
+    const recent = this.recent(client);
+    if (recent.length >= this.limit) return false;
+    if (this.clients.size >= SWEEP_AT) for (const other of [...this.clients.keys()]) this.recent(other);
+    this.clients.set(client, [...recent, this.now()]);
+    return true;
+  }
+}
