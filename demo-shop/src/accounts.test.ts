@@ -109,6 +109,19 @@ describe('look-alike addresses name the account they look like, or none', () => 
     ['a zero-width space', 'de\u200bmo@sowara.shop', refused],
     ['a direction mark', 'demo\u202e@sowara.shop', refused],
     ['markup', '<b>demo</b>@sowara.shop', refused],
+    ['a Cyrillic "о"', 'dem\u043e@sowara.shop', refused],
+    ['a Cyrillic "е"', 'd\u0435mo@sowara.shop', refused],
+    ['a Greek "ο"', 'dem\u03bf@sowara.shop', refused],
+    ['a combining mark', 'demo\u0301@sowara.shop', refused],
+    ['a combining mark the folding cannot join', 'demo@sowara.sh\u0323\u0307op', refused],
+    ['a Hangul filler', 'demo\u3164@sowara.shop', refused],
+    ['a blank Braille pattern', 'demo\u2800@sowara.shop', refused],
+    ['a grapheme joiner', 'de\u034fmo@sowara.shop', refused],
+    ['a variation selector', 'demo\ufe0f@sowara.shop', refused],
+    ['a trailing dot on the domain', 'demo@sowara.shop.', refused],
+    ['a dotted capital I', '\u0130nfo@sowara.shop', refused],
+    ['a letter outside ASCII before an address literal', 'd\u00e9mo@1.2.3.4', refused],
+    ['a "+", which the app refuses', 'demo+x@sowara.shop', refused],
   ])('registering with %s', async (_, email, answer) => {
     expect(await shop().get('get_register', { name: 'Eve', email, mobile: '', password: 'x' })).toMatch(answer);
   });
@@ -123,6 +136,7 @@ describe('look-alike addresses name the account they look like, or none', () => 
     expect((await shop().get('get_register_fb', { name: 'Eve', email: alike })).id).toBe(String(uid));
     expect(await shop().get('forgot_password', { email: alike })).toBe(1);
     expect(await shop().get('forgot_password', { email: 'demo\u200b@sowara.shop' })).toBe(0);
+    expect(await shop().get('get_login', { email: 'dem\u043e@sowara.shop', password: DEMO_USER.password })).toBe(0);
 
     await shop().get('get_register', { name: 'Eve', email: 'eve@example.pk', mobile: '', password: 'x' });
     const eve = String(await shop().get('get_login', { email: 'eve@example.pk', password: 'x' }));

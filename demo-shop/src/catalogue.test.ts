@@ -1,5 +1,7 @@
 // @vitest-environment node
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { MAX_REVIEW, MAX_REVIEWER, REVIEWS_SHOWN } from './repositories/catalogue';
 import { freshShopEach } from './testing';
 
 const shop = freshShopEach();
@@ -179,5 +181,43 @@ describe('search', () => {
       expect(suggestions.map((s: any) => s.title)).toEqual([title]);
       expect(results.map((p: any) => p.title)).toEqual([title]);
     }
+  });
+});
+
+describe('reviews are bounded', () => {
+  const review = (name: string, text: string) =>
+    shop().get('submit_review', { name, review: text, product: '201', rating: '4' });
+
+  it.each([
+    ['a review of the longest length', 'Nida', 'r'.repeat(MAX_REVIEW), 1],
+    ['a review one longer', 'Nida', 'r'.repeat(MAX_REVIEW + 1), 0],
+    ['a name of the longest length', 'n'.repeat(MAX_REVIEWER), 'Fresh', 1],
+    ['a name one longer', 'n'.repeat(MAX_REVIEWER + 1), 'Fresh', 0],
+  ])('%s answers %j', async (_, name, text, answer) => {
+    expect(await review(name, text)).toBe(answer);
+    expect(shop().rows('SELECT COUNT(*) AS n FROM reviews WHERE product_id = 201')).toEqual([{ n: answer }]);
+  });
+
+  it('one client may send only a few a minute; refused ones count', async () => {
+    expect(await review('Nida', 'r'.repeat(MAX_REVIEW + 1))).toBe(0);
+    const answers = [];
+    for (let i = 0; i < 6; i++) answers.push(await review('Nida', `Fresh ${i}`));
+    expect(answers).toEqual([1, 1, 1, 1, 0, 0]);
+    expect(shop().rows('SELECT COUNT(*) AS n FROM reviews WHERE product_id = 201')).toEqual([{ n: 4 }]);
+  });
+
+  it('the product answer carries the latest ones; its count and stars cover them all', async () => {
+    const db = new Database(shop().dir + '/shop.db');
+    const add = db.prepare(
+      "INSERT INTO reviews (product_id, name, review, rating, createdon) VALUES (201, 'N', ?, ?, '2026-12-24')",
+    );
+    for (let i = 1; i <= REVIEWS_SHOWN + 10; i++) add.run(`review ${i}`, i <= 10 ? 1 : 5);
+    db.close();
+    const detail = await shop().get('get_product', { product: '201' });
+    expect(detail.reviews).toHaveLength(REVIEWS_SHOWN);
+    expect(detail.reviews[0].title).toBe(`review ${REVIEWS_SHOWN + 10}`);
+    expect(detail.reviews.at(-1).title).toBe('review 11');
+    const stars = (10 * 1 + REVIEWS_SHOWN * 5) / (REVIEWS_SHOWN + 10);
+    expect(detail.reviews_summary).toEqual({ total: REVIEWS_SHOWN + 10, stars: stars.toFixed(1) });
   });
 });

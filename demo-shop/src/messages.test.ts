@@ -2,6 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { clientKey, RateWindow } from './clients';
 import { PRESCRIPTION } from './prescriptions';
 import { freshShopEach, makeShop } from './testing';
 import { UploadWindow } from './upload-window';
@@ -77,6 +78,104 @@ describe('prescriptions', () => {
   });
 });
 
+describe('uploads read and refused count', () => {
+  it('refused uploads use up a window of their own: then even a good picture must wait', async () => {
+    const limited = makeShop({ uploadLimit: { pictures: 6, bytes: 30 * 1024 * 1024, refusals: 3 } });
+    const answers = [];
+    for (const file of [
+      'not a data url',
+      asFile(jpeg(10 * 1024 * 1024)),
+      'data:image/jpeg;base64,@@@',
+      asFile(jpeg(10)),
+    ])
+      answers.push(await limited.upload({ ...fields, file }));
+    expect(answers).toEqual([
+      PRESCRIPTION.notPhoto,
+      PRESCRIPTION.tooLarge,
+      PRESCRIPTION.notPhoto,
+      PRESCRIPTION.tooMany,
+    ]);
+    expect(stored(limited.dir)).toEqual([]);
+    limited.close();
+  });
+
+  it('uploads still being read count as pictures, so many sent at once cannot all pass', async () => {
+    const limited = makeShop({ uploadLimit: { pictures: 2, bytes: 1024 * 1024 } });
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ ...fields, file: asFile(jpeg(100)) })) form.append(k, v);
+    const encoded = new Response(form);
+    const type = encoded.headers.get('content-type')!;
+    const bytes = new Uint8Array(await encoded.arrayBuffer());
+    /** An upload whose body stops halfway until released; `reading` settles once the shop reads it. */
+    const held = () => {
+      let reading!: () => void;
+      let release!: () => void;
+      const started = new Promise<void>((r) => (reading = r));
+      const released = new Promise<void>((r) => (release = r));
+      let pulls = 0;
+      const body = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          if (pulls++ === 0) {
+            controller.enqueue(bytes.subarray(0, 100));
+            reading();
+            return;
+          }
+          await released;
+          controller.enqueue(bytes.subarray(100));
+          controller.close();
+        },
+      });
+      const answer = Promise.resolve(
+        limited.app.request('/app_services/upload_prescription', {
+          method: 'POST',
+          headers: { 'content-type': type },
+          body,
+          duplex: 'half',
+        } as RequestInit),
+      ).then((res) => res.json());
+      return { started, release, answer };
+    };
+    const first = held();
+    const second = held();
+    await Promise.all([first.started, second.started]);
+    expect(await limited.upload({ ...fields, file: asFile(jpeg(100)) })).toBe(PRESCRIPTION.tooMany);
+    first.release();
+    second.release();
+    expect(await Promise.all([first.answer, second.answer])).toEqual([PRESCRIPTION.received, PRESCRIPTION.received]);
+    expect(stored(limited.dir)).toHaveLength(2);
+    limited.close();
+  });
+});
+
+describe('who a client is', () => {
+  it.each([
+    ['127.0.0.1', 'loopback'],
+    ['127.8.9.10', 'loopback'],
+    ['::1', 'loopback'],
+    ['0:0:0:0:0:0:0:1', 'loopback'],
+    ['::ffff:127.0.0.2', 'loopback'],
+    ['::ffff:192.168.1.5', '192.168.1.5'],
+    ['192.168.1.5', '192.168.1.5'],
+    ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['2001:db8:1:3::1', '2001:db8:1:3::/64'],
+    [undefined, 'in-process'],
+  ])('%s counts as %s', (address, key) => {
+    expect(clientKey(address)).toBe(key);
+  });
+
+  it('a rate window counts each client apart and forgets what has passed', () => {
+    let now = 0;
+    const window = new RateWindow(2, 60_000, () => now);
+    expect([window.take('a'), window.take('a'), window.take('a'), window.take('b')]).toEqual([true, true, false, true]);
+    now = 59_999;
+    expect(window.isFull('a')).toBe(true);
+    now = 60_001;
+    expect(window.take('a')).toBe(true);
+  });
+});
+
 describe('the upload window', () => {
   it('forgets what a client stored once the window has passed, and counts clients apart', () => {
     let now = 0;
@@ -90,5 +189,17 @@ describe('the upload window', () => {
     expect(window.isFull('a')).toBe(false);
     expect(window.take('a', 101)).toBe(false);
     expect(window.take('a', 100)).toBe(true);
+  });
+
+  it('counts uploads being read as pictures, and refused ones once they end', () => {
+    const window = new UploadWindow({ pictures: 2, bytes: 100, refusals: 1 }, 60_000, () => 0);
+    expect([window.begin('a'), window.begin('a'), window.begin('a')]).toEqual([true, true, false]);
+    window.end('a', false);
+    expect(window.begin('a')).toBe(true);
+    window.end('a', true);
+    window.end('a', false);
+    // One refusal is all this window allows.
+    expect(window.begin('a')).toBe(false);
+    expect(window.begin('b')).toBe(true);
   });
 });

@@ -375,6 +375,7 @@ export async function startDemoShop(
     publicBase?: string;
     benchCatalogue?: boolean;
     uploadLimit?: UploadLimit;
+    discard?: DiscardBound;
   } = {},
 ): Promise<{ url: string; port: number; close(): Promise<void> }> {
   const dbPath = opts.dbPath ?? DEFAULT_DB_PATH;
@@ -386,6 +387,7 @@ export async function startDemoShop(
     publicBase: opts.publicBase,
     benchCatalogue: opts.benchCatalogue,
     uploadLimit: opts.uploadLimit,
+    discard: opts.discard,
   });
   const host = opts.host ?? '127.0.0.1';
   try {
