@@ -78,6 +78,7 @@ export async function readBody(c: Context, limit: number): Promise<Buffer | null
  */
 export function discardRest(incoming: IncomingMessage, bound: DiscardBound): Promise<boolean> {
   if (incoming.complete) return Promise.resolve(true);
+  if (incoming.destroyed) return Promise.resolve(false);
   if (Number(incoming.headers['content-length']) > bound.bytes) return Promise.resolve(false);
   return new Promise((resolve) => {
     let dropped = 0;

@@ -31,7 +31,11 @@ export function clientKey(remoteAddress: string | undefined): string {
     const g = ipv6Groups(address);
     const zeros = (from: number, to: number) => g.slice(from, to).every((x) => x === 0);
     if (zeros(0, 7) && g[7] === 1) return 'loopback';
-    if (!(zeros(0, 5) && g[5] === 0xffff)) return `${g.slice(0, 4).map((x) => x.toString(16)).join(':')}::/64`;
+    if (!(zeros(0, 5) && g[5] === 0xffff))
+      return `${g
+        .slice(0, 4)
+        .map((x) => x.toString(16))
+        .join(':')}::/64`;
     address = [g[6] >> 8, g[6] & 255, g[7] >> 8, g[7] & 255].join('.');
   }
   if (isIPv4(address)) return address.startsWith('127.') ? 'loopback' : address;

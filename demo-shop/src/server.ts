@@ -245,7 +245,8 @@ function buildShop(opts: DemoShopOptions) {
       if (!bytes) return c.json(0);
       try {
         const parsed: unknown = JSON.parse(new TextDecoder().decode(bytes));
-        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) call.body = parsed as Record<string, unknown>;
+        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+          call.body = parsed as Record<string, unknown>;
       } catch {
         return c.json(0);
       }
