@@ -160,7 +160,8 @@ function clientOf(c: Context): string {
 /** The form of an upload's body, read as the framework reads one (the last part of a name wins). */
 async function formOf(c: Context, bytes: Buffer): Promise<Record<string, unknown>> {
   const headers = { 'content-type': c.req.header('content-type') ?? '' };
-  return parseBody(new Request('http://demo-shop.invalid/', { method: 'POST', headers, body: bytes }));
+  const body = new Uint8Array(bytes.buffer as ArrayBuffer, bytes.byteOffset, bytes.length);
+  return parseBody(new Request('http://demo-shop.invalid/', { method: 'POST', headers, body }));
 }
 
 const originOf = (base: string) => base.replace(/\/+$/, '');
