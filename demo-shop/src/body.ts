@@ -20,6 +20,9 @@ const declaredLength = (c: Context): number | undefined => {
 
 /** Reads a Node request's body, or stops at `limit` bytes and resolves null, leaving the rest unread. */
 function readIncoming(incoming: IncomingMessage, limit: number): Promise<Buffer | null> {
+  // A declared length is held in one buffer from the start, rather than in chunks and then their copy.
+  const declared = Number(incoming.headers['content-length']);
+  const whole = Number.isSafeInteger(declared) && declared <= limit ? Buffer.allocUnsafe(declared) : undefined;
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let length = 0;
@@ -29,11 +32,12 @@ function readIncoming(incoming: IncomingMessage, limit: number): Promise<Buffer 
       finish();
     };
     const onData = (chunk: Buffer) => {
-      length += chunk.length;
-      if (length > limit) settle(() => resolve(null));
+      if (length + chunk.length > limit) return settle(() => resolve(null));
+      if (whole) chunk.copy(whole, length);
       else chunks.push(chunk);
+      length += chunk.length;
     };
-    const onEnd = () => settle(() => resolve(Buffer.concat(chunks, length)));
+    const onEnd = () => settle(() => resolve(whole ? whole.subarray(0, length) : Buffer.concat(chunks, length)));
     const onError = (error: Error) => settle(() => reject(error));
     const onClose = () => settle(() => reject(new Error('the client closed the connection')));
     incoming.on('data', onData).on('end', onEnd).on('error', onError).on('close', onClose);
