@@ -66,7 +66,7 @@ const MAX_ORDER_BODY = 1024 * 1024;
 const DEFAULT_DISCARD: DiscardBound = { bytes: 32 * 1024 * 1024, ms: 5000 };
 // Taking an upload's form apart holds several copies of its picture for a moment: one at a time bounds the
 // shop's memory however many arrive (each client has at most its window's few being read).
-const UPLOADS_AT_ONCE = 1;
+const UPLOAD_FORMS_AT_ONCE = 1;
 /** Reviews one client may send a minute: a shopper writes one now and then, a script thousands. */
 const REVIEWS_PER_MINUTE = 5;
 
@@ -186,7 +186,7 @@ function buildShop(opts: DemoShopOptions) {
   const catalogue = new CatalogueRepository(db);
   const orders = new OrdersRepository(db, catalogue);
   const uploads = new UploadWindow(opts.uploadLimit ?? DEFAULT_UPLOAD_LIMIT);
-  const uploadParsing = new Gate(UPLOADS_AT_ONCE);
+  const uploadParsing = new Gate(UPLOAD_FORMS_AT_ONCE);
   const discard = opts.discard ?? DEFAULT_DISCARD;
   const table: Record<string, Endpoint> = endpoints({
     catalogue,
