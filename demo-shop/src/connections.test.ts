@@ -146,3 +146,47 @@ describe('a refused body leaves its connection fit for the next request, or says
     }
   });
 });
+
+describe('on a real port', () => {
+  // Linux answers on every address of 127.0.0.0/8; other systems may have 127.0.0.1 alone.
+  it.skipIf(process.platform !== 'linux')('another loopback address is not another client', async () => {
+    const dir = tempDir();
+    const live = await startDemoShop({
+      port: 0,
+      dbPath: join(dir, 'shop.db'),
+      distDir: join(dir, 'dist'),
+      uploadLimit: { pictures: 1, bytes: MiB },
+    });
+    const from = (localAddress: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        const body = upload(
+          `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0xff, 0xd9]).toString('base64')}`,
+        );
+        const req = request(
+          {
+            host: '127.0.0.1',
+            port: live.port,
+            localAddress,
+            path: '/app_services/upload_prescription',
+            method: 'POST',
+            agent: false,
+            headers: { 'content-type': FORM },
+          },
+          (res) => {
+            let text = '';
+            res.on('data', (d: Buffer) => (text += d.toString()));
+            res.on('end', () => resolve(JSON.parse(text)));
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+    try {
+      expect(await from('127.0.0.2')).toBe(PRESCRIPTION.received);
+      expect(await from('127.0.0.3')).toBe(PRESCRIPTION.tooMany);
+      expect(await from('127.0.0.1')).toBe(PRESCRIPTION.tooMany);
+    } finally {
+      await live.close();
+    }
+  });
+});
