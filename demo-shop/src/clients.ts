@@ -1,7 +1,7 @@
 import { isIPv4, isIPv6 } from 'node:net';
 
 /** The key of every request without a remote address: the in-process ones of tests. */
-export const IN_PROCESS = 'in-process';
+const IN_PROCESS = 'in-process';
 
 /** The eight groups of an IPv6 address (which the caller has checked), an IPv4 tail turned into two. */
 function ipv6Groups(address: string): number[] {
@@ -31,11 +31,11 @@ export function clientKey(remoteAddress: string | undefined): string {
     const g = ipv6Groups(address);
     const zeros = (from: number, to: number) => g.slice(from, to).every((x) => x === 0);
     if (zeros(0, 7) && g[7] === 1) return 'loopback';
-    if (!(zeros(0, 5) && g[5] === 0xffff))
-      return `${g
-        .slice(0, 4)
-        .map((x) => x.toString(16))
-        .join(':')}::/64`;
+    const mapped = zeros(0, 5) && g[5] === 0xffff;
+    if (!mapped) {
+      const prefix = g.slice(0, 4).map((x) => x.toString(16));
+      return `${prefix.join(':')}::/64`;
+    }
     address = [g[6] >> 8, g[6] & 255, g[7] >> 8, g[7] & 255].join('.');
   }
   if (isIPv4(address)) return address.startsWith('127.') ? 'loopback' : address;
