@@ -21,7 +21,7 @@ import {
   UserPage,
   page_for_segment,
 } from './pages';
-import type { AppServices, ShellControls } from './services';
+import { type AppServices, MENU_STATE_EVENT, type ShellControls } from './services';
 
 export const UPDATE_TEXT = 'Please update your application';
 
@@ -91,6 +91,11 @@ export class MyApp extends LitElement implements ShellControls {
         this.configure_quick_actions();
       }),
       this.services.platform.lifecycle.onBackButton(() => this.back_button()),
+      // Only the sign-in chooser stands at the root with the menu off (after the offline start); any
+      // other root has a menu button, which must open the menu.
+      this.nav.on_new_root((page) => {
+        if (page !== LoginRegisterPage) this.enable_menu(true);
+      }),
     );
   }
 
@@ -309,8 +314,10 @@ export class MyApp extends LitElement implements ShellControls {
   }
 
   enable_menu(on: boolean): void {
+    const changed = this.menu_enabled !== on;
     this.menu_enabled = on;
     if (!on) this.menu?.close();
+    if (changed) document.dispatchEvent(new Event(MENU_STATE_EVENT));
   }
 
   get menu_is_enabled(): boolean {

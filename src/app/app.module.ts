@@ -46,9 +46,13 @@ export class AppModule {
       if (!this.made.has(key)) this.made.set(key, make());
       return this.made.get(key) as T;
     };
+    const target = () => this.shellTarget;
     const shell: ShellControls = deps.overrides?.shell ?? {
       open_menu: () => this.shellTarget?.open_menu(),
       enable_menu: (on) => this.shellTarget?.enable_menu(on),
+      get menu_is_enabled() {
+        return target()?.menu_is_enabled ?? true;
+      },
     };
     this.services = {
       config: deps.config,

@@ -88,8 +88,9 @@ export class LeftMenu extends LitElement {
     } else if (changed.get('open') === true) {
       const back = this.returnFocus;
       this.returnFocus = null;
-      if (back?.isConnected) back.focus({ preventScroll: true });
+      // Told first: the shell then lets the screens out of inert, and an inert button takes no focus.
       this.dispatchEvent(new CustomEvent('menu-closed', { bubbles: true, composed: true }));
+      if (back?.isConnected) back.focus({ preventScroll: true });
     }
   }
 

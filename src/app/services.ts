@@ -13,7 +13,12 @@ export interface ShellControls {
   open_menu(): void;
   /** The sign-in and registration screens turn the menu back on after it was disabled. */
   enable_menu(on: boolean): void;
+  /** Whether the menu button opens the menu now (absent: it always does). */
+  readonly menu_is_enabled?: boolean;
 }
+
+/** Told on the document each time the side menu is enabled or disabled, so menu buttons can follow. */
+export const MENU_STATE_EVENT = 'sowara-menu-state';
 
 /** The services every screen receives from the stack. One instance each for the life of the app. */
 export interface AppServices {

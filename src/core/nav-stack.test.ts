@@ -135,6 +135,25 @@ describe('NavStack', () => {
     expect(names(nav)).toEqual(['A']);
   });
 
+  // A second tap reaches the screen it was made on before the first tap's screen has covered it.
+  it.each([
+    ['the same push twice', (nav: NavStack) => [nav.push(B, 1), nav.push(B, 1)], ['A', 'B'], 1],
+    ['a push while another is on its way', (nav: NavStack) => [nav.push(B, 1), nav.push(C, 2)], ['A', 'B'], 1],
+    ['the same new root twice', (nav: NavStack) => [nav.setRoot(C), nav.setRoot(C)], ['C'], 1],
+    ['a pop and then a push', (nav: NavStack) => [nav.pop(), nav.push(C)], ['A', 'C'], 1],
+    ['a new root and then a push', (nav: NavStack) => [nav.setRoot(B), nav.push(C)], ['B', 'C'], 2],
+  ])('makes one screen per tap for %s', async (_, ask, stack, made) => {
+    const { nav } = setup();
+    await nav.setRoot(A);
+    const before = CountingScreen.opened;
+    await Promise.all(ask(nav));
+    expect(names(nav)).toEqual(stack);
+    expect(CountingScreen.opened - before).toBe(made);
+    // Once it is in, the next tap opens a screen again.
+    await nav.push(B, 9);
+    expect(nav.pages().at(-1)?.param).toBe(9);
+  });
+
   it('moves focus to the new top screen heading once it is drawn', async () => {
     const { nav } = setup();
     await nav.setRoot(A);

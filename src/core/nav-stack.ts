@@ -58,6 +58,11 @@ export class NavStack {
   private readonly options: NavStackOptions;
   private readonly history: NavHistory | undefined;
   private detachers: Array<() => void> = [];
+  /** Pushes asked for and not yet finished. */
+  private pushes_pending = 0;
+  /** The new root on its way, while it is. */
+  private root_pending: { page: PageRef; param: unknown; done: Promise<void> } | undefined;
+  private readonly root_listeners = new Set<(page: PageRef) => void>();
 
   constructor(options: NavStackOptions) {
     this.options = options;
@@ -88,6 +93,12 @@ export class NavStack {
     return this.queue;
   }
 
+  /** Hears each screen that becomes the root, once it is in place; returns the undo. */
+  on_new_root(listener: (page: PageRef) => void): () => void {
+    this.root_listeners.add(listener);
+    return () => this.root_listeners.delete(listener);
+  }
+
   /** Puts the stack into its element; screens appear there. */
   mount(host: HTMLElement): void {
     this.unmount();
@@ -113,8 +124,16 @@ export class NavStack {
     this.host = undefined;
   }
 
+  /**
+   * A push asked for while another is still on its way is dropped: a second
+   * tap on a tile, a card or a menu entry lands before the first screen has
+   * covered the one tapped, and would stack a copy of it. Pushes that follow
+   * one another (each awaited) all go through.
+   */
   push(page: PageRef, param?: unknown): Promise<void> {
-    return this.enqueue(async () => {
+    if (this.pushes_pending > 0) return this.queue;
+    this.pushes_pending += 1;
+    const done = this.enqueue(async () => {
       const el = await this.make(page, param);
       if (!el) return;
       const below = this.entries[this.entries.length - 1];
@@ -125,22 +144,36 @@ export class NavStack {
       if (below) this.hide(below.el);
       this.focusTop();
     });
+    void done.finally(() => (this.pushes_pending -= 1)).catch(() => {});
+    return done;
   }
 
   pop(): Promise<void> {
     return this.enqueue(() => this.popNow(0));
   }
 
+  /** The same new root asked for twice before the first is in (a double tap on a home icon) is made once. */
   setRoot(page: PageRef, param?: unknown): Promise<void> {
-    return this.enqueue(async () => {
+    const pending = this.root_pending;
+    if (pending && pending.page === page && pending.param === param) return pending.done;
+    const done = this.enqueue(async () => {
       const el = await this.make(page, param);
       if (!el) return;
       const old = this.entries.splice(0, this.entries.length, { page, param, el });
       this.attach(el);
       for (const entry of old) entry.el.remove();
+      for (const listener of this.root_listeners) listener(page);
       await this.history?.rooted(link_for(page, param));
       this.focusTop();
     });
+    const mine = { page, param, done };
+    this.root_pending = mine;
+    void done
+      .finally(() => {
+        if (this.root_pending === mine) this.root_pending = undefined;
+      })
+      .catch(() => {});
+    return done;
   }
 
   /**

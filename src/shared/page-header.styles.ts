@@ -51,6 +51,11 @@ export const pageHeaderStyles = css`
     color: inherit;
     cursor: pointer;
   }
+  .icon-space {
+    flex: none;
+    width: var(--sw-touch);
+    height: var(--sw-touch);
+  }
   .icon:focus-visible,
   input:focus-visible,
   .panel button:focus-visible {
@@ -111,6 +116,9 @@ export const pageHeaderStyles = css`
   }
   .go:active {
     background: var(--sw-primary-soft);
+  }
+  .panel[data-empty] {
+    display: none;
   }
   .panel {
     position: absolute;

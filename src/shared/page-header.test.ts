@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Fault, type FakeCall, servicesAnswering, settle } from '../app/test-services';
 import { HomePage, ProductPage, SearchPage } from '../app/pages';
+import { MENU_STATE_EVENT } from '../app/services';
 import './page-header';
 import type { PageHeader } from './page-header';
 
@@ -79,6 +80,26 @@ describe('page header search', () => {
     expect(h.panel().hidden).toBe(false);
   });
 
+  it.each([
+    ['Enter', ''],
+    ['Enter', '   '],
+    ['the search icon', ''],
+  ])('with nothing typed, %s stays on the screen (%j)', async (how, text) => {
+    const h = await mount();
+    h.box.value = text;
+    if (how === 'Enter') h.box.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    else h.root.querySelector<HTMLButtonElement>('button[aria-label="Search"]')!.click();
+    expect(h.nav.push).not.toHaveBeenCalled();
+    expect(h.nav.setRoot).not.toHaveBeenCalled();
+  });
+
+  it('shows the keyword it was given in its box, and searches for it again from the icon', async () => {
+    const h = await mount({ keyword: 'basmati rice', searchAsRoot: true });
+    expect(h.box.value).toBe('basmati rice');
+    h.root.querySelector<HTMLButtonElement>('button[aria-label="Search"]')!.click();
+    expect(h.nav.setRoot).toHaveBeenCalledWith(SearchPage, 'basmati rice');
+  });
+
   it('makes the results screen the root on the results screen', async () => {
     const h = await mount({ searchAsRoot: true });
     h.box.value = 'dal';
@@ -116,6 +137,18 @@ describe('page header search', () => {
     await h.type('ric');
     await h.answer(1, { ok: true, value });
     expect(h.rows()).toHaveLength(left);
+  });
+
+  it('draws no panel, heading included, while it has no suggestion to show', async () => {
+    const h = await mount();
+    const drawn = () => getComputedStyle(h.panel()).display !== 'none';
+    await h.type('ri');
+    expect([h.panel().hidden, drawn()]).toEqual([false, false]);
+    await h.answer(0, { ok: true, value: [{ id: 1, title: 'Rice' }] });
+    expect(drawn()).toBe(true);
+    await h.type('ric');
+    await h.answer(1, { ok: true, value: [] });
+    expect([h.panel().hidden, drawn()]).toEqual([false, false]);
   });
 
   it('ignores a late answer to an older text', async () => {
@@ -226,6 +259,19 @@ describe('page header controls', () => {
     other.el.addEventListener('header-back', (e) => e.preventDefault());
     other.root.querySelector<HTMLButtonElement>('[aria-label="Back"]')!.click();
     expect(other.nav.pop).not.toHaveBeenCalled();
+  });
+
+  it('shows no menu button while the menu is off, and the menu button again once it is on', async () => {
+    const h = await mount({ form: 'home' });
+    let enabled = false;
+    Object.defineProperty(h.services.shell, 'menu_is_enabled', { get: () => enabled });
+    h.el.requestUpdate();
+    await h.el.updateComplete;
+    expect(h.root.querySelector('[aria-label="Open menu"]')).toBeNull();
+    enabled = true;
+    document.dispatchEvent(new Event(MENU_STATE_EVENT));
+    await h.el.updateComplete;
+    expect(h.root.querySelector('[aria-label="Open menu"]')).not.toBeNull();
   });
 
   it('shows the badge, and no cart icon where the screen has none', async () => {

@@ -1,7 +1,7 @@
 import { LitElement, html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { pageHeaderStyles } from './page-header.styles';
-import type { AppServices } from '../app/services';
+import { type AppServices, MENU_STATE_EVENT } from '../app/services';
 import { devLog } from '../core/dev-log';
 import type { SearchSuggestion } from '../providers/response/records';
 import { goto_cart, goto_product, goto_upload, gotoDashboard, search_it } from '../app/navigation';
@@ -46,6 +46,8 @@ export class PageHeader extends LitElement {
   @property({ type: Boolean }) searchAsRoot = false;
   /** The search box's id on the screens that name it ("search_login", ...). */
   @property() boxId = '';
+  /** What the box shows when the screen opens: the results screen's keyword. */
+  @property() keyword = '';
   @property({ attribute: false }) services!: AppServices;
 
   /** The box's text, kept equal to what the box shows. */
@@ -79,13 +81,35 @@ export class PageHeader extends LitElement {
     const root = this.getRootNode();
     const screen = root instanceof ShadowRoot ? root.host : undefined;
     this.at_root = screen !== undefined && this.services?.nav.pages()[0]?.el === screen;
+    document.addEventListener(MENU_STATE_EVENT, this.on_menu_state);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    document.removeEventListener(MENU_STATE_EVENT, this.on_menu_state);
+  }
+
+  private on_menu_state = (): void => this.requestUpdate();
+
+  protected override firstUpdated(): void {
+    if (this.keyword && this.box) {
+      this.box.value = this.keyword;
+      this.home_search = this.keyword;
+    }
+  }
+
+  /** Enter or the search icon with nothing typed in the box stays where it is. */
+  private static has_keyword(text: string): boolean {
+    return text.trim() !== '';
   }
 
   /** Key release in the box. */
   on_key_release(event: KeyboardEvent, text: string): void {
     if (event.key === 'Enter') {
-      this.box?.blur();
-      void search_it(this.services, text, this.searchAsRoot);
+      if (PageHeader.has_keyword(text)) {
+        this.box?.blur();
+        void search_it(this.services, text, this.searchAsRoot);
+      }
     } else {
       this.request_suggestions(text);
     }
@@ -94,7 +118,8 @@ export class PageHeader extends LitElement {
 
   /** Enter or the search icon. */
   search_it(text: string = this.box?.value ?? this.home_search): void {
-    void search_it(this.services, text, this.searchAsRoot);
+    if (PageHeader.has_keyword(text)) void search_it(this.services, text, this.searchAsRoot);
+    else this.box?.focus();
   }
 
   private request_suggestions(text: string): void {
@@ -173,7 +198,11 @@ export class PageHeader extends LitElement {
     if (this.dispatchEvent(event)) void fallback();
   }
 
-  private menu = () => this.emit('header-menu', () => this.services.shell.open_menu());
+  private menu = (event: Event) => {
+    // A tap does not focus a button everywhere (iOS): the menu gives the focus back to whatever had it.
+    (event.currentTarget as HTMLElement).focus({ preventScroll: true });
+    this.emit('header-menu', () => this.services.shell.open_menu());
+  };
   private back = () => this.emit('header-back', () => this.services.nav.pop());
   private home = () => this.emit('header-home', () => gotoDashboard(this.services));
   private cart = () => this.emit('header-cart', () => goto_cart(this.services));
@@ -184,9 +213,12 @@ export class PageHeader extends LitElement {
     return html`
       <div class="bar">
         ${
-          // A root screen has nowhere to go back to: the menu takes the arrow's place.
+          // A root screen has nowhere to go back to: the menu takes the arrow's place, unless the menu is
+          // off (the sign-in chooser after an offline start), when the place stays empty.
           home || this.at_root
-            ? html`<button class="icon" type="button" aria-label="Open menu" @click=${this.menu}>${icons.menu}</button>`
+            ? this.services?.shell.menu_is_enabled === false
+              ? html`<span class="icon-space"></span>`
+              : html`<button class="icon" type="button" aria-label="Open menu" @click=${this.menu}>${icons.menu}</button>`
             : html`<button class="icon" type="button" aria-label="Back" @click=${this.back}>${icons.back}</button>`
         }
         <img class="logo" src=${logoUrl} alt="Sowara" width="132" height="32" />
@@ -244,7 +276,9 @@ export class PageHeader extends LitElement {
     const drawn = shown.length > this.drawn_rows ? shown.slice(0, this.drawn_rows) : shown;
     // One listener for the whole list; every entry is a button, so Enter and Space reach it as a click.
     /* eslint-disable lit-a11y/click-events-have-key-events */
-    return html`<section class="panel" ?hidden=${!this.search_on} aria-label="Search Suggestions">
+    // With nothing to list, the panel (its heading with it) stays out of sight.
+    const empty = !this.list.visible || shown.length === 0;
+    return html`<section class="panel" ?hidden=${!this.search_on} ?data-empty=${empty} aria-label="Search Suggestions">
       <h2>Search Suggestions</h2>
       <ul
         ?hidden=${!this.list.visible}

@@ -91,6 +91,7 @@ export class SearchPage extends PageElement {
         .closesLoader=${false}
         .liveFilter=${true}
         .searchAsRoot=${true}
+        .keyword=${this.search_key}
       ></page-header>
       <main>
         <h1 class="for">search result for <span class="key">${this.search_key}</span></h1>
