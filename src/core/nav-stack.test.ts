@@ -162,6 +162,21 @@ describe('NavStack', () => {
     await vi.waitFor(() => expect(top.shadowRoot!.activeElement?.tagName).toBe('H1'));
   });
 
+  it.each([
+    ['focused', (button: HTMLButtonElement) => button.focus()],
+    // A tap on iOS leaves the button unfocused; the click still says which control it was.
+    ['only tapped', (button: HTMLButtonElement) => button.click()],
+  ])('gives the focus back to the control that opened the screen above, %s', async (_, press) => {
+    const { nav } = setup();
+    await nav.setRoot(A);
+    const root = nav.top()!;
+    const go = root.shadowRoot!.querySelector('button')!;
+    press(go);
+    await nav.push(B);
+    await nav.pop();
+    await vi.waitFor(() => expect(root.shadowRoot!.activeElement).toBe(go));
+  });
+
   it('leaves the focus in an alert that opened while the screen was coming', async () => {
     const { nav } = setup();
     const alert = document.createElement('div');

@@ -1,5 +1,6 @@
 import type { AppLifecycle } from '../platform/types';
 import { devLog } from './dev-log';
+import { deepActiveElement } from './focus';
 import { after_frame } from './frames';
 import { edgeSwipe } from './edge-swipe';
 import { type BrowserHistory, NavHistory, link_for, windowHistory } from './nav-history';
@@ -40,6 +41,8 @@ interface Entry {
   page: PageRef;
   param: unknown;
   el: ScreenElement;
+  /** What opened the screen above this one (a card, a link): the focus goes back to it. */
+  opener?: HTMLElement;
 }
 
 const SLIDE_MS = 220;
@@ -58,6 +61,8 @@ export class NavStack {
   private readonly options: NavStackOptions;
   private readonly history: NavHistory | undefined;
   private detachers: Array<() => void> = [];
+  /** The control the shopper last tapped or clicked: a tap does not focus a button everywhere (iOS). */
+  private last_pressed: HTMLElement | undefined;
   /** Pushes asked for and not yet finished. */
   private pushes_pending = 0;
   /** The new root on its way, while it is. */
@@ -116,6 +121,15 @@ export class NavStack {
       }),
     );
     if (this.history) this.detachers.push(this.history.listen());
+    const pressed = (event: Event) => {
+      const target = event.composedPath().find(
+        (node): node is HTMLElement =>
+          node instanceof HTMLElement && node.matches('a[href], button, [role="button"], [tabindex]'),
+      );
+      this.last_pressed = target;
+    };
+    host.addEventListener('click', pressed, { capture: true });
+    this.detachers.push(() => host.removeEventListener('click', pressed, { capture: true }));
   }
 
   unmount(): void {
@@ -137,6 +151,7 @@ export class NavStack {
       const el = await this.make(page, param);
       if (!el) return;
       const below = this.entries[this.entries.length - 1];
+      if (below) below.opener = this.opener_in(below.el);
       this.entries.push({ page, param, el });
       this.attach(el);
       this.history?.pushed(this.entries.length - 1, link_for(page, param));
@@ -238,7 +253,9 @@ export class NavStack {
     this.show(below.el);
     if (slideFrom !== null) await slideX(leaving.el, slideFrom, 'offscreen', SLIDE_MS, SLIDE_EASING);
     leaving.el.remove();
-    this.focusTop();
+    const opener = below.opener;
+    below.opener = undefined;
+    this.focusTop(opener);
     await this.history?.popped(this.entries.length - 1);
   }
 
@@ -254,8 +271,24 @@ export class NavStack {
     el.style.visibility = '';
   }
 
-  /** Moves focus to the new top screen's heading so screen readers announce where the shopper is. */
-  private focusTop(): void {
+  /** The focused control of `screen`, or failing that the one last pressed in it. */
+  private opener_in(screen: HTMLElement): HTMLElement | undefined {
+    const within = (node: HTMLElement | null | undefined) => {
+      for (let at: Node | null | undefined = node; at; at = at.parentNode ?? (at as ShadowRoot).host) {
+        if (at === screen) return true;
+      }
+      return false;
+    };
+    const active = deepActiveElement();
+    if (active && active !== screen && within(active)) return active;
+    return within(this.last_pressed) ? this.last_pressed : undefined;
+  }
+
+  /**
+   * Moves focus to the new top screen's heading so screen readers announce
+   * where the shopper is; coming back, to what opened the screen left.
+   */
+  private focusTop(opener?: HTMLElement): void {
     const el = this.top() as ScreenElement | undefined;
     if (!el) return;
     // Once the screen is painted: moving the focus makes the browser work out the styles of the
@@ -265,6 +298,10 @@ export class NavStack {
       if (this.top() !== el) return;
       // An alert that came up meanwhile keeps the focus: it is modal, and the screen lies behind it.
       if (document.activeElement?.closest('[aria-modal="true"]')) return;
+      if (opener?.isConnected) {
+        opener.focus({ preventScroll: true });
+        if (deepActiveElement() === opener) return;
+      }
       const root: ParentNode = el.shadowRoot ?? el;
       const target =
         root.querySelector<HTMLElement>('h1, [data-nav-focus]') ??

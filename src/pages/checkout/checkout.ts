@@ -63,6 +63,8 @@ export class CheckoutPage extends PageElement {
 
   guest_checkout = (): void => {
     this.panel = 'form';
+    // The button goes with the panel it stood on: the focus goes on to the form's first field.
+    void this.updateComplete.then(() => this.renderRoot.querySelector<HTMLElement>('#name')?.focus());
   };
 
   /** "LOGIN": fills the form from the shopper's profile for this order; it signs nobody in. */

@@ -2,6 +2,7 @@ import { html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { Star } from 'lucide-static';
 import { devLog } from '../../core/dev-log';
+import { deepActiveElement } from '../../core/focus';
 import { reducedMotion } from '../../core/motion';
 import { PageElement } from '../../core/page-element';
 import { type Id, numeric_value, text_of } from '../../core/reading';
@@ -153,9 +154,12 @@ export class ProductPage extends PageElement {
   private hide_popup(): void {
     this.popup_shown = false;
     // Back to where the shopper opened it from, unless the focus has gone elsewhere meanwhile (an alert).
-    const active = this.renderRoot instanceof ShadowRoot ? this.renderRoot.activeElement : null;
-    if (!active || this.popup?.contains(active)) {
-      this.renderRoot.querySelector<HTMLElement>('.write')?.focus({ preventScroll: true });
+    // Once drawn: until then the screen behind the popup is inert, and takes no focus.
+    const active = deepActiveElement();
+    if (!active || active === document.body || this.popup?.contains(active)) {
+      void this.updateComplete.then(() =>
+        this.renderRoot.querySelector<HTMLElement>('.write')?.focus({ preventScroll: true }),
+      );
     }
   }
 
