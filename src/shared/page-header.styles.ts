@@ -179,4 +179,27 @@ export const pageHeaderStyles = css`
   b {
     color: var(--sw-primary-dark);
   }
+
+  /*
+   * A phone on its side has little height: the bar stays at the top and the search row scrolls away
+   * with the content, so the screen's own content keeps the room between the bar and the cart footer.
+   */
+  @media (orientation: landscape) and (max-height: 500px) {
+    :host {
+      position: relative;
+      top: auto;
+      padding-top: calc(var(--sw-safe-top) + var(--sw-header-height));
+      box-shadow: none;
+    }
+    .bar {
+      position: fixed;
+      top: 0;
+      left: 0;
+      right: 0;
+      z-index: 20;
+      padding-top: var(--sw-safe-top);
+      background: var(--sw-primary);
+      box-shadow: var(--sw-shadow);
+    }
+  }
 `;

@@ -4,7 +4,11 @@ import { css } from 'lit';
 // - the host is already clipped to its box, and contained a card drawn or changed in a long list lays
 //   out and paints on its own;
 // - the warm accent is strong enough on white only for large text: the price is large, "Rs." grey;
-// - the cart button takes the darker green: small white text on the lighter one is too faint.
+// - the cart button takes the darker green: small white text on the lighter one is too faint;
+// - the price is drawn right under the title, where a shopper looks for it (and where the first
+//   featured card shows it on the first screen of a phone), though it is read after the selectors;
+// - a select is as wide as its longest option unless told otherwise: both are held to their share of
+//   the row, and the option's label is cut before the arrow rather than running under it.
 export const productCardStyles = css`
   :host {
     display: flex;
@@ -68,33 +72,55 @@ export const productCardStyles = css`
     line-height: 1.3;
     text-align: left;
   }
+  .title {
+    order: 1;
+  }
+  .price {
+    order: 2;
+  }
   .selectors {
+    order: 3;
     display: flex;
     gap: var(--sw-space-1);
+    min-width: 0;
+    margin-top: auto;
+  }
+  .actions {
+    order: 4;
   }
   select {
+    -webkit-appearance: none;
+    appearance: none;
     min-width: 0;
+    max-width: 100%;
     height: var(--sw-touch);
-    padding: 0 var(--sw-space-1);
+    padding: 0 22px 0 var(--sw-space-2);
     border: 1px solid var(--sw-border);
     border-radius: var(--sw-radius-small);
-    background: var(--sw-surface);
+    background: var(--sw-surface)
+      url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='10' height='6' viewBox='0 0 10 6'%3E%3Cpath d='M1 1l4 4 4-4' fill='none' stroke='%235f6b64' stroke-width='1.6'/%3E%3C/svg%3E")
+      no-repeat right 7px center;
     color: var(--sw-text);
     font: inherit;
     font-size: var(--sw-text-small);
   }
   .option {
-    flex: 1;
+    flex: 1 1 0;
+    width: 0;
+    text-overflow: ellipsis;
+    white-space: nowrap;
+    overflow: hidden;
   }
   .qty {
     flex: 0 0 auto;
+    width: calc(2ch + var(--sw-space-2) + 22px + 2px);
   }
   .price {
     display: flex;
     flex-wrap: wrap;
     align-items: baseline;
     gap: 0 var(--sw-space-1);
-    margin: auto 0 0;
+    margin: 0;
     color: var(--sw-accent-dark);
     font-size: var(--sw-text-body);
   }

@@ -25,8 +25,8 @@ export const homeSlideStyles = css`
   }
   .ring {
     display: block;
-    width: 64px;
-    height: 64px;
+    width: 52px;
+    height: 52px;
     border-radius: 50%;
     overflow: hidden;
     background: var(--sw-primary-soft);
@@ -42,10 +42,12 @@ export const homeSlideStyles = css`
   }
   .cat-title {
     display: -webkit-box;
-    -webkit-line-clamp: 2;
+    -webkit-line-clamp: 3;
     -webkit-box-orient: vertical;
     overflow: hidden;
-    overflow-wrap: anywhere;
+    /* Between words; only a word longer than the tile is broken, with a hyphen where the language allows. */
+    overflow-wrap: break-word;
+    hyphens: auto;
     max-width: 100%;
     /* Always two lines high, so short and long names give the strip one height. */
     min-height: 2.5em;
@@ -55,11 +57,11 @@ export const homeSlideStyles = css`
     color: var(--sw-text);
   }
   .slide {
-    aspect-ratio: 12 / 5;
+    aspect-ratio: 3 / 1;
     background: var(--sw-placeholder);
   }
   .banner {
-    aspect-ratio: 2 / 1;
+    aspect-ratio: 5 / 2;
     border-radius: var(--sw-radius-small);
     overflow: hidden;
     background: var(--sw-placeholder);
@@ -117,7 +119,7 @@ export const homeStyles = css`
   main {
     display: flex;
     flex-direction: column;
-    gap: var(--sw-space-4);
+    gap: var(--sw-space-3);
     padding-bottom: var(--sw-space-5);
   }
   main > * {
@@ -125,7 +127,7 @@ export const homeStyles = css`
     scroll-margin-bottom: calc(var(--sw-footer-height) + var(--sw-safe-bottom) + var(--sw-space-3));
   }
   .cats {
-    padding: var(--sw-space-3) var(--sw-space-2) var(--sw-space-2);
+    padding: var(--sw-space-1) var(--sw-space-2);
     background: var(--sw-surface);
     box-shadow: var(--sw-shadow);
   }
@@ -142,7 +144,7 @@ export const homeStyles = css`
     padding: 0 var(--sw-space-3);
   }
   hgroup {
-    margin: var(--sw-space-2) 0 var(--sw-space-3);
+    margin: 0 0 var(--sw-space-2);
     text-align: center;
   }
   hgroup p {
@@ -164,7 +166,7 @@ export const homeStyles = css`
     display: block;
     width: 48px;
     height: 3px;
-    margin: var(--sw-space-2) auto 0;
+    margin: var(--sw-space-1) auto 0;
     border-radius: var(--sw-radius-pill);
     background: var(--sw-accent);
   }

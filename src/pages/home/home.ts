@@ -350,7 +350,7 @@ export class HomePage extends PageElement {
               .items=${this.categories}
               .renderItem=${this.slides_now.category}
               .slideStyles=${SLIDE_STYLES}
-              perView="4"
+              perView="4.5"
               gap="4"
             ></shop-carousel>`
           : nothing
