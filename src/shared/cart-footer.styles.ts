@@ -25,8 +25,22 @@ export const cartFooterStyles = [
       justify-content: space-between;
       gap: var(--sw-space-3);
       box-sizing: border-box;
-      height: var(--sw-footer-height);
-      padding: 0 var(--sw-space-4);
+      min-height: var(--sw-footer-min-height);
+      padding: var(--sw-space-2) var(--sw-space-4);
+    }
+    /* With the phone's text made large the bar grows rather than cutting: the amount and the button
+       each stay whole, the button going under the amount when they no longer fit side by side. */
+    .bar:not(.free) {
+      flex-wrap: wrap;
+    }
+    .bar > .amount {
+      flex: 1 0 auto;
+      max-width: 100%;
+    }
+    .bar > .button {
+      flex: 0 1 auto;
+      margin-left: auto;
+      padding-block: var(--sw-space-1);
     }
     /* Texts from the shop (the currency) may be of any length: one line here, cut short. */
     .amount {
@@ -46,10 +60,11 @@ export const cartFooterStyles = [
       font-weight: var(--sw-weight-bold);
       text-align: center;
     }
-    /* The bar has one height: the message takes two lines at most, broken anywhere a word is too long. */
+    /* Two lines at the usual text size; the bar grows for more with large text, up to four. A word too
+       long for the bar is broken anywhere. */
     .message {
       display: -webkit-box;
-      -webkit-line-clamp: 2;
+      -webkit-line-clamp: 4;
       -webkit-box-orient: vertical;
       min-width: 0;
       overflow: hidden;

@@ -7,6 +7,7 @@ import type { Money } from '../providers/response/records';
 import { goto_cart } from '../app/navigation';
 import type { ResponseProvider } from '../providers/response/response';
 import type { CartCount } from './cart-count';
+import { keep_room_for_bar } from './bar-room';
 import { icons } from './icons';
 
 /** The footer's message while the screen has counted no cart line yet. */
@@ -66,7 +67,15 @@ export class CartFooter extends LitElement {
     // A landmark of its own, so the fixed bar is reachable by landmark navigation like the rest.
     if (!this.hasAttribute('role')) this.setAttribute('role', 'region');
     if (!this.hasAttribute('aria-label')) this.setAttribute('aria-label', 'Cart summary');
+    this.release_room = keep_room_for_bar(this);
   }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.release_room();
+  }
+
+  private release_room: () => void = () => {};
 
   private go = (): void => {
     const event = new CustomEvent('footer-cart', { bubbles: true, composed: true, cancelable: true });

@@ -17,10 +17,11 @@ export const pageHeaderStyles = css`
   [hidden] {
     display: none !important;
   }
-  /* Equal side columns keep the logo in the middle of the bar whatever stands beside it. */
+  /* Equal side columns keep the logo in the middle of the bar whatever stands beside it; on a narrow
+     view (a page zoomed in) the logo gives way, so the buttons stay whole and on screen. */
   .bar {
     display: grid;
-    grid-template-columns: 1fr auto 1fr;
+    grid-template-columns: 1fr minmax(0, auto) 1fr;
     align-items: center;
     height: var(--sw-header-height);
     padding: 0 var(--sw-space-1);
@@ -32,6 +33,8 @@ export const pageHeaderStyles = css`
     justify-self: center;
     height: 32px;
     width: auto;
+    max-width: 100%;
+    object-fit: contain;
   }
   .end {
     display: flex;

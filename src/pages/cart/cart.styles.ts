@@ -208,8 +208,10 @@ export const cartStyles = [
       justify-content: space-between;
       gap: var(--sw-space-3);
       box-sizing: border-box;
-      height: calc(var(--sw-footer-height) + var(--sw-safe-bottom));
-      padding: 0 var(--sw-space-4) var(--sw-safe-bottom);
+      /* It grows with large text: the total and "CONTINUE" wrap rather than spill (the screen keeps the room). */
+      flex-wrap: wrap;
+      min-height: calc(var(--sw-footer-min-height) + var(--sw-safe-bottom));
+      padding: var(--sw-space-2) var(--sw-space-4) calc(var(--sw-space-2) + var(--sw-safe-bottom));
       background: var(--sw-surface);
       box-shadow:
         0 -1px 0 var(--sw-border),

@@ -6,6 +6,7 @@ import { CheckoutPage } from '../../app/pages';
 import { PageElement } from '../../core/page-element';
 import { option_label, text_of, whole_or_zero } from '../../core/reading';
 import type { CartItem } from '../../providers/cart/cartProvider';
+import { BarRoom } from '../../shared/bar-room';
 import { update_cart_totals } from '../../shared/cart-totals';
 import { icon, icons } from '../../shared/icons';
 import { apply_currency_format } from '../../shared/money';
@@ -35,6 +36,8 @@ export class CartPage extends PageElement {
   @state() charges_text = '';
   /** Blank until the totals have been computed (never, for a cart opened empty). */
   @state() net_total_text = '';
+  /** The bottom bar grows with large text; the screen keeps room for all of it. */
+  readonly bar_room = new BarRoom(this, '.bottom');
 
   protected override opening(): void {
     this.lines = [...this.services.cart.getcart()];

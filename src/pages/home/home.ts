@@ -25,6 +25,21 @@ const SLIDE_STYLES = [homeSlideStyles];
 /** From this viewport width on, two featured groups stand side by side. */
 const FEATURED_WIDER = { 560: 2 };
 
+/**
+ * The category strip shows four tiles and part of the next, but each tile is
+ * at least this many times its name's text size wide, so that a name breaks
+ * between words: with the phone's text made larger, or the page zoomed,
+ * fewer tiles stand in the view.
+ */
+const CATEGORY_TILE_EM = 5.5;
+
+/** Tiles in view for a strip `width` wide whose names are `text_px` high: a half tile always shows at the end. */
+export function category_tiles_in_view(width: number, text_px: number): number {
+  if (!(width > 0) || !(text_px > 0)) return 4.5;
+  const whole = Math.floor(width / (CATEGORY_TILE_EM * text_px) - 0.5);
+  return Math.min(4, Math.max(1, whole)) + 0.5;
+}
+
 /** The other pictures wait for the slider's first one at most this long after it was put on the screen. */
 const LEAD_PICTURE_WAIT_MS = 5000;
 
@@ -42,6 +57,7 @@ export class HomePage extends PageElement {
   /** Each featured product's option entries, by product id. */
   option_entries = new Map<string, SelectorEntry[]>();
   @state() brands: HomeBrand[] | undefined;
+  @state() private category_tiles = 4.5;
   @state() private footer: FooterFigures = NO_FIGURES;
 
   /** Until the home content has answered, the top sections hold boxes of their size, so nothing jumps when it arrives. */
@@ -173,13 +189,26 @@ export class HomePage extends PageElement {
     if (!content) return;
     this.slides = content.slider;
     this.banners = content.banners;
-    if (content.categories.length > 0) this.categories = content.categories;
+    if (content.categories.length > 0) {
+      this.categories = content.categories;
+      this.category_tiles = this.tiles_for_text_size();
+    }
     if (content.featured.length > 0) {
       const { groups, options } = group_featured(content.featured);
       this.option_entries = options;
       this.featured_groups = groups;
     }
     if (content.brands.length > 0) this.brands = content.brands;
+  }
+
+  /** How many category tiles fit at the text size the phone is set to (the names' size is the small text). */
+  private tiles_for_text_size(): number {
+    if (typeof getComputedStyle !== 'function') return 4.5;
+    const style = getComputedStyle(this);
+    const small = parseFloat(style.getPropertyValue('--sw-text-small')) || 14;
+    // A text size the phone applies on top of the page's own scales the computed size of the page's text.
+    const scale = (parseFloat(style.fontSize) || 16) / (parseFloat(style.getPropertyValue('--sw-text-body')) || 16);
+    return category_tiles_in_view(this.clientWidth, small * scale);
   }
 
   goto_cats(id: Id): void {
@@ -350,7 +379,7 @@ export class HomePage extends PageElement {
               .items=${this.categories}
               .renderItem=${this.slides_now.category}
               .slideStyles=${SLIDE_STYLES}
-              perView="4.5"
+              perView=${this.category_tiles}
               gap="4"
             ></shop-carousel>`
           : nothing
