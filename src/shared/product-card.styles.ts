@@ -1,4 +1,5 @@
 import { css } from 'lit';
+import { visuallyHidden } from '../styles/shared.styles';
 
 // Why some rules are as they are (said here, not in the sheet, which ships as written):
 // - the host is already clipped to its box, and contained a card drawn or changed in a long list lays
@@ -8,7 +9,9 @@ import { css } from 'lit';
 // - the price is drawn right under the title, where a shopper looks for it (and where the first
 //   featured card shows it on the first screen of a phone), though it is read after the selectors;
 // - a select is as wide as its longest option unless told otherwise: both are held to their share of
-//   the row, and the option's label is cut before the arrow rather than running under it.
+//   the row, and the option's label is cut before the arrow rather than running under it;
+// - a screen reader reads no strike-through: the struck price is read with words before it, drawn by the
+//   sheet so the line's text stays the figures alone.
 export const productCardStyles = css`
   :host {
     display: flex;
@@ -128,6 +131,10 @@ export const productCardStyles = css`
     color: var(--sw-text-muted);
     font-size: var(--sw-text-small);
     font-weight: var(--sw-weight-bold);
+  }
+  s::before {
+    content: 'Old price ';
+    ${visuallyHidden}
   }
   s {
     color: var(--sw-text-muted);

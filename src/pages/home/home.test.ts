@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../core/dev-log';
 import { Fault, sent, servicesAnswering, settle } from '../../app/test-services';
 import type { ShopCarousel } from '../../shared/carousel';
-import type { HomePage } from './home';
-import './home';
+import { type HomePage, category_tiles_in_view } from './home';
 
 const product = (id: number) => ({
   id,
@@ -260,5 +259,20 @@ describe('the cart on the home screen', () => {
     root(el).querySelector<HTMLButtonElement>('.facebook')!.click();
     await settle();
     expect(platform.opened).toEqual([services.config.facebookPageUrl]);
+  });
+});
+
+describe('category strip', () => {
+  // Names are 14 px at the usual size; a tile is at least 5.5 times that wide, and half a tile shows at the end.
+  it.each([
+    ['a 390 px phone', 390, 14, 4.5],
+    ['a 360 px phone', 360, 14, 4.5],
+    ['a tablet, never more than four and a half', 820, 14, 4.5],
+    ['text at 200 %', 390, 28, 2.5],
+    ['text at 200 % on a 360 px phone', 360, 28, 1.5],
+    ['page zoom 200 % (180 px wide)', 180, 14, 1.5],
+    ['a strip not laid out yet', 0, 14, 4.5],
+  ])('shows as many tiles as fit on %s', (_, width, text, tiles) => {
+    expect(category_tiles_in_view(width, text)).toBe(tiles);
   });
 });

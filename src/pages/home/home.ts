@@ -282,7 +282,7 @@ export class HomePage extends PageElement {
       html`<button
         class="brand"
         type="button"
-        aria-label=${`Brand ${index + 1}`}
+        aria-label=${brand.title ?? `Brand ${index + 1}`}
         @click=${() => this.gotobrand(brand.id)}
       >
         ${pictures ? html`<img src=${brand.images} alt="" loading="lazy" decoding="async" />` : nothing}

@@ -108,6 +108,11 @@ export const productStyles = css`
     color: var(--sw-text-muted);
     font-weight: var(--sw-weight-bold);
   }
+  /* A screen reader reads no strike-through: the words say it, unseen. */
+  .price s::before {
+    content: 'Old price ';
+    ${visuallyHidden}
+  }
   .price s {
     color: var(--sw-text-muted);
   }

@@ -53,6 +53,8 @@ export interface HomeBrand {
   id: Id;
   /** A full picture address. */
   images: string;
+  /** The brand's name, when the answer gives one. */
+  title?: string;
 }
 
 export interface HomeContent {

@@ -79,6 +79,14 @@ describe('home content', () => {
     });
   });
 
+  it.each([
+    ['a title', { id: 8, images: 'b.png', title: ' Shan Foods ' }, { id: 8, images: 'b.png', title: 'Shan Foods' }],
+    ['a blank title', { id: 8, images: 'b.png', title: '  ' }, { id: 8, images: 'b.png' }],
+    ['a title that is no text', { id: 8, images: 'b.png', title: {} }, { id: 8, images: 'b.png' }],
+  ])('reads a home brand with %s', (_, raw, brand) => {
+    expect(read_home_content({ brands: [raw] })?.brands).toStrictEqual([brand]);
+  });
+
   it.each([[0], [''], [null], [[]]])('a false answer (%j) is no content', (raw) => {
     expect(read_home_content(raw)).toBeNull();
   });

@@ -92,7 +92,8 @@ function read_home_brand(raw: unknown): HomeBrand | null {
   const f = object_of(raw);
   const id = id_of(f?.id);
   if (!f || id === undefined) return null;
-  return { id, images: text_field(f.images) };
+  const title = optional_text(f.title)?.trim();
+  return title ? { id, images: text_field(f.images), title } : { id, images: text_field(f.images) };
 }
 
 /** The home screen's content; a false answer (or one that is no object) is null, and the screen stays empty. */
