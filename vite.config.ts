@@ -138,7 +138,8 @@ export default defineConfig(({ command, mode }) => {
         strategies: 'generateSW',
         // Registered by the app itself, on the web only: the native shell ships its own files.
         injectRegister: null,
-        registerType: 'autoUpdate',
+        // A new version is never put in place under the shopper: it waits for the next start or for "Reload".
+        registerType: 'prompt',
         includeAssets: ['icons/icon.svg'],
         manifest: {
           name: 'Sowara',

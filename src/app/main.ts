@@ -36,12 +36,32 @@ async function start(): Promise<void> {
 /**
  * The installable web app's offline cache; never inside the native shell, which ships its files.
  * Its precache would share the network with the first screen's pictures, so it waits until they are in.
+ * A new version waits for the next start, or for the shopper's "Reload" (see update-notice).
  */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   after_first_screen()
     .then(() => import('virtual:pwa-register'))
-    .then(({ registerSW }) => registerSW({ immediate: true }))
+    .then(({ registerSW }) => {
+      // Reloaded only when this page asked: a "Reload" in another window of the app puts the new
+      // version in place there, and must not reload this one under the shopper.
+      let asked = false;
+      const update = registerSW({
+        immediate: true,
+        onNeedRefresh: () =>
+          void import('./update-notice')
+            .then(({ offer_update }) =>
+              offer_update(() => {
+                asked = true;
+                void update(true);
+              }),
+            )
+            .catch((error: unknown) => devLog('Start-up: the update notice could not be loaded', error)),
+        onNeedReload: () => {
+          if (asked) location.reload();
+        },
+      });
+    })
     .catch((error: unknown) => devLog('Start-up: no offline cache', error));
 }
 
