@@ -390,6 +390,39 @@ describe('side menu', () => {
   });
 });
 
+describe('side menu after the sign-in chooser was made the root', () => {
+  it.each([
+    ['the home screen', HomePage, undefined, true],
+    ['the account', UserPage, 0, true],
+    ['a category screen', ProductsPage, 4, true],
+    ['the sign-in chooser again', LoginRegisterPage, undefined, false],
+  ])('comes back when %s becomes the root', async (_, page, param, enabled) => {
+    const { app, services, menu } = await start();
+    services.bus.publish('user:setroot');
+    await settle(app);
+    expect(app.menu_is_enabled).toBe(false);
+    await services.nav.setRoot(page, param);
+    await settle(app);
+    expect(app.menu_is_enabled).toBe(enabled);
+    app.open_menu();
+    await settle(app);
+    expect(menu().open).toBe(enabled);
+  });
+
+  it('gives the focus back to the menu button of the screen it was opened from', async () => {
+    const { app, services } = await start();
+    const header = services.nav.top()!.shadowRoot!.querySelector('page-header')!;
+    const button = header.shadowRoot!.querySelector<HTMLButtonElement>('[aria-label="Open menu"]')!;
+    // The header asks the shell through the services; here the shell is the app itself.
+    services.shell.open_menu = () => app.open_menu();
+    button.click();
+    await settle(app);
+    app.shadowRoot!.querySelector('left-menu')!.close();
+    await settle(app);
+    expect(header.shadowRoot!.activeElement).toBe(button);
+  });
+});
+
 describe('Android back button', () => {
   it('closes an alert first, then the menu, then pops, and at the root leaves the app', async () => {
     const { app, services, platform, menu } = await start({ name: 'android' });
