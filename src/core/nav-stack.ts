@@ -122,10 +122,12 @@ export class NavStack {
     );
     if (this.history) this.detachers.push(this.history.listen());
     const pressed = (event: Event) => {
-      const target = event.composedPath().find(
-        (node): node is HTMLElement =>
-          node instanceof HTMLElement && node.matches('a[href], button, [role="button"], [tabindex]'),
-      );
+      const target = event
+        .composedPath()
+        .find(
+          (node): node is HTMLElement =>
+            node instanceof HTMLElement && node.matches('a[href], button, [role="button"], [tabindex]'),
+        );
       this.last_pressed = target;
     };
     host.addEventListener('click', pressed, { capture: true });

@@ -218,7 +218,9 @@ export class PageHeader extends LitElement {
           home || this.at_root
             ? this.services?.shell.menu_is_enabled === false
               ? html`<span class="icon-space"></span>`
-              : html`<button class="icon" type="button" aria-label="Open menu" @click=${this.menu}>${icons.menu}</button>`
+              : html`<button class="icon" type="button" aria-label="Open menu" @click=${this.menu}>
+                  ${icons.menu}
+                </button>`
             : html`<button class="icon" type="button" aria-label="Back" @click=${this.back}>${icons.back}</button>`
         }
         <img class="logo" src=${logoUrl} alt="Sowara" width="132" height="32" />
