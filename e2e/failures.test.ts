@@ -124,15 +124,17 @@ test.describe('suggestions on failing requests', () => {
       const errors = pageErrors(page);
       await openHome(page, await shopWithFaults({ get_search_result_new: fault }));
       const box = home(page).getByRole('searchbox', { name: 'Search products' });
-      const panel = home(page).getByRole('region', { name: 'Search Suggestions' });
+      // Open from two letters, but with no suggestion to list it draws nothing, not even its heading.
+      const panel = home(page).locator('page-header .panel');
       const second = settled(page, 'get_search_result_new');
       await box.pressSequentially('r');
-      await expect(panel).toBeHidden();
+      await expect(panel).toHaveAttribute('hidden');
       await box.pressSequentially('i');
-      await expect(panel).toBeVisible();
+      await expect(panel).not.toHaveAttribute('hidden');
       await second;
       await page.waitForLoadState('networkidle');
-      await expect(panel).toBeVisible();
+      await expect(panel).not.toHaveAttribute('hidden');
+      await expect(panel).toBeHidden();
       await expect(panel.locator('li')).toHaveCount(0);
       await expect(alerts(page)).toHaveCount(0);
       await expect(loader(page)).toHaveCount(0);
