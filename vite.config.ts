@@ -159,6 +159,9 @@ export default defineConfig(({ command, mode }) => {
           ],
         },
         workbox: {
+          // The first run's page is taken over at once (offline from the first run); a later version
+          // still waits for the next start or "Reload", which then takes the page over in its turn.
+          clientsClaim: true,
           globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/\/app_services\//, /\/graph\//, /\/images\//],

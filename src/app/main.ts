@@ -43,23 +43,20 @@ function registerServiceWorker(): void {
   after_first_screen()
     .then(() => import('virtual:pwa-register'))
     .then(({ registerSW }) => {
-      // Reloaded only when this page asked: a "Reload" in another window of the app puts the new
-      // version in place there, and must not reload this one under the shopper.
-      let asked = false;
       const update = registerSW({
         immediate: true,
         onNeedRefresh: () =>
           void import('./update-notice')
             .then(({ offer_update }) =>
               offer_update(() => {
-                asked = true;
+                // Once the new version has taken the page over, the page reloads into it.
+                navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
                 void update(true);
               }),
             )
             .catch((error: unknown) => devLog('Start-up: the update notice could not be loaded', error)),
-        onNeedReload: () => {
-          if (asked) location.reload();
-        },
+        // Never of itself: a "Reload" in another window of the app must not reload this one under the shopper.
+        onNeedReload: () => {},
       });
     })
     .catch((error: unknown) => devLog('Start-up: no offline cache', error));
