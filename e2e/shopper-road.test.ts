@@ -341,6 +341,16 @@ test.describe('focus', () => {
         return title;
       },
     ],
+    [
+      "after Back from a card opened by its picture, that card's title",
+      async (page) => {
+        const card = featured(page).nth(2);
+        await card.locator('button.pic').tap();
+        await topScreen(page, 'product-page').getByRole('button', { name: 'Back' }).tap();
+        await expect(page.locator('product-page')).toHaveCount(0);
+        return card.locator('button.title');
+      },
+    ],
   ];
   for (const [what, act] of cases) {
     test(`goes ${what}`, async ({ page }) => {

@@ -122,12 +122,14 @@ export class NavStack {
     );
     if (this.history) this.detachers.push(this.history.listen());
     const pressed = (event: Event) => {
-      const target = event
-        .composedPath()
-        .find(
-          (node): node is HTMLElement =>
-            node instanceof HTMLElement && node.matches('a[href], button, [role="button"], [tabindex]'),
-        );
+      const target = event.composedPath().find(
+        // A control the shopper can reach again: not a picture's twin of the title (tabindex -1, hidden).
+        (node): node is HTMLElement =>
+          node instanceof HTMLElement &&
+          node.matches('a[href], button, [role="button"], [tabindex]') &&
+          node.tabIndex >= 0 &&
+          node.getAttribute('aria-hidden') !== 'true',
+      );
       this.last_pressed = target;
     };
     host.addEventListener('click', pressed, { capture: true });

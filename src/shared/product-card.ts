@@ -104,6 +104,12 @@ export class ProductCard extends LitElement {
     return { option: this.entries[this.selected]?.option, qty: this.qty, title: this.product.title };
   }
 
+  /** The picture and the title open the product; coming back, the focus is on the title (the picture is its unreachable twin). */
+  private open = (): void => {
+    this.renderRoot.querySelector<HTMLElement>('.title')?.focus({ preventScroll: true });
+    this.send('card-open');
+  };
+
   private send(name: 'card-open' | 'card-wishlist' | 'card-add'): void {
     const detail = name === 'card-add' ? { id: this.product.id, selection: this.selection } : { id: this.product.id };
     this.dispatchEvent(new CustomEvent(name, { detail, bubbles: true, composed: true }));
@@ -136,7 +142,7 @@ export class ProductCard extends LitElement {
         : price_line('list', p.price, p.discounted_price);
     const entries = this.entries;
     return html`
-      <button class="pic" type="button" tabindex="-1" aria-hidden="true" @click=${() => this.send('card-open')}>
+      <button class="pic" type="button" tabindex="-1" aria-hidden="true" @click=${this.open}>
         ${
           // A new picture element per product: a card handed another product must not go on showing the
           // last one's picture while the new one loads.
@@ -153,7 +159,7 @@ export class ProductCard extends LitElement {
         }
       </button>
       <div class="body">
-        <button class="title" type="button" @click=${() => this.send('card-open')}>${title}</button>
+        <button class="title" type="button" @click=${this.open}>${title}</button>
         <div class="selectors">
           <select
             class="option"
