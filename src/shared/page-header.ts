@@ -25,6 +25,11 @@ type HeaderEvent = 'header-menu' | 'header-back' | 'header-home' | 'header-cart'
  */
 export const ROWS_AT_A_TIME = 20;
 
+/** Enter or the search icon with nothing typed in the box (spaces alone count as nothing) stays where it is. */
+function has_keyword(text: string): boolean {
+  return text.trim() !== '';
+}
+
 /**
  * The header every screen carries: navigation controls, logo, cart badge and
  * the search row with its suggestion panel. The search state lives here, in
@@ -98,15 +103,10 @@ export class PageHeader extends LitElement {
     }
   }
 
-  /** Enter or the search icon with nothing typed in the box stays where it is. */
-  private static has_keyword(text: string): boolean {
-    return text.trim() !== '';
-  }
-
   /** Key release in the box. */
   on_key_release(event: KeyboardEvent, text: string): void {
     if (event.key === 'Enter') {
-      if (PageHeader.has_keyword(text)) {
+      if (has_keyword(text)) {
         this.box?.blur();
         void search_it(this.services, text, this.searchAsRoot);
       }
@@ -118,7 +118,7 @@ export class PageHeader extends LitElement {
 
   /** Enter or the search icon. */
   search_it(text: string = this.box?.value ?? this.home_search): void {
-    if (PageHeader.has_keyword(text)) void search_it(this.services, text, this.searchAsRoot);
+    if (has_keyword(text)) void search_it(this.services, text, this.searchAsRoot);
     else this.box?.focus();
   }
 
