@@ -189,10 +189,12 @@ export const homeStyles = css`
     outline: none;
     box-shadow: var(--sw-focus);
   }
+  /* Four tiles and part of a fifth, as the strip shows them. */
   .cats.pending {
     display: grid;
-    grid-template-columns: repeat(4, 1fr);
+    grid-template-columns: repeat(5, calc((100% - 4 * 4px) / 4.5));
     gap: 4px;
+    overflow: hidden;
   }
   /* The banners stand side by side, each sharing the row's width. */
   .banners {

@@ -310,7 +310,9 @@ export class HomePage extends PageElement {
   /** Empty boxes the size of the category strip, the slider and the banner row. */
   private pending_sections() {
     return html`<div class="cats pending" aria-hidden="true">
-        ${[0, 1, 2, 3].map(() => html`<div class="cat"><span class="ring"></span><span class="cat-title"></span></div>`)}
+        ${[0, 1, 2, 3, 4].map(
+          () => html`<div class="cat"><span class="ring"></span><span class="cat-title"></span></div>`,
+        )}
       </div>
       <div class="slider pending" aria-hidden="true"><div class="slide"></div></div>
       <div class="banners pending" aria-hidden="true">
