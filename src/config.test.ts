@@ -1,4 +1,8 @@
 // @vitest-environment node
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEMO_APPKEY, assertBuildConfig, readConfig } from './config';
 
@@ -16,6 +20,7 @@ describe('readConfig', () => {
       graphUrl: '/graph/',
       facebookAppId: undefined,
       requestTimeoutMs: 30_000,
+      photoLimitBytes: 10 * 1024 * 1024,
     });
     expect(DEMO_APPKEY).toBe('5f2b8c0d9e1a4b7c3d6e8f0a1b2c3d4e');
   });
@@ -28,6 +33,8 @@ describe('readConfig', () => {
       SHOP_WHATSAPP_URL: '',
       SHOP_GRAPH_URL: 'https://graph.facebook.com/',
       SHOP_FACEBOOK_APP_ID: '1234',
+      SHOP_MESSENGER_URL: 'https://m.me/sowara',
+      SHOP_PHOTO_LIMIT_BYTES: '2097152',
     });
     expect(c).toMatchObject({
       serviceUrl: 'https://shop.example/app_services/',
@@ -36,6 +43,9 @@ describe('readConfig', () => {
       whatsappUrl: 'https://wa.me/',
       graphUrl: 'https://graph.facebook.com/',
       facebookAppId: '1234',
+      // Opened as written: only base addresses get their closing "/".
+      messengerUrl: 'https://m.me/sowara',
+      photoLimitBytes: 2097152,
     });
   });
 
@@ -68,8 +78,19 @@ describe('readConfig', () => {
     ['SHOP_GRAPH_URL', '/\t/example.com/', /HTTPS/],
     ['SHOP_SERVICE_URL', 'http:example.com/app_services/', /HTTPS|not a valid/],
     ['SHOP_SERVICE_URL', 'javascript:alert(1)//', /HTTPS|not a valid/],
+    // With a scheme but no "//": the browser resolves it on a page already on https as a path of the app's origin.
+    ['SHOP_SERVICE_URL', 'https:shop.example/app_services/', /not a valid address/],
+    ['SHOP_IMAGE_URL', 'https:\\\\cdn.example\\images\\', /not a valid address/],
+    // Addresses opened outside the app pass the same guard.
+    ['SHOP_WHATSAPP_URL', 'javascript:alert(1)//', /not a valid address/],
+    ['SHOP_MESSENGER_URL', 'http://m.me.example/', /HTTPS/],
+    ['SHOP_ANDROID_LISTING_URL', 'market://details?id=x', /HTTPS/],
+    ['SHOP_IOS_LISTING_URL', '//apps.example/app', /HTTPS/],
+    ['SHOP_FACEBOOK_PAGE_URL', 'data:text/html,<b>x</b>', /not a valid address/],
     ['SHOP_REQUEST_TIMEOUT_MS', '30s', /whole number of milliseconds/],
     ['SHOP_REQUEST_TIMEOUT_MS', '5', /from 100 up/],
+    ['SHOP_PHOTO_LIMIT_BYTES', '10MB', /whole number of bytes/],
+    ['SHOP_PHOTO_LIMIT_BYTES', '12', /from 1024 up/],
   ])('refuses %s=%s', (name, value, message) => {
     expect(() => readConfig({ [name]: value })).toThrow(message);
   });
@@ -80,4 +101,27 @@ describe('readConfig', () => {
     );
     expect(assertBuildConfig({}).serviceUrl).toBe('/app_services/');
   });
+});
+
+describe('the built app', () => {
+  it('carries the settings it reads and no other SHOP_* variable of the build environment', () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'sowara-build-'));
+    try {
+      const appkey = '0123456789abcdef0123456789abcdef';
+      const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir], {
+        env: { ...process.env, SHOP_APPKEY: appkey, SHOP_X: 'secret-7f3a9c', SHOP_DB_PASSWORD: 'hunter2-5e1d' },
+        encoding: 'utf8',
+      });
+      expect(built.status, built.stderr).toBe(0);
+      const texts = readdirSync(outDir, { recursive: true, encoding: 'utf8' })
+        .map((file) => join(outDir, file))
+        .filter((file) => statSync(file).isFile())
+        .map((file) => readFileSync(file, 'latin1'));
+      expect(texts.some((text) => text.includes(appkey))).toBe(true);
+      for (const leaked of ['secret-7f3a9c', 'hunter2-5e1d', 'SHOP_X', 'SHOP_DB_PASSWORD'])
+        expect(texts.filter((text) => text.includes(leaked))).toEqual([]);
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  }, 120_000);
 });

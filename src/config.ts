@@ -22,6 +22,8 @@ export interface AppConfig {
   facebookAppId: string | undefined;
   /** How long a request to the store may take before it counts as failed. */
   requestTimeoutMs: number;
+  /** The largest prescription photo the shop takes, in bytes of the picture itself. */
+  photoLimitBytes: number;
 }
 
 export type BuildEnv = Record<string, string | boolean | undefined>;
@@ -40,13 +42,16 @@ const DEFAULTS = {
   whatsappUrl: 'https://wa.me/',
   graphUrl: '/graph/',
   requestTimeoutMs: 30_000,
+  // The demo shop's limit.
+  photoLimitBytes: 10 * 1024 * 1024,
 } as const;
 
 const APPKEY_PATTERN = /^[0-9a-f]{32}$/;
 
 /** Reads the settings; throws when one of them would be unsafe or cannot work. */
 export function readConfig(env: BuildEnv): AppConfig {
-  const read = (name: string): string | undefined => {
+  // Only names the build reads one by one (SettingName): any other would be missing from the built app.
+  const read = (name: SettingName): string | undefined => {
     const value = env[name];
     if (typeof value !== 'string') return undefined;
     const trimmed = value.trim();
@@ -62,15 +67,22 @@ export function readConfig(env: BuildEnv): AppConfig {
     serviceUrl: storeAddress('SHOP_SERVICE_URL', read('SHOP_SERVICE_URL') ?? DEFAULTS.serviceUrl),
     imageUrl: storeAddress('SHOP_IMAGE_URL', read('SHOP_IMAGE_URL') ?? DEFAULTS.imageUrl),
     appkey,
-    androidListingUrl: read('SHOP_ANDROID_LISTING_URL') ?? DEFAULTS.androidListingUrl,
-    iosListingUrl: read('SHOP_IOS_LISTING_URL') ?? DEFAULTS.iosListingUrl,
-    facebookPageUrl: read('SHOP_FACEBOOK_PAGE_URL') ?? DEFAULTS.facebookPageUrl,
-    messengerUrl: read('SHOP_MESSENGER_URL') ?? DEFAULTS.messengerUrl,
-    whatsappUrl: read('SHOP_WHATSAPP_URL') ?? DEFAULTS.whatsappUrl,
+    androidListingUrl: outsideAddress(
+      'SHOP_ANDROID_LISTING_URL',
+      read('SHOP_ANDROID_LISTING_URL') ?? DEFAULTS.androidListingUrl,
+    ),
+    iosListingUrl: outsideAddress('SHOP_IOS_LISTING_URL', read('SHOP_IOS_LISTING_URL') ?? DEFAULTS.iosListingUrl),
+    facebookPageUrl: outsideAddress(
+      'SHOP_FACEBOOK_PAGE_URL',
+      read('SHOP_FACEBOOK_PAGE_URL') ?? DEFAULTS.facebookPageUrl,
+    ),
+    messengerUrl: outsideAddress('SHOP_MESSENGER_URL', read('SHOP_MESSENGER_URL') ?? DEFAULTS.messengerUrl),
+    whatsappUrl: outsideAddress('SHOP_WHATSAPP_URL', read('SHOP_WHATSAPP_URL') ?? DEFAULTS.whatsappUrl),
     // Carries the shopper's Facebook access token, so it obeys the same rule as the store.
     graphUrl: storeAddress('SHOP_GRAPH_URL', read('SHOP_GRAPH_URL') ?? DEFAULTS.graphUrl),
     facebookAppId: read('SHOP_FACEBOOK_APP_ID'),
     requestTimeoutMs: timeLimit(read('SHOP_REQUEST_TIMEOUT_MS')),
+    photoLimitBytes: photoLimit(read('SHOP_PHOTO_LIMIT_BYTES')),
   };
 }
 
@@ -79,6 +91,14 @@ function timeLimit(value: string | undefined): number {
   if (value === undefined) return DEFAULTS.requestTimeoutMs;
   if (!/^\d{1,7}$/.test(value) || Number(value) < 100) {
     throw new Error(`SHOP_REQUEST_TIMEOUT_MS "${value}" must be a whole number of milliseconds from 100 up.`);
+  }
+  return Number(value);
+}
+
+function photoLimit(value: string | undefined): number {
+  if (value === undefined) return DEFAULTS.photoLimitBytes;
+  if (!/^\d{1,10}$/.test(value) || Number(value) < 1024) {
+    throw new Error(`SHOP_PHOTO_LIMIT_BYTES "${value}" must be a whole number of bytes from 1024 up.`);
   }
   return Number(value);
 }
@@ -108,7 +128,26 @@ const APP_ORIGIN = 'http://app.invalid';
  * names are appended, so the address always ends in "/".
  */
 function storeAddress(name: string, value: string): string {
-  const withSlash = value.endsWith('/') ? value : `${value}/`;
+  checkedAddress(name, value);
+  return value.endsWith('/') ? value : `${value}/`;
+}
+
+/** An address the app opens outside itself (store listings, Facebook, Messenger, WhatsApp): the same rule, kept as written. */
+function outsideAddress(name: string, value: string): string {
+  checkedAddress(name, value);
+  return value;
+}
+
+/**
+ * The one guard of every address setting. A scheme must be spelt out in full
+ * ("https://"): `https:shop.example/` parses here as another host, but the
+ * browser resolves it against a page already on https as a path of the
+ * app's own origin.
+ */
+function checkedAddress(name: string, value: string): void {
+  if (/^[a-z][a-z0-9+.-]*:(?!\/\/)/i.test(value)) {
+    throw new Error(`${name} "${value}" is not a valid address: write it as https://host/...`);
+  }
   let url: URL;
   try {
     url = new URL(value, `${APP_ORIGIN}/`);
@@ -118,10 +157,10 @@ function storeAddress(name: string, value: string): string {
   if (url.origin === APP_ORIGIN) {
     // Only a plain path may stand for the app's own origin; anything that spells out a scheme is not one.
     if (/^[a-z][a-z0-9+.-]*:/i.test(value)) throw new Error(`${name} "${value}" is not a valid address.`);
-    return withSlash;
+    return;
   }
-  if (url.protocol === 'https:' && url.hostname !== '') return withSlash;
-  if (url.protocol === 'http:' && isLoopback(url.hostname) && /^http:\/\//i.test(value)) return withSlash;
+  if (url.protocol === 'https:' && url.hostname !== '') return;
+  if (url.protocol === 'http:' && isLoopback(url.hostname) && /^http:\/\//i.test(value)) return;
   throw new Error(
     `${name} "${value}" names another host without https://: the app only talks to the store over HTTPS (plain http is allowed for localhost only).`,
   );
@@ -132,5 +171,45 @@ function isLoopback(hostname: string): boolean {
   return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 }
 
-// The build configuration imports this module in Node, where import.meta.env does not exist.
-export const config: AppConfig = readConfig((import.meta.env ?? {}) as BuildEnv);
+/** Every setting the app reads. */
+export type SettingName =
+  | 'SHOP_SERVICE_URL'
+  | 'SHOP_IMAGE_URL'
+  | 'SHOP_APPKEY'
+  | 'SHOP_ANDROID_LISTING_URL'
+  | 'SHOP_IOS_LISTING_URL'
+  | 'SHOP_FACEBOOK_PAGE_URL'
+  | 'SHOP_MESSENGER_URL'
+  | 'SHOP_WHATSAPP_URL'
+  | 'SHOP_GRAPH_URL'
+  | 'SHOP_FACEBOOK_APP_ID'
+  | 'SHOP_REQUEST_TIMEOUT_MS'
+  | 'SHOP_PHOTO_LIMIT_BYTES';
+
+/**
+ * The settings of this build, each read by its full name: the build puts in
+ * these values alone. Handing over import.meta.env itself would make the
+ * build inline every SHOP_* variable of its environment, a database password
+ * set for another tool included. The build configuration imports this module
+ * in Node, where import.meta.env does not exist.
+ */
+function buildSettings(): BuildEnv {
+  if (typeof import.meta.env === 'undefined') return {};
+  const settings: Record<SettingName, string | undefined> = {
+    SHOP_SERVICE_URL: import.meta.env.SHOP_SERVICE_URL,
+    SHOP_IMAGE_URL: import.meta.env.SHOP_IMAGE_URL,
+    SHOP_APPKEY: import.meta.env.SHOP_APPKEY,
+    SHOP_ANDROID_LISTING_URL: import.meta.env.SHOP_ANDROID_LISTING_URL,
+    SHOP_IOS_LISTING_URL: import.meta.env.SHOP_IOS_LISTING_URL,
+    SHOP_FACEBOOK_PAGE_URL: import.meta.env.SHOP_FACEBOOK_PAGE_URL,
+    SHOP_MESSENGER_URL: import.meta.env.SHOP_MESSENGER_URL,
+    SHOP_WHATSAPP_URL: import.meta.env.SHOP_WHATSAPP_URL,
+    SHOP_GRAPH_URL: import.meta.env.SHOP_GRAPH_URL,
+    SHOP_FACEBOOK_APP_ID: import.meta.env.SHOP_FACEBOOK_APP_ID,
+    SHOP_REQUEST_TIMEOUT_MS: import.meta.env.SHOP_REQUEST_TIMEOUT_MS,
+    SHOP_PHOTO_LIMIT_BYTES: import.meta.env.SHOP_PHOTO_LIMIT_BYTES,
+  };
+  return settings;
+}
+
+export const config: AppConfig = readConfig(buildSettings());
