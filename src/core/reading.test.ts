@@ -7,6 +7,7 @@ import {
   numeric_value,
   option_label,
   same_answer,
+  is_created_id,
   same_id,
   text_of,
   whole_number,
@@ -39,6 +40,17 @@ describe('whole_number', () => {
     [[], null],
     [Number.NaN, null],
     [Number.POSITIVE_INFINITY, null],
+    // Beyond twelve digits a sum would lose digits: no reading, so no figure the totals could contradict.
+    [999_999_999_999, 999_999_999_999],
+    ['999999999999.99', 999_999_999_999],
+    ['-999999999999', -999_999_999_999],
+    ['0000000000000000000000012', 12],
+    [1_000_000_000_000, null],
+    ['1000000000000', null],
+    ['99999999999999999999', null],
+    [1e21, null],
+    [1e308, null],
+    [-1e308, null],
   ])('%j reads as %j', (value, expected) => {
     expect(whole_number(value)).toBe(expected);
   });
@@ -104,6 +116,31 @@ describe('comparing answers and identifiers', () => {
     [true, 1, false],
   ])('answer %j is %j: %s', (value, expected, same) => {
     expect(same_answer(value, expected)).toBe(same);
+  });
+
+  it.each<[unknown, boolean]>([
+    [901, true],
+    ['17', true],
+    ['007', true],
+    ['90071992547409930', true],
+    [0, false],
+    ['0', false],
+    ['000', false],
+    [-3, false],
+    [1.5, false],
+    ['0.5', false],
+    ['0x10', false],
+    ['1e3', false],
+    ['+5', false],
+    [' 17', false],
+    ['17\n', false],
+    ['١٧', false],
+    [1e21, false],
+    [Number.POSITIVE_INFINITY, false],
+    [null, false],
+    [[17], false],
+  ])('%j is the id of something created: %s', (value, expected) => {
+    expect(is_created_id(value)).toBe(expected);
   });
 
   it.each<[unknown, unknown, boolean]>([

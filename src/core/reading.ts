@@ -7,21 +7,31 @@
 export type Id = string | number;
 
 /**
+ * The largest amount of money (or quantity) the app counts with: twelve
+ * digits. Thousands of such values still add up exactly in a JavaScript
+ * number; beyond it digits would be lost (99999999999999999999 becomes
+ * 100000000000000000000), so a line and its totals would disagree.
+ */
+export const LARGEST_WHOLE = 999_999_999_999;
+
+/**
  * Leading whole number: optional white space, an optional sign, then the
  * digits up to the first other character. 12.5 and "12.5" read as 12; a value
- * that starts with no digit has no reading (null).
+ * that starts with no digit, or whose whole part is beyond LARGEST_WHOLE, has
+ * no reading (null).
  */
 export function whole_number(value: unknown): number | null {
   let text: string;
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null;
+    if (!Number.isFinite(value) || Math.abs(value) >= LARGEST_WHOLE + 1) return null;
     return Math.trunc(value) || 0;
   }
   if (typeof value === 'string') text = value;
   else return null;
-  const match = /^\s*([+-]?)(\d+)/.exec(text);
+  const match = /^\s*([+-]?)0*(\d+)/.exec(text);
   if (!match) return null;
   const n = Number(match[2]);
+  if (n > LARGEST_WHOLE) return null;
   return match[1] === '-' ? -n : n;
 }
 
@@ -60,6 +70,16 @@ export function same_answer(value: unknown, expected: number): boolean {
   if (typeof value === 'number') return value === expected;
   if (typeof value === 'string' && value.trim() !== '') return Number(value) === expected;
   return false;
+}
+
+/**
+ * An id the service hands back for something it created (an order): a whole
+ * number greater than 0, as a JSON number or as a text of digits alone.
+ * "0.5", "0x10", "1e3", "+5", " 7" and 1.5 are none, whatever Number() makes of them.
+ */
+export function is_created_id(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0;
+  return typeof value === 'string' && /^\d+$/.test(value) && /[1-9]/.test(value);
 }
 
 /** Identifiers are opaque: compared by their text, so 12 and "12" are the same product. */

@@ -40,9 +40,9 @@ describe('the cart count', () => {
   it('counts quantities (not lines) and amounts, unreadable values adding nothing', () => {
     const { count } = screen({
       cart: JSON.stringify([
-        { id: 1, qty: '2', amount: 300 },
-        { id: 2, qty: 3, amount: '99' },
-        { id: 3, qty: 'x', amount: null },
+        { id: 1, priceid: 10, dprice: 150, qty: '2', amount: 300 },
+        { id: 2, priceid: 20, dprice: '33', qty: 3, amount: '99' },
+        { id: 3, priceid: 30, dprice: 10, qty: 'x', amount: null },
       ]),
     });
     count.check_cart();
@@ -147,6 +147,18 @@ describe('add_to_cart', () => {
     await settle();
     expect(toasts).toHaveBeenCalledWith('Something Went Wrong!');
   });
+
+  it.each(['99999999999999999999', 1e21, 'free'])(
+    'adds nothing, and says "Something Went Wrong!", for a price of %j the cart cannot count',
+    async (discounted_price) => {
+      const { cart, count, services, toasts } = screen();
+      count.check_cart();
+      add_to_cart(count, services, 1, { option: option({ discounted_price }), qty: 1, title: 't' });
+      await settle();
+      expect(cart.getcart()).toEqual([]);
+      expect(toasts).toHaveBeenCalledWith('Something Went Wrong!');
+    },
+  );
 
   it('says so, instead of the add-to-cart word, when the phone refuses to keep the cart, and keeps the line for now', async () => {
     const previous = setDevLogSink(() => {});

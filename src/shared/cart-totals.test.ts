@@ -21,8 +21,10 @@ function line(id: number, qty: string | number, amount: number): CartItem {
 }
 
 function setup(lines: CartItem[], settings: CartTotalsSettings) {
-  const store = LocalStore.inMemory({ cart: JSON.stringify(lines) });
+  // Put in through the cart rather than the store: a stored line's amount is worked out again at load.
+  const store = LocalStore.inMemory();
   const cart = new CartProvider(store, settings);
+  for (const l of lines) void cart.addItem(l);
   /** As the cart screen runs it: compute, then save into the shared record and the store. */
   const run = () => {
     if (!cart.offers) cart.setOffers();

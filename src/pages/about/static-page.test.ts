@@ -97,7 +97,11 @@ describe('the About and policy screens', () => {
 
   it.each([
     ['an empty cart', undefined, ['"Shop For Rs 2000 To Avail Free Delivery"']],
-    ['a line in the cart', JSON.stringify([{ id: 1, priceid: 2, qty: '2', amount: 300 }]), ['Rs 300', 'GO TO CART']],
+    [
+      'a line in the cart',
+      JSON.stringify([{ id: 1, priceid: 2, dprice: 150, qty: '2', amount: 300 }]),
+      ['Rs 300', 'GO TO CART'],
+    ],
   ])('ends with the cart footer: %s', async (_, cart, parts) => {
     const { services } = servicesAnswering({ get_page: '' }, cart ? { cart } : {});
     services.response.set_store_settings(STORE);

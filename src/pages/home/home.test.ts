@@ -232,7 +232,10 @@ describe('the cart on the home screen', () => {
   });
 
   it('follows a change made on another screen while it lies below: badge and footer match the cart', async () => {
-    const { services } = shop({}, { cart: JSON.stringify([{ id: 1, priceid: 2, qty: '2', amount: 300 }]) });
+    const { services } = shop(
+      {},
+      { cart: JSON.stringify([{ id: 1, priceid: 2, dprice: 150, qty: '2', amount: 300 }]) },
+    );
     const el = await mount(services);
     const header = root(el).querySelector('page-header')!;
     const footer = root(el).querySelector('cart-footer')!;
@@ -245,7 +248,7 @@ describe('the cart on the home screen', () => {
   });
 
   it('shows 99+ on the badge past 99 pieces, and the real count to screen readers', async () => {
-    const { services } = shop({}, { cart: JSON.stringify([{ id: 1, priceid: 2, qty: 120, amount: 300 }]) });
+    const { services } = shop({}, { cart: JSON.stringify([{ id: 1, priceid: 2, dprice: 2, qty: 120, amount: 240 }]) });
     const el = await mount(services);
     const header = root(el).querySelector('page-header')!;
     await header.updateComplete;

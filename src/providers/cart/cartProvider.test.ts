@@ -71,6 +71,28 @@ describe('reading the stored cart', () => {
     },
   );
 
+  it.each<[string, Record<string, unknown>, Partial<CartItem> | null]>([
+    ['an empty object', {}, null],
+    ['a line without its product', { ...item(), id: undefined }, null],
+    ['a line with an empty product id', { ...item(), id: ' ' }, null],
+    ['a line without its price option', { ...item(), priceid: null }, null],
+    ['a line of no pieces', { ...item(), qty: 0, amount: 0 }, null],
+    ['a line of -5 pieces', { ...item(), qty: -5, amount: -1600 }, null],
+    ['a line of "abc" pieces', { ...item(), qty: 'abc' }, null],
+    ['a line without a price', { ...item(), dprice: 'free' }, null],
+    ['a price beyond what adds up exactly', { ...item(), dprice: '99999999999999999999' }, null],
+    ['an amount beyond what adds up exactly', { ...item(), qty: 1e9, dprice: 1e6 }, null],
+    ['an amount that does not match', { ...item(), qty: '2', amount: 1 }, { qty: '2', amount: 300 }],
+    ['a stored amount of 1e308', { ...item(), amount: 1e308 }, { amount: 150 }],
+    ['a fractional price', { ...item(), qty: 3, dprice: '99.90', amount: 0 }, { qty: 3, dprice: '99.90', amount: 297 }],
+    ['an amount left out', { ...item(), amount: undefined }, { amount: 150 }],
+  ])('at load, %s is left out or priced again', (_, stored, kept) => {
+    captureLog();
+    const { cart: c } = cart({ cart: JSON.stringify([stored, item({ id: 8 })]) });
+    const expected = kept === null ? [] : [{ ...item(), ...kept }];
+    expect(c.getcart()).toEqual([...expected, item({ id: 8 })]);
+  });
+
   it('does not read the store again while lines are in memory', () => {
     const { store, cart: c } = cart({ cart: JSON.stringify([item()]) });
     c.getcart();

@@ -1,6 +1,6 @@
 import { devLog } from '../../core/dev-log';
 import type { LocalStore } from '../../core/local-store';
-import { same_id, whole_or_zero, type Id } from '../../core/reading';
+import { LARGEST_WHOLE, same_id, whole_number, whole_or_zero, type Id } from '../../core/reading';
 import type { Money, Scalar } from '../response/records';
 
 /**
@@ -85,6 +85,25 @@ function in_item_order(item: CartItem): CartItem {
 
 function is_line(value: unknown): value is CartItem {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const has_id = (value: unknown): boolean =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '');
+
+/**
+ * A stored line as the cart can sell it, or null: it names its product and
+ * its price option, holds at least one piece, and has a price to count. The
+ * stored amount is not believed (the device's storage is anyone's to edit):
+ * it is worked out again from the quantity and the price, as a card does.
+ */
+function sound_line(value: unknown): CartItem | null {
+  if (!is_line(value) || !has_id(value.id) || !has_id(value.priceid)) return null;
+  const qty = whole_number(value.qty);
+  const price = whole_number(value.dprice);
+  if (qty === null || qty < 1 || price === null) return null;
+  const amount = qty * price;
+  if (Math.abs(amount) > LARGEST_WHOLE) return null;
+  return { ...value, amount };
 }
 
 /**
@@ -219,13 +238,20 @@ export class CartProvider {
       parsed = undefined;
     }
     if (parsed === null) return [];
-    if (Array.isArray(parsed) && parsed.every(is_line)) return parsed;
+    const lines = Array.isArray(parsed) ? parsed.map(sound_line) : [];
+    const kept = lines.filter((line): line is CartItem => line !== null);
+    if (Array.isArray(parsed) && kept.length === parsed.length) return kept;
     // Left in place until the next write replaces it: the shopper loses
     // nothing more than they already have, and the app keeps running.
     if (this.reported !== stored) {
       this.reported = stored;
-      devLog('CartProvider: stored cart is unreadable, using an empty cart', stored.slice(0, 200));
+      devLog(
+        Array.isArray(parsed)
+          ? `CartProvider: ${parsed.length - kept.length} stored cart lines cannot be sold, left out`
+          : 'CartProvider: stored cart is unreadable, using an empty cart',
+        stored.slice(0, 200),
+      );
     }
-    return Array.isArray(parsed) ? parsed.filter(is_line) : [];
+    return kept;
   }
 }

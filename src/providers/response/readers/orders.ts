@@ -2,14 +2,13 @@
  * Readers of the ordering answers: the placed order's id, its summary and
  * the lines of a re-order. Loaded with the checkout and account screens.
  */
+import { type Id, is_created_id } from '../../../core/reading';
 import type { OrderAnswer, OrderSummary, ReorderLine } from '../records';
-import { id_of, money_of, number_of, object_of, read_list, text_field } from './base';
+import { id_of, money_of, object_of, read_list, text_field } from './base';
 
-/** An id greater than 0 (as a number or a numeric text) is the new order, passed on unchanged. */
+/** A whole number greater than 0 (a number or a text of digits) is the new order, passed on unchanged. */
 export function read_order(raw: unknown): OrderAnswer {
-  const id = id_of(raw);
-  const n = number_of(id);
-  return id !== undefined && n !== null && n > 0 ? { kind: 'placed', id } : { kind: 'refused' };
+  return is_created_id(raw) ? { kind: 'placed', id: raw as Id } : { kind: 'refused' };
 }
 
 /** The order's summary; null for 0 (and for an answer with no id to show). */

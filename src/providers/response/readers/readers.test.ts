@@ -199,6 +199,14 @@ describe('single answers', () => {
     ['order "17"', () => read_order('17'), { kind: 'placed', id: '17' }],
     ['order 0', () => read_order(0), { kind: 'refused' }],
     ['order -1', () => read_order(-1), { kind: 'refused' }],
+    // Texts Number() would take for a number, and a fraction: none of them is an order id, so the cart stays.
+    ...['0.5', '0x10', '1e3', '+5', ' 17', '17 ', '', 1.5, 1e21, true, null].map(
+      (raw): [string, () => unknown, unknown] => [
+        `order ${JSON.stringify(raw)}`,
+        () => read_order(raw),
+        { kind: 'refused' },
+      ],
+    ),
     ['order summary 0', () => read_order_summary(0), null],
     ['order summary', () => read_order_summary({ id: '901' }), { id: '901' }],
     ['reorder false', () => read_reorder(false), null],
