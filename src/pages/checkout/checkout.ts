@@ -5,7 +5,7 @@ import { RegisterPage, ThankyouPage } from '../../app/pages';
 import { devLog } from '../../core/dev-log';
 import { PageElement } from '../../core/page-element';
 import { facebook_profile } from '../../providers/login/facebook';
-import { clean_mobile, signed_in, store_profile, store_sign_in } from '../../providers/login/login';
+import { clean_mobile, keep_sign_in, signed_in, store_profile } from '../../providers/login/login';
 import '../../shared/page-header';
 import { checkoutStyles } from './checkout.styles';
 import { order_body, with_leading_zero } from './order-body';
@@ -142,7 +142,7 @@ export class CheckoutPage extends PageElement {
     }
     const uid = registration.value.id;
     shell.enable_menu(true);
-    store_sign_in(store, uid, email);
+    keep_sign_in({ store, functions }, uid, email);
     bus.publish('user:login');
     const data = response.get_user_data(uid);
     this.panel = 'form';

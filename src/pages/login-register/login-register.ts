@@ -4,7 +4,7 @@ import { LoginPage, RegisterPage, UserPage } from '../../app/pages';
 import { devLog } from '../../core/dev-log';
 import { PageElement } from '../../core/page-element';
 import { type FacebookProfile, facebook_profile } from '../../providers/login/facebook';
-import { store_sign_in } from '../../providers/login/login';
+import { keep_sign_in } from '../../providers/login/login';
 import { CartCount } from '../../shared/cart-count';
 import '../../shared/page-header';
 import { buttonStyles } from '../../styles/shared.styles';
@@ -84,7 +84,7 @@ export class LoginRegisterPage extends PageElement {
     // A false answer ends the flow without a word; the shopper stays signed out.
     if (!answer.value) return;
     shell.enable_menu(true);
-    store_sign_in(store, answer.value.id, email);
+    keep_sign_in({ store, functions }, answer.value.id, email);
     bus.publish('user:login');
     await this.goto_user();
   }

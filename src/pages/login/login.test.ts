@@ -1,7 +1,8 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LoginPage as LoginRef, RegisterPage } from '../../app/pages';
 import { Fault, sent, settle } from '../../app/test-services';
 import { setDevLogSink } from '../../core/dev-log';
+import { SIGN_IN_NOT_SAVED } from '../../providers/login/login';
 import type { LoginPage } from './login';
 import { accountShop, button, openScreen, settle_moves, type_into } from './test-kit';
 
@@ -59,6 +60,19 @@ describe('login screen', () => {
     // The menu comes back on for an answer of a user or of none; any other answer leaves it.
     expect(h.services.shellCalls).toEqual(alert || uid ? ['enable_menu(true)'] : []);
     expect(h.services.functions.loader_up).toBe(false);
+  });
+
+  it('opens the account and says so, as for the cart, when the phone will not keep the sign-in', async () => {
+    const h = await login({ get_login: 17 });
+    const { store } = h.services;
+    const take = store.set.bind(store);
+    // A full storage: the value holds for this run, the device refuses it.
+    vi.spyOn(store, 'set').mockImplementation((key, value) => (void take(key, value), Promise.resolve(false)));
+    await h.submit('shopper@mail.com', 'secret');
+    await settle();
+    expect(h.stack()).toEqual([['UserPage', undefined]]);
+    expect(h.failure).toHaveBeenCalledWith(SIGN_IN_NOT_SAVED);
+    expect(store.get('uid')).toBe('17');
   });
 
   it('keeps the form and stores nothing when the shop cannot be reached, and logs no password', async () => {

@@ -3,7 +3,7 @@ import { customElement, query, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { RegisterPage, UserPage } from '../../app/pages';
 import { PageElement } from '../../core/page-element';
-import { store_sign_in } from '../../providers/login/login';
+import { keep_sign_in } from '../../providers/login/login';
 import { CartCount } from '../../shared/cart-count';
 import '../../shared/page-header';
 import { buttonStyles } from '../../styles/shared.styles';
@@ -62,7 +62,7 @@ export class LoginPage extends PageElement {
     const result = answer.value;
     if (result.kind === 'signed_in') {
       shell.enable_menu(true);
-      store_sign_in(store, result.uid, email);
+      keep_sign_in({ store, functions }, result.uid, email);
       bus.publish('user:login');
       await this.goto_user();
     } else if (result.kind === 'unknown_user') {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../core/dev-log';
 import { HomePage } from '../../app/pages';
 import { Fault, servicesAnswering, settle } from '../../app/test-services';
-import type { UploadPage } from './upload';
+import { type UploadPage, photo_too_large } from './upload';
 import './upload';
 
 const STORE = { currency: 'Rs', delivery_charges: 150, free_delivery_on: 2000, phone: '', whatsapp: '923001234567' };
@@ -150,6 +150,31 @@ describe('sending the prescription', () => {
     expect(loader).toHaveBeenCalledOnce();
     expect(services.functions.loader_up).toBe(false);
     expect(order).toEqual([`alert ${text}`, `root ${HomePage.name}`]);
+  });
+
+  it.each([
+    // A limit of 2048 bytes: 2731 Base64 characters and one "=" carry exactly that; 2732 without padding carry 2049.
+    ['at the limit', `${'A'.repeat(2731)}=`, false],
+    ['one byte over it', 'A'.repeat(2732), true],
+  ])('a photo %s is refused before anything is sent: %s', async (_, data, refused) => {
+    const { services, platform } = shop({ upload_prescription: 1 });
+    services.config.photoLimitBytes = 2048;
+    const shown = vi.spyOn(services.functions, 'show_alert').mockResolvedValue();
+    const el = await open(services);
+    await fill(el, COMPLETE);
+    platform.picture = data;
+    await tap(el, 'Open Camera');
+    await tap(el, 'Submit');
+    expect(uploads(platform)).toHaveLength(refused ? 0 : 1);
+    expect(shown).toHaveBeenCalledWith(refused ? photo_too_large(2048) : '1');
+    expect(services.functions.loader_up).toBe(false);
+    expect(shown_picture(el)).toBe(`data:image/jpeg;base64,${data}`);
+  });
+
+  it('names the limit of the build in megabytes', () => {
+    expect(photo_too_large(10 * 1024 * 1024)).toBe(
+      'This photo is too large to send: the shop takes photos of at most 10 MB. Please take or choose a smaller one.',
+    );
   });
 
   it.each(['status', 'drop', 'not_json'] as const)(

@@ -1,6 +1,7 @@
 import type { EventBus } from '../../core/event-bus';
 import type { LocalStore } from '../../core/local-store';
 import { type Id, text_of } from '../../core/reading';
+import type { FunctionsProvider } from '../functions/functions';
 import type { UserProfile } from '../response/records';
 
 /** The stored profile keys, in the order the fields are refreshed. */
@@ -95,10 +96,28 @@ export function wishlist_uid(store: Pick<LocalStore, 'get'>): string | null {
   return uid === null || uid === '0' ? null : uid;
 }
 
-/** A sign-in: the user's id under "uid" and the e-mail address used under "logedin_email". */
-export function store_sign_in(store: Pick<LocalStore, 'set'>, uid: Id, email: string): void {
-  store.set('uid', text_of(uid));
-  store.set('logedin_email', email);
+/**
+ * A sign-in: the user's id under "uid" and the e-mail address used under
+ * "logedin_email". Resolves false when the device refused to keep either.
+ */
+export async function store_sign_in(store: Pick<LocalStore, 'set'>, uid: Id, email: string): Promise<boolean> {
+  const kept = await Promise.all([store.set('uid', text_of(uid)), store.set('logedin_email', email)]);
+  return kept.every(Boolean);
+}
+
+/** Said, as for the cart, when the phone would not keep a sign-in. */
+export const SIGN_IN_NOT_SAVED =
+  'Your sign-in could not be saved on this phone: you stay signed in until the app is closed.';
+
+/** Stores a sign-in and, should the device refuse it, tells the shopper with the shared notice. */
+export function keep_sign_in(
+  deps: { store: Pick<LocalStore, 'set'>; functions: Pick<FunctionsProvider, 'show_failure'> },
+  uid: Id,
+  email: string,
+): void {
+  void store_sign_in(deps.store, uid, email).then((kept) => {
+    if (!kept) deps.functions.show_failure(SIGN_IN_NOT_SAVED);
+  });
 }
 
 /**
