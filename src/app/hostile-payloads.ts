@@ -28,6 +28,11 @@ export const HOSTILE_TEXTS: ReadonlyArray<readonly [name: string, text: string]>
     '<base href="javascript:/"><meta http-equiv="refresh" content="0;url=javascript:1">',
   ],
   ['a form posting elsewhere', '<form action="https://evil.example/"><button>Pay</button></form>'],
+  [
+    'a picture that writes to the service',
+    '<img src="/app_services/update_user_profile?name=Hacked&uid=1" alt=""><img src="https://tracker.example/p.gif">',
+  ],
+  ['a dialog over the page', '<dialog open><p>Your order failed. Pay again here.</p></dialog>'],
   ['template literal syntax', `\${window.${FLAG}=1}`],
   ['double-brace template syntax', `{{constructor.constructor('window.${FLAG}=1')()}}`],
   ['server template syntax', '<%= 7*7 %> #{7*7} {{7*7}}'],

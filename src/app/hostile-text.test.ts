@@ -279,7 +279,8 @@ async function with_plain_text(place: Place) {
 }
 
 /** What the sanitiser must never let through into the shown HTML. */
-const RUNNABLE_TAGS = /^(script|iframe|frame|object|embed|form|input|button|textarea|select|style|link|meta|base)$/;
+const RUNNABLE_TAGS =
+  /^(script|iframe|frame|object|embed|form|input|button|textarea|select|style|link|meta|base|dialog|video|audio)$/;
 function runnable_parts(rich: Element[]): string[] {
   const found: string[] = [];
   // What the sanitiser let through sits in the element's text box; its own style sheet sits beside it.
@@ -298,6 +299,15 @@ function runnable_parts(rich: Element[]): string[] {
         found.push(`${tag}@${attr.name}`);
       if (/^(javascript|data|vbscript):/.test(value) && !/^data:image\//.test(value))
         found.push(`${tag}@${attr.name}=${value}`);
+      // A picture loads by itself: from the image base only, and nothing reaches the service.
+      if (
+        attr.name === 'src' &&
+        !/^data:image\//.test(value) &&
+        !new URL(value, document.baseURI).pathname.startsWith('/images/')
+      )
+        found.push(`${tag}@src=${value}`);
+      if (/app_services/.test(value)) found.push(`${tag}@${attr.name}=${value}`);
+      if (attr.name === 'popover' || attr.name === 'open') found.push(`${tag}@${attr.name}`);
     }
   }
   return found;
