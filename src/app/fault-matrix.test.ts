@@ -61,7 +61,7 @@ const ME = { id: '10150000000000001', name: 'Bilal Demo', email: 'bilal@mail.com
 // The faults -------------------------------------------------------------------------------
 
 const NETWORK = ['time-out', 'status 500', 'dropped connection', 'not JSON'] as const;
-const SHAPES = ['object for a list', 'list of nulls', 'numbers as texts'] as const;
+const SHAPES = ['object for a list', 'list of nulls', 'numbers as texts', 'an id that is none'] as const;
 type NetworkFault = (typeof NETWORK)[number];
 type ShapeFault = (typeof SHAPES)[number];
 type FaultName = NetworkFault | ShapeFault;
@@ -95,6 +95,9 @@ function numbers_as_texts(value: unknown): unknown {
 const holds_list = (value: unknown): boolean => JSON.stringify(value).includes('[');
 const holds_number = (value: unknown): boolean => JSON.stringify(numbers_as_texts(value)) !== JSON.stringify(value);
 
+/** Answers that Number() would take for an id greater than 0; each must count as the refusal 0 does. */
+const NO_IDS: readonly unknown[] = ['0.5', '0x10', '1e3', '+5', 1.5, ' 17'];
+
 /**
  * A wrong shape and, where one can say, the answer whose screen it must
  * give: a list that comes as an object is no list, as "" says; a list of
@@ -103,6 +106,7 @@ const holds_number = (value: unknown): boolean => JSON.stringify(numbers_as_text
  * another shape: the screen must go on without showing any of it.
  */
 function shaped(fault: ShapeFault, good: unknown): { answer: unknown; like?: unknown } | undefined {
+  if (fault === 'an id that is none') return undefined;
   if (fault === 'numbers as texts')
     return holds_number(good) ? { answer: numbers_as_texts(good), like: good } : undefined;
   if (fault === 'list of nulls') {
@@ -143,7 +147,13 @@ interface Scenario {
   text?: boolean;
   /** What the shopper does once the screen is open; the last step sends the request. */
   act?: (s: Session) => Promise<void>;
+  /** The answer is the id of something created (an order): odd numbers must count as the refusal 0. */
+  created_id?: boolean;
+  /** What must hold when the shopper tries again after a request that got no answer. */
+  again?: (s: Session) => Promise<void>;
 }
+
+const orders_sent = (s: Session) => s.platform.requests.filter((r) => r.url.includes('submit_order_ionic')).length;
 
 const signed_in = { uid: '17' };
 
@@ -367,6 +377,7 @@ const SCENARIOS: Scenario[] = [
     screen: CheckoutPage,
     answers: { get_order_summary: { id: 901 } },
     good: 901,
+    created_id: true,
     told: 'toast',
     act: async (s) => {
       await s.tap('GUEST CHECKOUT');
@@ -376,6 +387,17 @@ const SCENARIOS: Scenario[] = [
       await s.type('address', 'House 12, Karachi');
       await s.type('instructions', 'Ring twice');
       await s.tap('Submit Order');
+    },
+    // The shop may have the order all the same: the same cart is not sent again before the shopper says so.
+    again: async (s) => {
+      const sent = orders_sent(s);
+      await s.tap('Submit Order');
+      expect(s.alerts(), 'sending the same cart again asks first').toEqual([
+        expect.stringMatching(/may already have reached the shop\. Send it again\?$/),
+      ]);
+      expect(orders_sent(s), 'nothing more is sent before the answer').toBe(sent);
+      await s.dismiss_alerts();
+      expect(orders_sent(s), 'nothing more is sent on "Cancel"').toBe(sent);
     },
   },
   {
@@ -561,6 +583,7 @@ async function reference(scenario: Scenario, answer: unknown): Promise<Seen> {
 }
 
 function applies(scenario: Scenario, fault: FaultName): boolean {
+  if (fault === 'an id that is none') return scenario.created_id === true;
   if (scenario.text) return fault === 'time-out' || fault === 'status 500' || fault === 'dropped connection';
   if ((NETWORK as readonly string[]).includes(fault)) return true;
   return shaped(fault as ShapeFault, scenario.good) !== undefined;
@@ -588,8 +611,19 @@ for (const scenario of SCENARIOS) {
         for (const [name, value] of s.typed) expect(s.field(name, opened).value, `"${name}" is kept`).toBe(value);
         expect(s.services.store.get('cart'), 'the stored cart is kept').toBe(stored_cart);
         expect(s.services.cart.getcart(), 'the cart is kept').toEqual([CART_LINE]);
+        await scenario.again?.(s);
         await still_navigates(s);
         expect(s.escaped).toEqual([]);
+      } else if (fault === 'an id that is none') {
+        const refused = await reference(scenario, 0);
+        for (const answer of NO_IDS) {
+          const { s, seen } = await run(scenario, answer);
+          expect(seen, `${JSON.stringify(answer)} shows what the refusal 0 shows`).toEqual(refused);
+          expect(s.escaped).toEqual([]);
+          s.end();
+          session = undefined;
+          document.body.replaceChildren();
+        }
       } else {
         const { answer, like } = shaped(fault as ShapeFault, scenario.good)!;
         const expected = like === undefined ? undefined : await reference(scenario, like);

@@ -3,6 +3,7 @@ import { setDevLogSink } from '../../core/dev-log';
 import { Fault, sent, servicesAnswering, settle } from '../../app/test-services';
 import { RegisterPage, ThankyouPage } from '../../app/pages';
 import type { CartOffers } from '../../providers/cart/cartProvider';
+import { UNCONFIRMED_KEY } from '../../providers/cart/unconfirmed-order';
 import { EMPTY_CART, ORDER_NOT_CONFIRMED, type CheckoutPage } from './checkout';
 import { order_body } from './order-body';
 import './checkout';
@@ -265,6 +266,80 @@ describe('the order answer', () => {
     await settle(el);
     expect(orders(platform)).toHaveLength(1);
     expect(push.mock.calls).toEqual([[ThankyouPage, 21]]);
+  });
+});
+
+describe('an order whose outcome is unknown', () => {
+  const memory = (services: ReturnType<typeof shop>['services']) => {
+    const stored = services.store.get(UNCONFIRMED_KEY);
+    return stored === null ? null : (JSON.parse(stored) as { at: number; body: Record<string, unknown> });
+  };
+
+  it('is remembered before it goes out, asked about before the same cart goes again, and forgotten on an answer', async () => {
+    const previous = setDevLogSink(() => {});
+    const answers: unknown[] = [new Fault('drop'), 21];
+    let release: () => void = () => {};
+    const { services, platform, push } = shop({
+      submit_order_ionic: async () => {
+        await new Promise<void>((r) => (release = r));
+        return answers.shift();
+      },
+    });
+    const ask = vi.spyOn(services.functions, 'ask').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    const el = await mount(services);
+    await tap(el, 'GUEST CHECKOUT');
+    await fill(el, GUEST);
+
+    await tap(el, 'Submit Order');
+    // Out and unanswered: had the app been closed now, the device would still know.
+    expect(JSON.stringify(memory(services)?.body)).toBe(orders(platform)[0].replace(KEY, ''));
+    expect(Date.now() - memory(services)!.at).toBeLessThan(60_000);
+    release();
+    await settle(el);
+    expect(memory(services)).not.toBeNull();
+
+    await tap(el, 'Submit Order');
+    expect(ask).toHaveBeenCalledOnce();
+    expect(ask.mock.calls[0][0]).toMatch(/may already have reached the shop/);
+    expect(ask.mock.calls[0].slice(1)).toEqual(['Send Again', 'Cancel']);
+    expect(orders(platform)).toHaveLength(1);
+    expect(services.functions.loader_up).toBe(false);
+
+    await tap(el, 'Submit Order');
+    release();
+    await settle(el);
+    setDevLogSink(previous);
+    expect(orders(platform)).toHaveLength(2);
+    expect(push.mock.calls).toEqual([[ThankyouPage, 21]]);
+    expect(memory(services)).toBeNull();
+  });
+
+  it.each<[string, (cart: string) => object | null, boolean]>([
+    ['the same cart sent ten minutes ago', (cart) => ({ at: Date.now() - 600_000, body: { cart } }), true],
+    ['the same cart sent two days ago', (cart) => ({ at: Date.now() - 2 * 86_400_000, body: { cart } }), false],
+    ['another cart sent a minute ago', () => ({ at: Date.now() - 60_000, body: { cart: '[]' } }), false],
+    ['nothing unanswered', () => null, false],
+  ])('with %s on the device, it asks first: %s', async (_, earlier, asked) => {
+    const stored: Record<string, string> = { cart: CART };
+    const order = earlier(CART);
+    if (order) stored[UNCONFIRMED_KEY] = JSON.stringify(order);
+    const { services, platform } = shop({}, stored);
+    const ask = vi.spyOn(services.functions, 'ask').mockResolvedValue(true);
+    const el = await mount(services);
+    await tap(el, 'GUEST CHECKOUT');
+    await fill(el, GUEST);
+    await tap(el, 'Submit Order');
+    expect(ask).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(orders(platform)).toHaveLength(1);
+  });
+
+  it('a refusal is an answer too: nothing is left to ask about', async () => {
+    const { services } = shop({ submit_order_ionic: 0 });
+    const el = await mount(services);
+    await tap(el, 'GUEST CHECKOUT');
+    await fill(el, GUEST);
+    await tap(el, 'Submit Order');
+    expect(memory(services)).toBeNull();
   });
 });
 

@@ -5,6 +5,14 @@ import { RegisterPage, ThankyouPage } from '../../app/pages';
 import { devLog } from '../../core/dev-log';
 import { PageElement } from '../../core/page-element';
 import { facebook_profile } from '../../providers/login/facebook';
+import {
+  DO_NOT_SEND,
+  SEND_AGAIN,
+  earlier_unconfirmed,
+  forget_unconfirmed,
+  remember_unconfirmed,
+  send_again_question,
+} from '../../providers/cart/unconfirmed-order';
 import { clean_mobile, keep_sign_in, signed_in, store_profile } from '../../providers/login/login';
 import '../../shared/page-header';
 import { checkoutStyles } from './checkout.styles';
@@ -183,13 +191,17 @@ export class CheckoutPage extends PageElement {
       offers: cart.offers,
     });
     this.order_running = true;
-    functions.show_loader();
     try {
+      const earlier = earlier_unconfirmed(store, body);
+      if (earlier && !(await functions.ask(send_again_question(earlier), SEND_AGAIN, DO_NOT_SEND))) return;
+      void remember_unconfirmed(store, body);
+      functions.show_loader();
       const answer = await response.submit_order(body);
       if (!answer.ok) {
         functions.show_failure(ORDER_NOT_CONFIRMED);
         return;
       }
+      forget_unconfirmed(store);
       functions.dismiss_loader();
       if (answer.value.kind !== 'placed') {
         void functions.show_alert('Sorry! there is problem in submitting order.');

@@ -129,6 +129,34 @@ describe('alert', () => {
   });
 });
 
+describe('a question', () => {
+  it.each([
+    [
+      'the yes button',
+      (host: HTMLElement) => host.querySelectorAll<HTMLButtonElement>('.sw-alert-ok')[1].click(),
+      true,
+    ],
+    ['the no button', (host: HTMLElement) => okButton(host).click(), false],
+    [
+      'Escape',
+      (host: HTMLElement) =>
+        host
+          .querySelector('[role="alertdialog"]')!
+          .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+      false,
+    ],
+  ])('answered by %s resolves %s; the safe answer comes first and holds the focus', async (_, answer, yes) => {
+    const { functions, host } = setup('android');
+    const asked = functions.ask('Send it again?', 'Send Again', 'Cancel');
+    const buttons = [...host.querySelectorAll<HTMLButtonElement>('.sw-alert-ok')];
+    expect(buttons.map((b) => b.textContent)).toEqual(['Cancel', 'Send Again']);
+    expect(document.activeElement).toBe(buttons[0]);
+    answer(host);
+    expect(await asked).toBe(yes);
+    expect(host.querySelector('[role="alertdialog"]')).toBeNull();
+  });
+});
+
 describe('loading indicator', () => {
   beforeEach(() => vi.useFakeTimers());
 

@@ -91,7 +91,25 @@ export class FunctionsProvider {
    * Shows a new alert over anything shown. Resolves once it was dismissed and
    * its follow-up ("exit" or "update") has run.
    */
-  show_alert(text: string, followUp: AlertFollowUp = '', title = 'Sowara'): Promise<void> {
+  async show_alert(text: string, followUp: AlertFollowUp = '', title = 'Sowara'): Promise<void> {
+    await this.open_dialog(text, title, ['OK']);
+    await this.follow_up(followUp);
+  }
+
+  /**
+   * A question with two answers, drawn as an alert: resolves true for
+   * `yes`, false for `no` (also for Escape). `no` comes first and takes the
+   * focus, so a hurried tap or Enter keeps the safe course.
+   */
+  async ask(text: string, yes: string, no: string, title = 'Sowara'): Promise<boolean> {
+    return (await this.open_dialog(text, title, [no, yes])) === 1;
+  }
+
+  /**
+   * An alert box with its buttons; resolves with the position of the button
+   * that closed it (0 for Escape) once it has faded out.
+   */
+  private open_dialog(text: string, title: string, labels: readonly string[]): Promise<number> {
     this.ensureStyles();
     const id = `sw-alert-${++alertCount}`;
     const backdrop = document.createElement('div');
@@ -110,20 +128,24 @@ export class FunctionsProvider {
     message.id = `${id}-text`;
     message.className = 'sw-alert-text';
     message.textContent = text;
-    const ok = document.createElement('button');
-    ok.type = 'button';
-    ok.className = 'sw-alert-ok';
-    ok.textContent = 'OK';
+    const buttons = labels.map((label) => {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.className = 'sw-alert-ok';
+      button.textContent = label;
+      return button;
+    });
+    const [first] = buttons;
     const actions = document.createElement('div');
     actions.className = 'sw-alert-actions';
-    actions.append(ok);
+    actions.append(...buttons);
     box.append(heading, message, actions);
     backdrop.append(box);
 
     const previousFocus = deepActiveElement();
-    return new Promise<void>((resolve) => {
+    return new Promise<number>((resolve) => {
       let closed = false;
-      const close = () => {
+      const close = (choice: number) => {
         if (closed) return;
         closed = true;
         const at = this.alerts.findIndex((a) => a.el === backdrop);
@@ -135,28 +157,30 @@ export class FunctionsProvider {
           const next = this.alerts[this.alerts.length - 1];
           if (next) next.el.querySelector<HTMLElement>('.sw-alert-ok')?.focus();
           else if (previousFocus?.isConnected) previousFocus.focus({ preventScroll: true });
-          void this.follow_up(followUp).finally(resolve);
+          resolve(choice);
         }, fadeMs());
       };
-      ok.addEventListener('click', close);
+      buttons.forEach((button, choice) => button.addEventListener('click', () => close(choice)));
       backdrop.addEventListener('keydown', (event: KeyboardEvent) => {
         if (event.key === 'Escape') {
           event.preventDefault();
-          close();
+          close(0);
         } else if (event.key === 'Tab') {
-          // "OK" is the only control: focus stays on it.
+          // The focus stays among the box's buttons.
           event.preventDefault();
-          ok.focus();
+          const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+          const step = event.shiftKey ? -1 : 1;
+          buttons[(Math.max(at, 0) + step + buttons.length) % buttons.length].focus();
         }
       });
       // A tap beside the box must not reach the screen below, nor close it.
       backdrop.addEventListener('click', (event) => {
-        if (event.target === backdrop) ok.focus();
+        if (event.target === backdrop) first.focus();
       });
-      this.alerts.push({ el: backdrop, close });
+      this.alerts.push({ el: backdrop, close: () => close(0) });
       this.set_background_inert(true);
       this.host.append(backdrop);
-      ok.focus();
+      first.focus();
     });
   }
 

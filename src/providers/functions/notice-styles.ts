@@ -52,6 +52,8 @@ export const NOTICE_STYLES = `
 }
 .sw-alert-actions {
   display: flex;
+  flex-wrap: wrap;
+  gap: var(--sw-space-1);
   justify-content: flex-end;
   padding: 0 var(--sw-space-2) var(--sw-space-2);
 }
