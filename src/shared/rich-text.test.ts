@@ -47,7 +47,11 @@ describe('the service’s formatted text', () => {
       '<table background="/app_services/reorder?orderid=1"><tr><td>x</td></tr></table>',
       '<table><tbody><tr><td>x</td></tr></tbody></table>',
     ],
-    ['an svg picture', '<svg><image href="/app_services/reorder?orderid=1"></image></svg>', '<svg><image></image></svg>'],
+    [
+      'an svg picture',
+      '<svg><image href="/app_services/reorder?orderid=1"></image></svg>',
+      '<svg><image></image></svg>',
+    ],
     ['a link to the service', '<a href="/app_services/update_user_password?password=x">Offer</a>', '<a>Offer</a>'],
     [
       'a link elsewhere',
