@@ -8,6 +8,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDevLogSink } from '../core/dev-log';
+import { clipped, isolated } from '../core/reading';
 import type { PageRef } from '../core/nav-stack';
 import { HOSTILE_TEXTS, NOT_TEXT } from './hostile-payloads';
 import {
@@ -46,11 +47,16 @@ interface Place {
   alert?: 'json' | 'message';
   /** Only text can arrive here (a page's body, a line the cart wrote). */
   text_only?: boolean;
+  /** Drawn in a card, a line or a list row: a long text is cut short. */
+  clipped?: boolean;
+  /** Drawn on one line with other service texts: kept to its own direction. */
+  shares_line?: boolean;
 }
 
 const PLACES: Place[] = [
   {
     name: 'a featured product’s title',
+    clipped: true,
     screen: HomePage,
     answers: (t) => ({
       get_home_page_contents_array: { ...HOME, featured: [{ ...PRODUCT, title: t }] },
@@ -59,6 +65,7 @@ const PLACES: Place[] = [
   },
   {
     name: 'a home category’s title',
+    clipped: true,
     screen: HomePage,
     answers: (t) => ({
       get_home_page_contents_array: { ...HOME, categories: [{ id: 3, title: t, icon: 'https://shop.example/c.svg' }] },
@@ -67,11 +74,14 @@ const PLACES: Place[] = [
   },
   {
     name: 'the store’s currency text',
+    clipped: true,
+    shares_line: true,
     screen: HomePage,
     answers: (t) => ({ get_home_page_contents_array: HOME, get_store_info: { ...STORE, currency: t } }),
   },
   {
     name: 'the side menu’s category and sub-category',
+    clipped: true,
     screen: 'app',
     answers: (t) => ({
       get_side_menu_categories_array: [{ id: 1, title: t, icon: 'c.svg', childern: [{ id: 11, title: t }] }],
@@ -96,6 +106,8 @@ const PLACES: Place[] = [
   },
   {
     name: 'a product card’s title and option label',
+    clipped: true,
+    shares_line: true,
     screen: ProductsPage,
     param: 3,
     answers: (t) => ({
@@ -111,6 +123,7 @@ const PLACES: Place[] = [
   },
   {
     name: 'a product’s title, option label and review',
+    shares_line: true,
     screen: ProductPage,
     param: 7,
     answers: (t) => ({
@@ -131,6 +144,7 @@ const PLACES: Place[] = [
   },
   {
     name: 'a search suggestion',
+    clipped: true,
     screen: AboutPage,
     answers: (t) => ({ get_page: '<p>About</p>', get_search_result_new: [{ id: 7, title: t }] }),
     act: (s) => s.type('Search products', 'ri'),
@@ -144,17 +158,20 @@ const PLACES: Place[] = [
   },
   {
     name: 'the store’s WhatsApp number',
+    clipped: true,
     screen: UploadPage,
     answers: (t) => ({ get_store_info: { ...STORE, whatsapp: t } }),
   },
   {
     name: 'a wish-list row',
+    clipped: true,
     screen: UserPage,
     stored: { uid: '17' },
     answers: (t) => ({ get_user_data: { ...ACCOUNT, wishlist: [{ products: 7, title: t, createdon: t }] } }),
   },
   {
     name: 'an order row',
+    clipped: true,
     screen: UserPage,
     stored: { uid: '17' },
     answers: (t) => ({
@@ -205,6 +222,8 @@ const PLACES: Place[] = [
   },
   {
     name: 'a cart line made from a product’s title',
+    clipped: true,
+    shares_line: true,
     screen: CartPage,
     text_only: true,
     answers: () => ({}),
@@ -320,8 +339,11 @@ describe.each(PLACES.map((p) => [p.name, p] as const))('%s', (_, place) => {
       expect(runnable_parts(seen.rich), 'nothing that could run is left').toEqual([]);
       return;
     }
-    const shown = place.alert === 'json' ? JSON.stringify(text) : text;
+    const whole = place.alert === 'json' ? JSON.stringify(text) : text;
+    const cut = place.clipped ? clipped(whole) : whole;
+    const shown = place.shares_line ? isolated(cut) : cut;
     expect(seen.text.includes(shown), 'the text shows as its characters').toBe(true);
+    if (place.clipped) expect(seen.text.includes(whole), 'a long text is cut short').toBe(whole === cut);
     expect(seen.elements, 'the text adds no element').toBe((await with_plain_text(place)).elements);
   });
 

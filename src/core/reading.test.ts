@@ -7,7 +7,9 @@ import {
   numeric_value,
   option_label,
   same_answer,
+  clipped,
   is_created_id,
+  isolated,
   same_id,
   text_of,
   whole_number,
@@ -156,11 +158,43 @@ describe('comparing answers and identifiers', () => {
 });
 
 describe('texts', () => {
+  it.each<[string, string]>([
+    ['Basmati Rice', 'Basmati Rice'],
+    ['🍌 Fresh 👨‍👩‍👧‍👦', '🍌 Fresh 👨‍👩‍👧‍👦'],
+    ['چینی', '\u2068چینی\u2069'],
+    ['Mango \u202Egnp.exe\u202C juice', '\u2068Mango \u202Egnp.exe\u202C juice\u2069'],
+    // An override never closed: the isolate's end closes it.
+    ['\u202ERice', '\u2068\u202ERice\u2069'],
+    // A pop of its own would end the isolate early: dropped; the pops of its own isolates stay.
+    ['Rice\u2069\u202E', '\u2068Rice\u202E\u2069'],
+    ['\u2066Rice\u2069\u2069', '\u2068\u2066Rice\u2069\u2069'],
+    ['\u200Fmark', '\u2068\u200Fmark\u2069'],
+  ])('%j shares a line as %j', (text, shown) => {
+    expect(isolated(text)).toBe(shown);
+  });
+
+  it.each<[string, number, string]>([
+    ['Rice', 200, 'Rice'],
+    ['R'.repeat(200), 200, 'R'.repeat(200)],
+    ['R'.repeat(201), 200, `${'R'.repeat(199)}…`],
+    ['T'.repeat(20_000), 200, `${'T'.repeat(199)}…`],
+    // Never between the two halves of a character outside the basic plane.
+    [`${'R'.repeat(198)}🍌🍌`, 200, `${'R'.repeat(198)}…`],
+    [`${'R'.repeat(197)}🍌🍌`, 200, `${'R'.repeat(197)}🍌…`],
+  ])('%j cut to %i characters reads %j', (text, limit, shown) => {
+    const cut = clipped(text, limit);
+    expect(cut).toBe(shown);
+    expect(cut.length).toBeLessThanOrEqual(limit);
+  });
+
   it.each<[{ weight?: unknown; unit_title?: unknown }, string]>([
     [{ weight: 500, unit_title: 'g' }, '500 g'],
     [{ weight: '1.5', unit_title: 'Kg' }, '1.5 Kg'],
     [{ weight: ' 2 ', unit_title: 'dozen ' }, ' 2  dozen '],
     [{ unit_title: 'g' }, ' g'],
+    // Each part kept to its own direction: an override in the weight does not turn the unit round.
+    [{ weight: '\u202E500', unit_title: 'g' }, '\u2068\u202E500\u2069 g'],
+    [{ weight: 1, unit_title: 'کلو' }, '1 \u2068کلو\u2069'],
   ])('option %j is labelled %j', (option, label) => {
     expect(option_label(option)).toBe(label);
   });

@@ -88,13 +88,59 @@ export function same_id(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
 
-/** The label of a price option in every selector: weight, one space, unit title. */
+/** The label of a price option in every selector: weight, one space, unit title, each kept to its own direction. */
 export function option_label(option: { weight?: unknown; unit_title?: unknown }): string {
-  return `${text_of(option.weight)} ${text_of(option.unit_title)}`;
+  return `${isolated(text_of(option.weight))} ${isolated(text_of(option.unit_title))}`;
+}
+
+/** Right-to-left letters (Hebrew, Arabic and Urdu, Syriac, Thaana, N'Ko and the like) and every direction control. */
+const DIRECTIONAL =
+  /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFE\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]|\uD802[\uDC00-\uDFFF]|\uD803[\uDC00-\uDFFF]|\uD83A[\uDC00-\uDFFF]|\uD83B[\uDC00-\uDEFF]/;
+
+/**
+ * A service text that shares its line with others, kept to itself: a title
+ * holding a right-to-left override would otherwise turn round the weight and
+ * unit drawn after it. The text goes between FIRST STRONG ISOLATE and POP
+ * DIRECTIONAL ISOLATE; a pop of its own that matches nothing it opened is
+ * dropped, so that it cannot close the isolate early. A text with nothing
+ * that could turn direction comes back unchanged.
+ */
+export function isolated(text: string): string {
+  if (!DIRECTIONAL.test(text)) return text;
+  let open = 0;
+  let kept = '';
+  for (const c of text) {
+    if (c === '\u2066' || c === '\u2067' || c === '\u2068') open++;
+    else if (c === '\u2069') {
+      if (open === 0) continue;
+      open--;
+    }
+    kept += c;
+  }
+  return `\u2068${kept}\u2069`;
 }
 
 /** A text field as shown: as received, a missing field as empty. */
 export function text_of(value: unknown): string {
   if (value === null || value === undefined) return '';
   return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * How much of a service text a card, a line or a list row lays out. A
+ * browser lays out a long run without breaks slowly (20,000 characters of
+ * one letter took seconds before the first card), and no name needs more;
+ * a screen that shows one item shows its text whole.
+ */
+export const SHORT_TEXT_LIMIT = 200;
+/** The same for the longer texts of a list: a review. */
+export const LONG_TEXT_LIMIT = 2000;
+
+/** The text, cut to `limit` characters with an ellipsis when it is longer; never between the halves of a pair. */
+export function clipped(text: string, limit = SHORT_TEXT_LIMIT): string {
+  if (text.length <= limit) return text;
+  let end = limit - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end)}\u2026`;
 }

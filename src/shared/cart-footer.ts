@@ -2,7 +2,7 @@ import { LitElement, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { cartFooterStyles } from './cart-footer.styles';
 import type { AppServices } from '../app/services';
-import { text_of } from '../core/reading';
+import { isolated, text_of } from '../core/reading';
 import type { Money } from '../providers/response/records';
 import { goto_cart } from '../app/navigation';
 import type { ResponseProvider } from '../providers/response/response';
@@ -12,7 +12,7 @@ import { icons } from './icons';
 
 /** The footer's message while the screen has counted no cart line yet. */
 export function free_delivery_message(currency: unknown, threshold: unknown): string {
-  return `"Shop For ${text_of(currency)} ${text_of(threshold)} To Avail Free Delivery"`;
+  return `"Shop For ${isolated(text_of(currency))} ${isolated(text_of(threshold))} To Avail Free Delivery"`;
 }
 
 /** The store's figures a footer shows, as its screen read them. */
@@ -85,7 +85,7 @@ export class CartFooter extends LitElement {
   override render() {
     if (this.hasItems) {
       return html`<div class="bar">
-        <span class="amount">${`${text_of(this.currency)} ${this.amount}`}</span>
+        <span class="amount">${`${isolated(text_of(this.currency))} ${this.amount}`}</span>
         <button class="button accent" type="button" @click=${this.go}>GO TO CART</button>
       </div>`;
     }

@@ -1,4 +1,4 @@
-import { text_of } from '../core/reading';
+import { isolated, text_of } from '../core/reading';
 
 /**
  * English grouping, at most three decimals, half away from zero. Intl does the
@@ -16,10 +16,14 @@ const grouped = new Intl.NumberFormat('en-US', {
 // Plain digits for the rare number whose String() form is exponential (1e21, 1e-7).
 const plain = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 20 });
 
-/** Currency text, one space, amount; before the store settings arrive there is no currency to show. */
+/**
+ * Currency text, one space, amount; before the store settings arrive there is
+ * no currency to show. Both may be the service's texts, so each keeps to its
+ * own direction.
+ */
 function with_currency(currency: unknown, amount: string): string {
-  const prefix = text_of(currency);
-  return prefix === '' ? amount : `${prefix} ${amount}`;
+  const prefix = isolated(text_of(currency));
+  return prefix === '' ? isolated(amount) : `${prefix} ${isolated(amount)}`;
 }
 
 /** Money text of the cart: a number in plain decimal digits, a text exactly as sent. */

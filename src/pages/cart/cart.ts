@@ -4,7 +4,7 @@ import { Trash2 } from 'lucide-static';
 import { gotoDashboard } from '../../app/navigation';
 import { CheckoutPage } from '../../app/pages';
 import { PageElement } from '../../core/page-element';
-import { option_label, text_of, whole_or_zero } from '../../core/reading';
+import { clipped, isolated, option_label, text_of, whole_or_zero } from '../../core/reading';
 import type { CartItem } from '../../providers/cart/cartProvider';
 import { BarRoom } from '../../shared/bar-room';
 import { update_cart_totals } from '../../shared/cart-totals';
@@ -15,9 +15,9 @@ import { cartStyles } from './cart.styles';
 
 const trash = icon(Trash2);
 
-/** A line's heading: its title, weight and unit ("Sugar 1 kg"). */
+/** A line's heading: its title, weight and unit ("Sugar 1 kg"), each kept to its own direction, the title cut short. */
 function line_heading(line: CartItem): string {
-  return `${text_of(line.title)} ${option_label(line)}`;
+  return `${isolated(clipped(text_of(line.title)))} ${option_label(line)}`;
 }
 
 /**

@@ -12,7 +12,7 @@ import type {
   UserProfile,
   WishlistEntry,
 } from '../records';
-import { id_of, money_of, number_of, object_of, optional_text, read_list, text_field } from './base';
+import { id_of, money_of, number_of, object_of, optional_text, read_list, short_text } from './base';
 
 /** Greater than 0: the user's id, kept as it came; 0: no such user; anything else: no reaction. */
 export function read_login(raw: unknown): LoginAnswer {
@@ -54,7 +54,7 @@ function read_wishlist_entry(raw: unknown): WishlistEntry | null {
   const f = object_of(raw);
   const products = id_of(f?.products);
   if (!f || products === undefined) return null;
-  return { products, title: text_field(f.title), createdon: text_field(f.createdon) };
+  return { products, title: short_text(f.title), createdon: short_text(f.createdon) };
 }
 
 function read_past_order(raw: unknown): PastOrder | null {
@@ -63,10 +63,10 @@ function read_past_order(raw: unknown): PastOrder | null {
   if (!f || id === undefined) return null;
   return {
     id,
-    createdon: text_field(f.createdon),
-    qty: text_field(f.qty),
+    createdon: short_text(f.createdon),
+    qty: short_text(f.qty),
     net_total: money_of(f.net_total),
-    status: text_field(f.status),
+    status: short_text(f.status),
   };
 }
 

@@ -5,7 +5,7 @@
  * get records of one shape.
  */
 import { devLog } from '../../../core/dev-log';
-import { type Id, same_answer } from '../../../core/reading';
+import { type Id, LONG_TEXT_LIMIT, clipped, same_answer } from '../../../core/reading';
 import type { Money, ShownAnswer, Verdict } from '../records';
 
 export type Fields = Record<string, unknown>;
@@ -28,6 +28,16 @@ export function text_field(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
   if (typeof value === 'boolean') return String(value);
   return '';
+}
+
+/** A text drawn in a card, a line or a list row: cut short past SHORT_TEXT_LIMIT. */
+export function short_text(value: unknown): string {
+  return clipped(text_field(value));
+}
+
+/** A list's longer text (a review): cut short past LONG_TEXT_LIMIT. */
+export function long_text(value: unknown): string {
+  return clipped(text_field(value), LONG_TEXT_LIMIT);
 }
 
 /** A text field that may be absent: missing and null stay absent. */
@@ -72,12 +82,12 @@ export function optional_list<T>(
   return value === undefined || value === null ? undefined : read_list(value, read_entry, what);
 }
 
-/** An entry of `{ id, title }`, as the category lists give them. */
+/** An entry of `{ id, title }`, as the category lists and the suggestions give them: a row, its title cut short. */
 export function read_titled(raw: unknown): { id: Id; title: string } | null {
   const fields = object_of(raw);
   const id = id_of(fields?.id);
   if (!fields || id === undefined) return null;
-  return { id, title: text_field(fields.title) };
+  return { id, title: short_text(fields.title) };
 }
 
 /** The 1-or-0 answers, by value: the number 1 and the text "1" both accept. */

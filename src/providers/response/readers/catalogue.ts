@@ -4,7 +4,16 @@
  * of those screens, not with the app.
  */
 import type { BrandInfo, CategoryInfo, Product, ProductDetail, Review, ReviewsSummary } from '../records';
-import { money_of, object_of, optional_list, optional_text, read_list, read_titled, text_field } from './base';
+import {
+  long_text,
+  money_of,
+  object_of,
+  optional_list,
+  optional_text,
+  read_list,
+  read_titled,
+  text_field,
+} from './base';
 import { read_price_option, read_product } from './shop';
 
 /** A category's heading, banner and related categories; null for 0, "" or [] (a category the shop does not know). */
@@ -26,7 +35,7 @@ export function read_brand_info(raw: unknown): BrandInfo {
 
 function read_review(raw: unknown): Review | null {
   const f = object_of(raw);
-  return f ? { title: text_field(f.title) } : null;
+  return f ? { title: long_text(f.title) } : null;
 }
 
 function read_reviews_summary(raw: unknown): ReviewsSummary | undefined {

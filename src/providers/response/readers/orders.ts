@@ -4,7 +4,7 @@
  */
 import { type Id, is_created_id } from '../../../core/reading';
 import type { OrderAnswer, OrderSummary, ReorderLine } from '../records';
-import { id_of, money_of, object_of, read_list, text_field } from './base';
+import { id_of, money_of, object_of, read_list, short_text, text_field } from './base';
 
 /** A whole number greater than 0 (a number or a text of digits) is the new order, passed on unchanged. */
 export function read_order(raw: unknown): OrderAnswer {
@@ -24,10 +24,10 @@ function read_reorder_line(raw: unknown): ReorderLine | null {
   return {
     product_id,
     prices: id_of(f.prices) ?? '',
-    product_title: text_field(f.product_title),
+    product_title: short_text(f.product_title),
     image: text_field(f.image),
     weight: money_of(f.weight),
-    unit_title: text_field(f.unit_title),
+    unit_title: short_text(f.unit_title),
     unit: money_of(f.unit),
     original_price: money_of(f.original_price),
     price: money_of(f.price),

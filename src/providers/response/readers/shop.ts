@@ -22,11 +22,17 @@ import {
   object_of,
   optional_list,
   optional_money,
-  optional_text,
   read_list,
   read_titled,
+  short_text,
   text_field,
 } from './base';
+
+/** A weight is kept as sent (a number stays a number); a text is drawn in labels, so it is cut short. */
+const short_scalar = (value: unknown) => {
+  const kept = money_of(value);
+  return typeof kept === 'string' ? short_text(kept) : kept;
+};
 
 export function read_price_option(raw: unknown): PriceOption | null {
   const f = object_of(raw);
@@ -34,8 +40,8 @@ export function read_price_option(raw: unknown): PriceOption | null {
   if (!f || id === undefined) return null;
   return {
     id,
-    weight: money_of(f.weight),
-    unit_title: text_field(f.unit_title),
+    weight: short_scalar(f.weight),
+    unit_title: short_text(f.unit_title),
     unit: money_of(f.unit),
     price: money_of(f.price),
     discounted_price: money_of(f.discounted_price),
@@ -49,7 +55,7 @@ export function read_product(raw: unknown): Product | null {
   if (!f || id === undefined) return null;
   return {
     id,
-    title: text_field(f.title),
+    title: short_text(f.title),
     images: text_field(f.images),
     price: money_of(f.price),
     discounted_price: money_of(f.discounted_price),
@@ -66,7 +72,7 @@ function read_category_node(raw: unknown): CategoryNode | null {
   const f = object_of(raw);
   const id = id_of(f?.id);
   if (!f || id === undefined) return null;
-  const node: CategoryNode = { id, title: text_field(f.title), icon: text_field(f.icon) };
+  const node: CategoryNode = { id, title: short_text(f.title), icon: text_field(f.icon) };
   const children = optional_list(f.childern, read_titled, 'sub-category');
   if (children) node.childern = children;
   return node;
@@ -85,7 +91,7 @@ function read_home_category(raw: unknown): HomeCategory | null {
   const f = object_of(raw);
   const id = id_of(f?.id);
   if (!f || id === undefined) return null;
-  return { id, title: text_field(f.title), icon: text_field(f.icon) };
+  return { id, title: short_text(f.title), icon: text_field(f.icon) };
 }
 
 function read_home_brand(raw: unknown): HomeBrand | null {
@@ -114,11 +120,12 @@ export function read_store_info(raw: unknown): StoreInfo | null {
   const f = object_of(raw);
   if (!f) return null;
   return {
-    currency: optional_text(f.currency),
+    // Drawn in every price line and footer.
+    currency: f.currency === undefined || f.currency === null ? undefined : short_text(f.currency),
     delivery_charges: optional_money(f.delivery_charges),
     free_delivery_on: optional_money(f.free_delivery_on),
-    phone: text_field(f.phone),
-    whatsapp: text_field(f.whatsapp),
+    phone: short_text(f.phone),
+    whatsapp: short_text(f.whatsapp),
   };
 }
 
