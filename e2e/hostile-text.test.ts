@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { FLAG, HOSTILE_TEXTS, LONG_TEXT } from '../src/app/hostile-payloads';
+import { clipped } from '../src/core/reading';
 import { expect, keepScreenshot, openHome, test } from './helpers';
 
 /**
@@ -156,7 +157,7 @@ test.describe('hostile texts from the shop', () => {
     await intact(page);
   });
 
-  // Category and sub-category titles longer than the drawer are cut short inside it.
+  // Category and sub-category titles are cut short as they are read, and what is left fits the drawer.
   test('the side menu', async ({ page }) => {
     await open_app(page);
     await answering(page, {
@@ -170,8 +171,8 @@ test.describe('hostile texts from the shop', () => {
     await openHome(page);
     await page.locator('home-page').getByRole('button', { name: 'Open menu' }).click();
     const menu = page.locator('left-menu').getByRole('dialog', { name: 'Menu' });
-    await menu.getByRole('button', { name: LONG_TEXT, exact: true }).click();
-    await expect(menu.getByRole('button', { name: LONG_TEXT, exact: true })).toHaveCount(2);
+    await menu.getByRole('button', { name: clipped(LONG_TEXT), exact: true }).click();
+    await expect(menu.getByRole('button', { name: clipped(LONG_TEXT), exact: true })).toHaveCount(2);
     await keepScreenshot(page, 'hostile-menu');
     await intact(page);
   });
@@ -191,6 +192,10 @@ test.describe('hostile texts from the shop', () => {
 
   test('category, and product detail with its description and reviews', async ({ page }) => {
     await open_app(page);
+    const written: string[] = [];
+    page.on('request', (request) => {
+      if (/update_user_profile|tracker\.example/.test(request.url())) written.push(request.url());
+    });
     await answering(page, {
       get_category_info: {
         title: ALL,
@@ -222,6 +227,10 @@ test.describe('hostile texts from the shop', () => {
     await expect(product.getByRole('heading', { level: 1 })).toContainText(TEXTS[0]);
     await expect(product.locator('rich-text')).toContainText('Open offer');
     await product.locator('rich-text').getByText('Open offer').first().click();
+    // Its pictures come from the image base only, and nothing it holds opens a box over the page.
+    await expect(product.locator('rich-text dialog, rich-text [popover]')).toHaveCount(0);
+    await expect(product.locator('rich-text')).toContainText('Pay again here.');
+    expect(written).toEqual([]);
     await keepScreenshot(page, 'hostile-product');
     await intact(page);
 
@@ -229,6 +238,65 @@ test.describe('hostile texts from the shop', () => {
     await expect(product.getByRole('tabpanel', { name: 'Reviews' }).getByRole('listitem')).toHaveCount(TEXTS.length);
     await expect(product.getByRole('tabpanel', { name: 'Reviews' })).toContainText(TEXTS[0]);
     await keepScreenshot(page, 'hostile-reviews');
+    await intact(page);
+  });
+
+  // A figure of any length (the currency is the shop's text) leaves the bars' buttons whole on the screen.
+  test('money figures of any length', async ({ page }) => {
+    const line = {
+      id: 201,
+      priceid: 5001,
+      title: 'Bananas',
+      image: '/images/product-201.svg',
+      weight: '1',
+      unit_title: 'dozen',
+      unit: 'dozen',
+      price: 180,
+      dprice: 150,
+      qty: '1',
+    };
+    await open_app(page, {
+      cart: JSON.stringify([
+        // A stored amount is worked out again; a price beyond what adds up exactly leaves its line out.
+        { ...line, amount: 1e308 },
+        { ...line, id: 202, priceid: 5002, dprice: '99999999999999999999', amount: 1 },
+      ]),
+    });
+    await answering(page, {
+      get_home_page_contents_array: {
+        slider: [],
+        banners: [],
+        categories: [],
+        featured: [
+          {
+            ...PRODUCTS[0],
+            title: 'Rice',
+            price: 1e21,
+            discounted_price: '99999999999999999999',
+            prices: [{ ...option(0), unit_title: 'kg', price: 1e308, discounted_price: 1e21 }],
+          },
+        ],
+        brands: [],
+      },
+      get_store_info: {
+        currency: 'Rs'.repeat(5000),
+        delivery_charges: 150,
+        free_delivery_on: 2000,
+        phone: '',
+        whatsapp: '',
+      },
+    });
+    await openHome(page);
+    const home = page.locator('home-page');
+    await expect(home.locator('cart-footer').getByRole('button', { name: 'GO TO CART' })).toBeInViewport({ ratio: 1 });
+    await keepScreenshot(page, 'hostile-money-footer');
+    await intact(page);
+    await home.locator('cart-footer').getByRole('button', { name: 'GO TO CART' }).click();
+    const cart = top(page, 'cart-page');
+    await expect(cart.getByRole('listitem')).toHaveCount(1);
+    await expect(cart.locator('.summary')).toContainText('150');
+    await expect(cart.getByRole('button', { name: 'CONTINUE', exact: true })).toBeInViewport({ ratio: 1 });
+    await keepScreenshot(page, 'hostile-money-cart');
     await intact(page);
   });
 

@@ -42,6 +42,11 @@ export const cartFooterStyles = [
       margin-left: auto;
       padding-block: var(--sw-space-1);
     }
+    /* "GO TO CART" stays whole on the screen however long the figure beside it. */
+    .bar > .button {
+      flex: none;
+      white-space: nowrap;
+    }
     /* Texts from the shop (the currency) may be of any length: one line here, cut short. */
     .amount {
       min-width: 0;

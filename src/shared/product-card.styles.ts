@@ -126,6 +126,11 @@ export const productCardStyles = css`
     margin: 0;
     color: var(--sw-accent-dark);
     font-size: var(--sw-text-body);
+    /* A figure of twenty digits (or the shop's long currency text) breaks inside the card. */
+    overflow-wrap: anywhere;
+  }
+  .price > * {
+    min-width: 0;
   }
   .cur {
     color: var(--sw-text-muted);

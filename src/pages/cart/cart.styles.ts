@@ -86,6 +86,8 @@ export const cartStyles = [
       margin: 0;
       font-size: var(--sw-text-body);
       font-weight: var(--sw-weight-bold);
+      /* A figure holds the shop's currency text, which may be long and unbroken. */
+      overflow-wrap: anywhere;
     }
     .qty {
       display: inline-flex;
@@ -156,8 +158,10 @@ export const cartStyles = [
       margin: 0;
     }
     dd {
+      min-width: 0;
       font-weight: var(--sw-weight-bold);
       text-align: end;
+      overflow-wrap: anywhere;
     }
     dd.free {
       color: var(--sw-primary-dark);
@@ -217,9 +221,15 @@ export const cartStyles = [
         0 -1px 0 var(--sw-border),
         var(--sw-shadow);
     }
+    /* However long the figure (the currency is the shop's text), "CONTINUE" stays whole on the screen. */
+    .bottom > .button {
+      flex: none;
+      white-space: nowrap;
+    }
     .total {
       display: flex;
       flex-direction: column;
+      min-width: 0;
     }
     .total .label {
       font-size: var(--sw-text-small);
@@ -227,6 +237,9 @@ export const cartStyles = [
     }
     .total .amount {
       min-height: 1.2em;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
       font-size: var(--sw-text-large);
       font-weight: var(--sw-weight-bold);
     }
