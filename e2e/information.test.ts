@@ -1,10 +1,10 @@
-import { PRESCRIPTION } from '../demo-shop/src/prescriptions';
 import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoShop } from '../demo-shop/src/server';
+import { photo_too_large } from '../src/pages/upload/photo-limit';
 import { accessibilityViolations, expect, keepScreenshot, openHome, test as base } from './helpers';
 
 interface OwnShop {
@@ -240,7 +240,11 @@ test.describe('information and service screens', () => {
     expect(stored.length).toBe(row.bytes);
   });
 
-  test('a picture over the shop’s limit gets the shop’s short answer', async ({ page, shop }) => {
+  test('a picture over the shop’s limit is refused before anything is sent', async ({ page, shop }) => {
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('upload_prescription')) uploads.push(request.url());
+    });
     await openHome(page, shop.url);
     await page.locator('home-page').getByRole('button', { name: 'Upload prescription' }).click();
     const screen = topScreen(page, 'upload-page');
@@ -255,7 +259,8 @@ test.describe('information and service screens', () => {
     });
     await expect(screen.getByRole('img', { name: 'The chosen prescription' })).toBeAttached();
     await screen.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.getByRole('alertdialog')).toContainText(JSON.stringify(PRESCRIPTION.tooLarge));
+    await expect(page.getByRole('alertdialog')).toContainText(photo_too_large(10 * 1024 * 1024));
+    expect(uploads).toEqual([]);
     expect(shop.rows('SELECT id FROM prescriptions')).toEqual([]);
   });
 });

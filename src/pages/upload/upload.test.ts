@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../core/dev-log';
 import { HomePage } from '../../app/pages';
 import { Fault, servicesAnswering, settle } from '../../app/test-services';
-import { type UploadPage, photo_too_large } from './upload';
+import { photo_too_large } from './photo-limit';
+import type { UploadPage } from './upload';
 import './upload';
 
 const STORE = { currency: 'Rs', delivery_charges: 150, free_delivery_on: 2000, phone: '', whatsapp: '923001234567' };
