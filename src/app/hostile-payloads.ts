@@ -38,6 +38,8 @@ export const HOSTILE_TEXTS: ReadonlyArray<readonly [name: string, text: string]>
   ['server template syntax', '<%= 7*7 %> #{7*7} {{7*7}}'],
   ['entities that must stay entities', '&lt;script&gt; &amp; &quot;'],
   ['right-to-left override', 'Mango \u202Egnp.exe\u202C juice'],
+  // Never closed: whatever is drawn after it on the same line would turn round with it.
+  ['an override left open', 'Mango \u202Egnp.exe juice'],
   ['direction and zero-width marks', '\u200F\u200E\u200B\u2066Rice\u2069\u200D'],
   ['emoji with joiners and flags', '🍌 Fresh 👨‍👩‍👧‍👦 🇵🇰 mangoes 🥭'],
   ['a control character', 'Salt\u0000 & Pepper\u0007'],

@@ -8,7 +8,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDevLogSink } from '../core/dev-log';
-import { clipped, isolated } from '../core/reading';
+import { clipped } from '../core/reading';
 import type { PageRef } from '../core/nav-stack';
 import { HOSTILE_TEXTS, NOT_TEXT } from './hostile-payloads';
 import {
@@ -341,7 +341,9 @@ describe.each(PLACES.map((p) => [p.name, p] as const))('%s', (_, place) => {
     }
     const whole = place.alert === 'json' ? JSON.stringify(text) : text;
     const cut = place.clipped ? clipped(whole) : whole;
-    const shown = place.shares_line ? isolated(cut) : cut;
+    // Beside other texts, one that could turn direction sits between an isolate and its pop.
+    const turns = /[\u200E\u200F\u202A-\u202E\u2066-\u2069]/.test(cut);
+    const shown = place.shares_line && turns ? `\u2068${cut}\u2069` : cut;
     expect(seen.text.includes(shown), 'the text shows as its characters').toBe(true);
     if (place.clipped) expect(seen.text.includes(whole), 'a long text is cut short').toBe(whole === cut);
     expect(seen.elements, 'the text adds no element').toBe((await with_plain_text(place)).elements);
