@@ -1,7 +1,6 @@
 import type { EventBus } from '../../core/event-bus';
 import type { LocalStore } from '../../core/local-store';
 import { type Id, text_of } from '../../core/reading';
-import type { FunctionsProvider } from '../functions/functions';
 import type { UserProfile } from '../response/records';
 
 /** The stored profile keys, in the order the fields are refreshed. */
@@ -111,7 +110,8 @@ export const SIGN_IN_NOT_SAVED =
 
 /** Stores a sign-in and, should the device refuse it, tells the shopper with the shared notice. */
 export function keep_sign_in(
-  deps: { store: Pick<LocalStore, 'set'>; functions: Pick<FunctionsProvider, 'show_failure'> },
+  // The notice's shape rather than FunctionsProvider's type: the demo shop compiles this module without a DOM.
+  deps: { store: Pick<LocalStore, 'set'>; functions: { show_failure(text: string): void } },
   uid: Id,
   email: string,
 ): void {
