@@ -123,6 +123,50 @@ test.describe('placing an order', () => {
     expect(posts).toEqual(['POST']);
   });
 
+  test('an order the shop kept but whose answer was lost is not sent again without asking', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openHome(page);
+    await addFromHome(page, 'Mangoes (Sindhri)');
+    await goToCart(page);
+    await cartScreen(page).getByRole('button', { name: 'CONTINUE', exact: true }).click();
+    await checkout(page).getByRole('button', { name: 'GUEST CHECKOUT' }).click();
+    await fillOrderForm(page, GUEST);
+
+    // The first order reaches the shop, which stores it; its answer never comes back.
+    const placed: unknown[] = [];
+    await page.route('**/app_services/submit_order_ionic', async (route) => {
+      const answer = await route.fetch();
+      placed.push(await answer.json());
+      if (placed.length === 1) await route.abort('connectionreset');
+      else await route.fulfill({ response: answer });
+    });
+    const submit = checkout(page).getByRole('button', { name: 'Submit Order' });
+    await submit.click();
+    await expect(page.getByText(/your order was not confirmed/)).toBeVisible();
+    expect(await stored(page, 'cart')).not.toBeNull();
+
+    await submit.click();
+    const question = page.getByRole('alertdialog');
+    await expect(question).toContainText('it may already have reached the shop. Send it again?');
+    await expect(question.getByRole('button', { name: 'Cancel' })).toBeFocused();
+    await keepScreenshot(page, 'checkout-send-again');
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toBeHidden();
+    expect(placed).toHaveLength(1);
+    const first = String(placed[0]);
+    expect((await placedOrder(request, first)).lines).toEqual([['Mangoes (Sindhri)', '1']]);
+
+    // Asked and meant: the shopper sends it again.
+    await submit.click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Send Again' }).click();
+    expect(await orderNumber(page)).toBe(String(placed[1]));
+    expect(placed).toHaveLength(2);
+    expect(await stored(page, 'unconfirmed_order')).toBeNull();
+  });
+
   test('after "LOGIN" with the demo account', async ({ page, request }) => {
     await openHome(page);
     await addFromHome(page, 'Mangoes (Sindhri)', '3');
