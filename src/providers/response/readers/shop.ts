@@ -22,6 +22,7 @@ import {
   object_of,
   optional_list,
   optional_money,
+  optional_text,
   read_list,
   read_titled,
   short_text,
