@@ -21,8 +21,8 @@ export interface BenchCategories {
  * with `benchCatalogue: true`), or why there are none.
  */
 export async function benchCategories(root: string): Promise<BenchCategories | string> {
-  const file = join(root, 'demo-shop', 'src', 'bench-catalogue.ts');
-  if (!existsSync(file)) return 'the demo shop has no bench catalogue yet (demo-shop/src/bench-catalogue.ts)';
+  const file = join(root, 'demo-shop', 'src', 'seed', 'bench-catalogue.ts');
+  if (!existsSync(file)) return 'the demo shop has no bench catalogue yet (demo-shop/src/seed/bench-catalogue.ts)';
   const mod = (await import(pathToFileURL(file).href)) as { BENCH_CATEGORIES?: unknown };
   const read = (v: unknown) => {
     const entry = v && typeof v === 'object' ? (v as Record<string, unknown>) : {};

@@ -76,10 +76,10 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 async function loadDemoShop(): Promise<StartDemoShop> {
-  const file = join(root, 'demo-shop', 'src', 'server.ts');
-  if (!existsSync(file)) throw new Error('demo-shop/src/server.ts is missing');
+  const file = join(root, 'demo-shop', 'src', 'http', 'server.ts');
+  if (!existsSync(file)) throw new Error('demo-shop/src/http/server.ts is missing');
   const mod = (await import(pathToFileURL(file).href)) as { startDemoShop?: StartDemoShop };
-  if (typeof mod.startDemoShop !== 'function') throw new Error('demo-shop/src/server.ts exports no startDemoShop');
+  if (typeof mod.startDemoShop !== 'function') throw new Error('demo-shop/src/http/server.ts exports no startDemoShop');
   return mod.startDemoShop;
 }
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { DEMO_USER } from '../demo-shop/src/demo-account';
+import { DEMO_USER } from '../demo-shop/src/seed/demo-account';
 import { DEMO_APPKEY } from '../src/config';
 import { accessibilityViolations, expect, keepScreenshot, openHome, test } from './helpers';
 

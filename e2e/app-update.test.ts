@@ -1,7 +1,7 @@
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startDemoShop } from '../demo-shop/src/server';
+import { startDemoShop } from '../demo-shop/src/http/server';
 import { expect, test } from './helpers';
 
 // The installable web app with its service worker, over a copy of the build that the test can change.

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import type { Fault, Faults } from '../demo-shop/src/server';
+import type { Fault, Faults } from '../demo-shop/src/http/server';
 import { expect, openHome, test } from './helpers';
 
 /** The three ways a request fails on the wire; the app must treat them alike. */

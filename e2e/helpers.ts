@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Faults } from '../demo-shop/src/server';
+import type { Faults } from '../demo-shop/src/http/server';
 import { startTestShop } from './test-shop';
 
 export { expect };

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startDemoShop } from '../demo-shop/src/server';
+import { startDemoShop } from '../demo-shop/src/http/server';
 import { photo_too_large } from '../src/pages/upload/photo-limit';
 import { accessibilityViolations, expect, keepScreenshot, openHome, test as base } from './helpers';
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import type { Fault } from '../demo-shop/src/server';
+import type { Fault } from '../demo-shop/src/http/server';
 import { expect, test } from './helpers';
 
 /**

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startDemoShop, type Faults } from '../demo-shop/src/server';
+import { startDemoShop, type Faults } from '../demo-shop/src/http/server';
 
 export interface TestShop {
   url: string;

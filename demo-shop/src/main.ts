@@ -1,5 +1,5 @@
-import { DEFAULT_DB_PATH, removeDatabase, createDemoShop, startDemoShop } from './server';
-import { DEMO_USER } from './demo-account';
+import { DEFAULT_DB_PATH, removeDatabase, createDemoShop, startDemoShop } from './http/server';
+import { DEMO_USER } from './seed/demo-account';
 
 const resetOnly = process.argv.includes('--reset-only');
 

@@ -5,10 +5,10 @@ import type {
   UserProfile,
   WishlistEntry,
 } from '../../../src/providers/response/records';
-import type { Db, UserRow } from '../db';
-import { timestamp } from '../db';
-import type { AccountEmail } from '../email';
-import { hashPassword, verifyPassword } from '../passwords';
+import type { Db, UserRow } from './db';
+import { timestamp } from './db';
+import type { AccountEmail } from '../service/email';
+import { hashPassword, verifyPassword } from './passwords';
 import type { CatalogueRepository } from './catalogue';
 import type { OrdersRepository } from './orders';
 

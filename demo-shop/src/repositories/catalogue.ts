@@ -1,7 +1,7 @@
-import type { BrandRow, CategoryRow, Db, OptionRow, ProductRow, ReviewRow } from '../db';
-import { timestamp } from '../db';
-import type { StoreSettings } from '../pricing';
-import { pictureName } from '../pictures';
+import type { BrandRow, CategoryRow, Db, OptionRow, ProductRow, ReviewRow } from './db';
+import { timestamp } from './db';
+import type { StoreSettings } from './pricing';
+import { pictureName } from '../seed/pictures';
 import type {
   BrandInfo,
   CategoryInfo,
@@ -15,7 +15,7 @@ import type {
   SearchSuggestion,
   StoreInfo,
 } from '../../../src/providers/response/records';
-import { asId, asMoney, otherMoney, type FullAddress, type Wire } from '../wire';
+import { asId, asMoney, otherMoney, type FullAddress, type Wire } from './wire';
 
 const MAX_SUGGESTIONS = 10;
 const MAX_STARS = 5;

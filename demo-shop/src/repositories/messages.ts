@@ -1,6 +1,6 @@
-import type { Db } from '../db';
-import { timestamp } from '../db';
-import { isEmailAddress } from '../email';
+import type { Db } from './db';
+import { timestamp } from './db';
+import { isEmailAddress } from '../service/email';
 
 /** What the contact form sends; the nature is read at the route. */
 export interface ContactMessage {

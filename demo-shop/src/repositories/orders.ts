@@ -1,9 +1,9 @@
 import type { OrderSummary, PastOrder, ReorderLine } from '../../../src/providers/response/records';
-import type { Db, OrderLineRow, OrderRow } from '../db';
-import { timestamp } from '../db';
-import { pictureName } from '../pictures';
-import { priceOrder } from '../pricing';
-import type { FullAddress } from '../wire';
+import type { Db, OrderLineRow, OrderRow } from './db';
+import { timestamp } from './db';
+import { pictureName } from '../seed/pictures';
+import { priceOrder } from './pricing';
+import type { FullAddress } from './wire';
 import type { CatalogueRepository, Offer } from './catalogue';
 
 /** One line of a posted cart, read at the route. */

@@ -1,10 +1,10 @@
-// A load figure for the demo shop: `npx tsx demo-shop/src/burst.ts`. Starts its own shop on loopback over a
+// A load figure for the demo shop: `npx tsx demo-shop/src/load/burst.ts`. Starts its own shop on loopback over a
 // throw-away database, sends a fixed number of requests a few at a time, prints failures and latency, stops.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEMO_APPKEY } from '../../src/config';
-import { startDemoShop } from './server';
+import { DEMO_APPKEY } from '../../../src/config';
+import { startDemoShop } from '../http/server';
 
 const REQUESTS = 2000;
 const CONCURRENCY = 50;

@@ -1,14 +1,14 @@
-import type { RateWindow } from './clients';
+import type { RateWindow } from '../http/clients';
 import { accountEmail } from './email';
 import { readOrder } from './order-request';
 import { parseId, parseWhole } from './parse';
 import { PRESCRIPTION, readPrescription, storePrescription } from './prescriptions';
-import { NO_USER_DATA, type AccountsRepository } from './repositories/accounts';
-import type { CatalogueRepository } from './repositories/catalogue';
-import type { MessagesRepository } from './repositories/messages';
-import type { OrdersRepository } from './repositories/orders';
-import type { UploadWindow } from './upload-window';
-import type { FullAddress } from './wire';
+import { NO_USER_DATA, type AccountsRepository } from '../repositories/accounts';
+import type { CatalogueRepository } from '../repositories/catalogue';
+import type { MessagesRepository } from '../repositories/messages';
+import type { OrdersRepository } from '../repositories/orders';
+import type { UploadWindow } from './windows';
+import type { FullAddress } from '../repositories/wire';
 
 /** One request to an endpoint, as its handler sees it. */
 export interface Call {

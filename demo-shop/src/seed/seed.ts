@@ -11,12 +11,12 @@ import {
   parseOption,
 } from './catalogue-data';
 import { addBenchCatalogue } from './bench-catalogue';
-import { createSchema, markSeeded, type CatalogueKind, type Db, type OptionRow } from './db';
+import { createSchema, markSeeded, type CatalogueKind, type Db, type OptionRow } from '../repositories/db';
 import { DEMO_USER } from './demo-account';
-import { accountEmail } from './email';
-import { hashPasswordSync } from './passwords';
+import { accountEmail } from '../service/email';
+import { hashPasswordSync } from '../repositories/passwords';
 import { pictureName, type Picture } from './pictures';
-import { priceOrder } from './pricing';
+import { priceOrder } from '../repositories/pricing';
 
 /** Inserts rows into the picture list, from which every picture of the shop is drawn. */
 function pictureInserter(db: Db): (pic: Picture) => void {

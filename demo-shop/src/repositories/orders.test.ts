@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DEMO_USER } from './demo-account';
-import { freshShopEach, KEY, orderBody } from './testing';
+import { DEMO_USER } from '../seed/demo-account';
+import { freshShopEach, KEY, orderBody } from '../testing/shop';
 
 const shop = freshShopEach();
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_USER } from './demo-account';
-import { freshShopEach } from './testing';
+import { DEMO_USER } from '../seed/demo-account';
+import { freshShopEach } from '../testing/shop';
 
 // Counts the key derivations: an answer that skips one for an unknown address is faster, and so tells
 // which addresses have accounts.

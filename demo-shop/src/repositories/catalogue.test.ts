@@ -1,8 +1,8 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { MAX_REVIEW, MAX_REVIEWER, REVIEWS_SHOWN } from './repositories/catalogue';
-import { freshShopEach } from './testing';
+import { MAX_REVIEW, MAX_REVIEWER, REVIEWS_SHOWN } from './catalogue';
+import { freshShopEach } from '../testing/shop';
 
 const shop = freshShopEach();
 const isDigits = (v: unknown) => (typeof v === 'number' && v > 0) || (typeof v === 'string' && /^\d+$/.test(v));

@@ -1,6 +1,6 @@
-import { EventBus } from '../../src/core/event-bus';
-import { LocalStore } from '../../src/core/local-store';
-import { LoginProvider } from '../../src/providers/login/login';
+import { EventBus } from '../../../src/core/event-bus';
+import { LocalStore } from '../../../src/core/local-store';
+import { LoginProvider } from '../../../src/providers/login/login';
 
 /** The longest address a mailbox can have, and the longest part before its "@". */
 const MAX_ADDRESS = 254;

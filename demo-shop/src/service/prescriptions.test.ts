@@ -2,10 +2,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { clientKey, RateWindow } from './clients';
+import { clientKey, RateWindow } from '../http/clients';
 import { PRESCRIPTION } from './prescriptions';
-import { freshShopEach, makeShop } from './testing';
-import { UploadWindow } from './upload-window';
+import { freshShopEach, makeShop } from '../testing/shop';
+import { UploadWindow } from './windows';
 
 const shop = freshShopEach();
 

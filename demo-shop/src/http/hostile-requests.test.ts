@@ -2,9 +2,9 @@
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { isEmailAddress } from './email';
+import { isEmailAddress } from '../service/email';
 import { startDemoShop } from './server';
-import { freshShopEach, makeShop, orderBody, tempDir } from './testing';
+import { freshShopEach, makeShop, orderBody, tempDir } from '../testing/shop';
 
 const shop = freshShopEach();
 

@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { MessagesRepository } from './repositories/messages';
-import type { UploadWindow } from './upload-window';
+import type { MessagesRepository } from '../repositories/messages';
+import type { UploadWindow } from './windows';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 

@@ -8,23 +8,23 @@ import { readFile, stat } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEMO_APPKEY } from '../../src/config';
+import { DEMO_APPKEY } from '../../../src/config';
 import { discardRest, Gate, incomingOf, readBody, type DiscardBound } from './body';
-import { SAMPLE_PRESCRIPTION } from './catalogue-data';
+import { SAMPLE_PRESCRIPTION } from '../seed/catalogue-data';
 import { clientKey, RateWindow } from './clients';
-import { isSeeded, openDatabase } from './db';
-import { PICTURE_NAME, writePictures } from './pictures';
-import { MAX_PICTURE_BYTES, PRESCRIPTION } from './prescriptions';
-import { AccountsRepository } from './repositories/accounts';
-import { CatalogueRepository } from './repositories/catalogue';
-import { MessagesRepository } from './repositories/messages';
-import { OrdersRepository } from './repositories/orders';
-import { picturesOf, seed } from './seed';
-import { endpoints, type Call, type Endpoint, type EndpointName } from './service';
-import { UploadWindow, type UploadLimit } from './upload-window';
+import { isSeeded, openDatabase } from '../repositories/db';
+import { PICTURE_NAME, writePictures } from '../seed/pictures';
+import { MAX_PICTURE_BYTES, PRESCRIPTION } from '../service/prescriptions';
+import { AccountsRepository } from '../repositories/accounts';
+import { CatalogueRepository } from '../repositories/catalogue';
+import { MessagesRepository } from '../repositories/messages';
+import { OrdersRepository } from '../repositories/orders';
+import { picturesOf, seed } from '../seed/seed';
+import { endpoints, type Call, type Endpoint, type EndpointName } from '../service/endpoints';
+import { UploadWindow, type UploadLimit } from '../service/windows';
 
-export { BENCH_CATEGORIES } from './bench-catalogue';
-export type { EndpointName } from './service';
+export { BENCH_CATEGORIES } from '../seed/bench-catalogue';
+export type { EndpointName } from '../service/endpoints';
 
 /** How one endpoint misbehaves, for tests of the app's failure paths. */
 export interface Fault {
@@ -357,8 +357,8 @@ export function createDemoShop(opts: DemoShopOptions): { app: Hono; close(): voi
 }
 
 const HERE = dirname(fileURLToPath(import.meta.url));
-export const DEFAULT_DB_PATH = join(HERE, '..', 'data', 'shop.db');
-export const DEFAULT_DIST_DIR = join(HERE, '..', '..', 'dist');
+export const DEFAULT_DB_PATH = join(HERE, '..', '..', 'data', 'shop.db');
+export const DEFAULT_DIST_DIR = join(HERE, '..', '..', '..', 'dist');
 
 /** Removes the database file, its WAL companions and the uploads it listed, so the next open seeds afresh. */
 export function removeDatabase(dbPath: string): void {

@@ -2,7 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { freshShopEach, makeShop, tempDir } from './testing';
+import { freshShopEach, makeShop, tempDir } from '../testing/shop';
 
 const shop = freshShopEach();
 

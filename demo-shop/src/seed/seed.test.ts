@@ -3,8 +3,8 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BENCH_CATEGORIES } from './bench-catalogue';
-import { createDemoShop } from './server';
-import { KEY, tempDir } from './testing';
+import { createDemoShop } from '../http/server';
+import { KEY, tempDir } from '../testing/shop';
 
 describe('opening a database file', () => {
   it('seeds afresh one of an older schema or of the other catalogue, and keeps one that fits', async () => {

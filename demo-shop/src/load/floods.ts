@@ -1,4 +1,4 @@
-// Figures for the demo shop under hostile load: `npx tsx demo-shop/src/floods.ts`. Starts its own shop in a
+// Figures for the demo shop under hostile load: `npx tsx demo-shop/src/load/floods.ts`. Starts its own shop in a
 // child process on loopback over a throw-away database, then measures, each part bounded in count and time:
 //   1. whether a refused oversized body spoils the keep-alive connection it came on;
 //   2. 60 refused 13 MB uploads at once, each from another loopback address: the shop's peak memory and the
@@ -13,8 +13,8 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEMO_APPKEY } from '../../src/config';
-import { startDemoShop } from './server';
+import { DEMO_APPKEY } from '../../../src/config';
+import { startDemoShop } from '../http/server';
 
 const DEADLINE_MS = 180_000;
 const REQUEST_TIMEOUT_MS = 30_000;

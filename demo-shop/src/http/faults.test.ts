@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PRESCRIPTION } from './prescriptions';
+import { PRESCRIPTION } from '../service/prescriptions';
 import { startDemoShop } from './server';
-import { KEY, makeShop, tempDir } from './testing';
+import { KEY, makeShop, tempDir } from '../testing/shop';
 
 describe('faults for tests', () => {
   it.each([

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DEMO_USER } from './demo-account';
-import { freshShopEach } from './testing';
+import { DEMO_USER } from '../seed/demo-account';
+import { freshShopEach } from '../testing/shop';
 
 const shop = freshShopEach();
 const demoLogin = () => shop().get('get_login', DEMO_USER);

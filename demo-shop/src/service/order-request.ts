@@ -1,6 +1,6 @@
 import { isEmailAddress } from './email';
 import { parseId, parseWhole } from './parse';
-import type { OrderLine, OrderRequest } from './repositories/orders';
+import type { OrderLine, OrderRequest } from '../repositories/orders';
 
 /** The most of one variant a line may order. */
 const MAX_LINE_QTY = 999;

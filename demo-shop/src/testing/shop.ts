@@ -4,8 +4,8 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, expect } from 'vitest';
-import { DEMO_APPKEY } from '../../src/config';
-import { createDemoShop, type DemoShopOptions } from './server';
+import { DEMO_APPKEY } from '../../../src/config';
+import { createDemoShop, type DemoShopOptions } from '../http/server';
 
 export const KEY = DEMO_APPKEY;
 

@@ -2,10 +2,10 @@
 import { Agent, request, type IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PRESCRIPTION } from './prescriptions';
+import { PRESCRIPTION } from '../service/prescriptions';
 import { startDemoShop } from './server';
-import { KEY, tempDir } from './testing';
-import type { UploadLimit } from './upload-window';
+import { KEY, tempDir } from '../testing/shop';
+import type { UploadLimit } from '../service/windows';
 
 const MiB = 1024 * 1024;
 const BOUNDARY = '----connections';

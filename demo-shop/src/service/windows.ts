@@ -1,4 +1,4 @@
-import { RateWindow } from './clients';
+import { RateWindow } from '../http/clients';
 
 /** How much one client may store within one window, and how many of its uploads may be refused. */
 export interface UploadLimit {

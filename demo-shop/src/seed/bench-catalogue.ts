@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from '../repositories/db';
 import { pictureName, type Picture } from './pictures';
 import { parseOption } from './catalogue-data';
 

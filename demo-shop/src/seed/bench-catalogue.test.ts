@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { BENCH_CATEGORIES } from './bench-catalogue';
-import { freshShopEach } from './testing';
+import { freshShopEach } from '../testing/shop';
 
 const { long, baseline } = BENCH_CATEGORIES;
 
