@@ -1,4 +1,6 @@
+import type { Context } from 'hono';
 import { isIPv4, isIPv6 } from 'node:net';
+import { incomingOf } from './body';
 
 /** The key of every request without a remote address: the in-process ones of tests. */
 const IN_PROCESS = 'in-process';
@@ -42,37 +44,7 @@ export function clientKey(remoteAddress: string | undefined): string {
   return address;
 }
 
-/** Past this many clients in memory, clients whose window has emptied are forgotten. */
-const SWEEP_AT = 10_000;
-
-/** How many times each client did something within a sliding window. */
-export class RateWindow {
-  private readonly clients = new Map<string, number[]>();
-
-  constructor(
-    private readonly limit: number,
-    private readonly windowMs = 60_000,
-    private readonly now: () => number = Date.now,
-  ) {}
-
-  private recent(client: string): number[] {
-    const since = this.now() - this.windowMs;
-    const kept = (this.clients.get(client) ?? []).filter((at) => at > since);
-    if (kept.length) this.clients.set(client, kept);
-    else this.clients.delete(client);
-    return kept;
-  }
-
-  isFull(client: string): boolean {
-    return this.recent(client).length >= this.limit;
-  }
-
-  /** Counts one more for the client; false, and nothing counted, when its window is already full. */
-  take(client: string): boolean {
-    const recent = this.recent(client);
-    if (recent.length >= this.limit) return false;
-    if (this.clients.size >= SWEEP_AT) for (const other of [...this.clients.keys()]) this.recent(other);
-    this.clients.set(client, [...recent, this.now()]);
-    return true;
-  }
+/** Who a request counts as in the per-client windows; in-process requests all count as one client. */
+export function clientOf(c: Context): string {
+  return clientKey(incomingOf(c)?.socket?.remoteAddress);
 }

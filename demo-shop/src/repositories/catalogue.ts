@@ -1,7 +1,7 @@
 import type { BrandRow, CategoryRow, Db, OptionRow, ProductRow, ReviewRow } from './db';
 import { timestamp } from './db';
 import type { StoreSettings } from './pricing';
-import { pictureName } from '../seed/pictures';
+import { pictureName } from './picture-names';
 import type {
   BrandInfo,
   CategoryInfo,

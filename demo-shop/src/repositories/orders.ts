@@ -1,7 +1,7 @@
 import type { OrderSummary, PastOrder, ReorderLine } from '../../../src/providers/response/records';
 import type { Db, OrderLineRow, OrderRow } from './db';
 import { timestamp } from './db';
-import { pictureName } from '../seed/pictures';
+import { pictureName } from './picture-names';
 import { priceOrder } from './pricing';
 import type { FullAddress } from './wire';
 import type { CatalogueRepository, Offer } from './catalogue';

@@ -1,5 +1,6 @@
 import type { Db } from '../repositories/db';
-import { pictureName, type Picture } from './pictures';
+import { pictureName } from '../repositories/picture-names';
+import type { Picture } from './pictures';
 import { parseOption } from './catalogue-data';
 
 /**

@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { PICTURE_NAME } from '../repositories/picture-names';
 import { emojiAt } from './emoji';
 
 /** What a picture shows, which fixes its size and layout. */
@@ -12,16 +13,6 @@ export interface Picture {
   kind: PictureKind;
   art: string[];
 }
-
-/** Only names the shop generates itself; anything else in an /images/ address is refused. */
-export const PICTURE_NAME = /^[a-z0-9]+(?:-[a-z0-9]+)*\.(?:svg|jpg)$/;
-
-export const pictureName = {
-  product: (id: number | bigint) => `product-${id}.svg`,
-  category: (id: number | bigint) => `category-${id}.svg`,
-  categoryBanner: (id: number | bigint) => `category-banner-${id}.svg`,
-  brand: (id: number | bigint) => `brand-${id}.svg`,
-};
 
 // Home banners are 2:1 so that two read side by side at half a phone's width; slides stay wide.
 const SIZES: Record<PictureKind, [number, number]> = {

@@ -15,7 +15,8 @@ import { createSchema, markSeeded, type CatalogueKind, type Db, type OptionRow }
 import { DEMO_USER } from './demo-account';
 import { accountEmail } from '../service/email';
 import { hashPasswordSync } from '../repositories/passwords';
-import { pictureName, type Picture } from './pictures';
+import { pictureName } from '../repositories/picture-names';
+import type { Picture } from './pictures';
 import { priceOrder } from '../repositories/pricing';
 
 /** Inserts rows into the picture list, from which every picture of the shop is drawn. */

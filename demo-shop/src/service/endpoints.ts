@@ -1,4 +1,3 @@
-import type { RateWindow } from '../http/clients';
 import { accountEmail } from './email';
 import { readOrder } from './order-request';
 import { parseId, parseWhole } from './parse';
@@ -7,7 +6,7 @@ import { NO_USER_DATA, type AccountsRepository } from '../repositories/accounts'
 import type { CatalogueRepository } from '../repositories/catalogue';
 import type { MessagesRepository } from '../repositories/messages';
 import type { OrdersRepository } from '../repositories/orders';
-import type { UploadWindow } from './windows';
+import type { RateWindow, UploadWindow } from './windows';
 import type { FullAddress } from '../repositories/wire';
 
 /** One request to an endpoint, as its handler sees it. */

@@ -2,10 +2,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { clientKey, RateWindow } from '../http/clients';
+import { clientKey } from '../http/clients';
 import { PRESCRIPTION } from './prescriptions';
 import { freshShopEach, makeShop } from '../testing/shop';
-import { UploadWindow } from './windows';
+import { RateWindow, UploadWindow } from './windows';
 
 const shop = freshShopEach();
 

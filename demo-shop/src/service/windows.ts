@@ -1,5 +1,3 @@
-import { RateWindow } from '../http/clients';
-
 /** How much one client may store within one window, and how many of its uploads may be refused. */
 export interface UploadLimit {
   pictures: number;
@@ -8,13 +6,66 @@ export interface UploadLimit {
   refusals?: number;
 }
 
-interface Stored {
+/** One thing a client did, when, and how many bytes it stored by it. */
+interface Stamp {
   at: number;
   bytes: number;
 }
 
 /** Past this many clients in memory, clients whose window has emptied are forgotten. */
 const SWEEP_AT = 10_000;
+
+/** What each client did within a sliding window of time. */
+class Recent {
+  private readonly clients = new Map<string, Stamp[]>();
+
+  constructor(
+    private readonly windowMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  /** The client's stamps still inside the window; a client left with none is forgotten. */
+  of(client: string): Stamp[] {
+    const since = this.now() - this.windowMs;
+    const kept = (this.clients.get(client) ?? []).filter((s) => s.at > since);
+    if (kept.length) this.clients.set(client, kept);
+    else this.clients.delete(client);
+    return kept;
+  }
+
+  /** Adds a stamp of now after the client's recent ones. */
+  add(client: string, recent: Stamp[], bytes: number): void {
+    if (this.clients.size >= SWEEP_AT) for (const other of [...this.clients.keys()]) this.of(other);
+    this.clients.set(client, [...recent, { at: this.now(), bytes }]);
+  }
+}
+
+/** How many times each client did something within a sliding window. */
+export class RateWindow {
+  private readonly recent: Recent;
+
+  constructor(
+    private readonly limit: number,
+    windowMs = 60_000,
+    now: () => number = Date.now,
+  ) {
+    this.recent = new Recent(windowMs, now);
+  }
+
+  isFull(client: string): boolean {
+    return this.recent.of(client).length >= this.limit;
+  }
+
+  /** Counts one more for the client; false, and nothing counted, when its window is already full. */
+  take(client: string): boolean {
+    const recent = this.recent.of(client);
+    if (recent.length >= this.limit) return false;
+    this.recent.add(client, recent, 0);
+    return true;
+  }
+}
+
+const bytesOf = (stamps: Stamp[]) => stamps.reduce((n, s) => n + s.bytes, 0);
 
 /**
  * A sliding window per client (see clientKey) of what it stored and of what it sent that was refused, so
@@ -23,33 +74,26 @@ const SWEEP_AT = 10_000;
  * that many sent at once cannot all pass the check before the first is stored.
  */
 export class UploadWindow {
-  private readonly clients = new Map<string, Stored[]>();
+  private readonly stored: Recent;
   private readonly underway = new Map<string, number>();
   private readonly refused: RateWindow;
 
   constructor(
     private readonly limit: UploadLimit,
-    private readonly windowMs = 60_000,
-    private readonly now: () => number = Date.now,
+    windowMs = 60_000,
+    now: () => number = Date.now,
   ) {
+    this.stored = new Recent(windowMs, now);
     this.refused = new RateWindow(limit.refusals ?? limit.pictures, windowMs, now);
-  }
-
-  private recent(client: string): Stored[] {
-    const since = this.now() - this.windowMs;
-    const kept = (this.clients.get(client) ?? []).filter((s) => s.at > since);
-    if (kept.length) this.clients.set(client, kept);
-    else this.clients.delete(client);
-    return kept;
   }
 
   /** True when the client has used up its window: it is refused before its body is read. */
   isFull(client: string): boolean {
-    const recent = this.recent(client);
+    const recent = this.stored.of(client);
     const reading = this.underway.get(client) ?? 0;
     return (
       recent.length + reading >= this.limit.pictures ||
-      recent.reduce((n, s) => n + s.bytes, 0) >= this.limit.bytes ||
+      bytesOf(recent) >= this.limit.bytes ||
       this.refused.isFull(client)
     );
   }
@@ -71,11 +115,9 @@ export class UploadWindow {
 
   /** Counts a picture of this size against the client's window; false, and nothing counted, when it does not fit. */
   take(client: string, bytes: number): boolean {
-    const recent = this.recent(client);
-    const used = recent.reduce((n, s) => n + s.bytes, 0);
-    if (recent.length >= this.limit.pictures || used + bytes > this.limit.bytes) return false;
-    if (this.clients.size >= SWEEP_AT) for (const other of [...this.clients.keys()]) this.recent(other);
-    this.clients.set(client, [...recent, { at: this.now(), bytes }]);
+    const recent = this.stored.of(client);
+    if (recent.length >= this.limit.pictures || bytesOf(recent) + bytes > this.limit.bytes) return false;
+    this.stored.add(client, recent, bytes);
     return true;
   }
 }
