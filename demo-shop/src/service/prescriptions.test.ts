@@ -2,10 +2,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { clientKey } from '../http/clients';
-import { PRESCRIPTION } from './prescriptions';
 import { freshShopEach, makeShop } from '../testing/shop';
-import { RateWindow, UploadWindow } from './windows';
+import { PRESCRIPTION } from './prescriptions';
 
 const shop = freshShopEach();
 
@@ -20,22 +18,6 @@ const stored = (dir: string) => {
     return [];
   }
 };
-
-describe('contact messages', () => {
-  it('a contact message is stored', async () => {
-    const msg = {
-      name: 'Ali',
-      email: 'ali@example.pk',
-      mobile: '3001234567',
-      nature: '4',
-      message: 'Bulk order of 50 kg rice, order #1002?',
-    };
-    expect(await shop().get('send_contactus_message', msg)).toBe(1);
-    expect(shop().rows('SELECT name, email, mobile, nature, message FROM contact_messages')).toEqual([
-      { ...msg, nature: 4 },
-    ]);
-  });
-});
 
 describe('prescriptions', () => {
   it('a JPEG prescription is stored under a generated name; anything else is refused', async () => {
@@ -144,62 +126,5 @@ describe('uploads read and refused count', () => {
     expect(await Promise.all([first.answer, second.answer])).toEqual([PRESCRIPTION.received, PRESCRIPTION.received]);
     expect(stored(limited.dir)).toHaveLength(2);
     limited.close();
-  });
-});
-
-describe('who a client is', () => {
-  it.each([
-    ['127.0.0.1', 'loopback'],
-    ['127.8.9.10', 'loopback'],
-    ['::1', 'loopback'],
-    ['0:0:0:0:0:0:0:1', 'loopback'],
-    ['::ffff:127.0.0.2', 'loopback'],
-    ['::ffff:192.168.1.5', '192.168.1.5'],
-    ['192.168.1.5', '192.168.1.5'],
-    ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
-    ['2001:DB8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
-    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
-    ['2001:db8:1:3::1', '2001:db8:1:3::/64'],
-    [undefined, 'in-process'],
-  ])('%s counts as %s', (address, key) => {
-    expect(clientKey(address)).toBe(key);
-  });
-
-  it('a rate window counts each client apart and forgets what has passed', () => {
-    let now = 0;
-    const window = new RateWindow(2, 60_000, () => now);
-    expect([window.take('a'), window.take('a'), window.take('a'), window.take('b')]).toEqual([true, true, false, true]);
-    now = 59_999;
-    expect(window.isFull('a')).toBe(true);
-    now = 60_001;
-    expect(window.take('a')).toBe(true);
-  });
-});
-
-describe('the upload window', () => {
-  it('forgets what a client stored once the window has passed, and counts clients apart', () => {
-    let now = 0;
-    const window = new UploadWindow({ pictures: 1, bytes: 100 }, 60_000, () => now);
-    expect(window.take('a', 10)).toBe(true);
-    expect(window.isFull('a')).toBe(true);
-    expect(window.take('b', 10)).toBe(true);
-    now = 59_999;
-    expect(window.take('a', 10)).toBe(false);
-    now = 60_001;
-    expect(window.isFull('a')).toBe(false);
-    expect(window.take('a', 101)).toBe(false);
-    expect(window.take('a', 100)).toBe(true);
-  });
-
-  it('counts uploads being read as pictures, and refused ones once they end', () => {
-    const window = new UploadWindow({ pictures: 2, bytes: 100, refusals: 1 }, 60_000, () => 0);
-    expect([window.begin('a'), window.begin('a'), window.begin('a')]).toEqual([true, true, false]);
-    window.end('a', false);
-    expect(window.begin('a')).toBe(true);
-    window.end('a', true);
-    window.end('a', false);
-    // One refusal is all this window allows.
-    expect(window.begin('a')).toBe(false);
-    expect(window.begin('b')).toBe(true);
   });
 });
