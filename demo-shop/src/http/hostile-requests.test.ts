@@ -2,7 +2,7 @@
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { isEmailAddress } from '../service/email';
+import { isEmailAddress } from '../rules/email';
 import { startDemoShop } from './server';
 import { freshShopEach, makeShop, orderBody, tempDir } from '../testing/shop';
 

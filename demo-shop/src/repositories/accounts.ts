@@ -6,8 +6,8 @@ import type {
   WishlistEntry,
 } from '../../../src/providers/response/records';
 import type { Db, UserRow } from './db';
-import { timestamp } from './db';
-import type { AccountEmail } from '../service/email';
+import { prepareAll, timestamp } from './db';
+import type { AccountEmail } from '../rules/email';
 import { hashPassword, verifyPassword } from './passwords';
 import type { CatalogueRepository } from './catalogue';
 import type { OrdersRepository } from './orders';
@@ -43,26 +43,19 @@ export class AccountsRepository {
     private readonly catalogue: CatalogueRepository,
     private readonly orders: OrdersRepository,
   ) {
-    const p = (sql: string) => db.prepare(sql);
-    this.q = {
-      userByKey: p('SELECT * FROM users WHERE email_key = ?'),
-      user: p('SELECT * FROM users WHERE id = ?'),
-      addUser: p(
-        `INSERT INTO users (name, email, email_key, mobile, password_hash, via_facebook, createdon)
+    this.q = prepareAll(db, {
+      userByKey: 'SELECT * FROM users WHERE email_key = ?',
+      user: 'SELECT * FROM users WHERE id = ?',
+      addUser: `INSERT INTO users (name, email, email_key, mobile, password_hash, via_facebook, createdon)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ),
-      updateUser: p(
-        `UPDATE users SET name = ?, email = ?, email_key = ?, mobile = ?, phone = ?, gender = ?, city = ?, address = ?,
+      updateUser: `UPDATE users SET name = ?, email = ?, email_key = ?, mobile = ?, phone = ?, gender = ?, city = ?, address = ?,
            delivery_address = ? WHERE id = ?`,
-      ),
-      setPassword: p('UPDATE users SET password_hash = ? WHERE id = ?'),
-      addReset: p('INSERT INTO password_resets (user_id, requested_at) VALUES (?, ?)'),
-      wishlist: p(
-        `SELECT w.product_id, p.title, w.createdon FROM wishlist w JOIN products p ON p.id = w.product_id
+      setPassword: 'UPDATE users SET password_hash = ? WHERE id = ?',
+      addReset: 'INSERT INTO password_resets (user_id, requested_at) VALUES (?, ?)',
+      wishlist: `SELECT w.product_id, p.title, w.createdon FROM wishlist w JOIN products p ON p.id = w.product_id
          WHERE w.user_id = ? ORDER BY w.id`,
-      ),
-      addWish: p('INSERT OR IGNORE INTO wishlist (user_id, product_id, createdon) VALUES (?, ?, ?)'),
-    };
+      addWish: 'INSERT OR IGNORE INTO wishlist (user_id, product_id, createdon) VALUES (?, ?, ?)',
+    });
   }
 
   private byEmail(email: AccountEmail | null): UserRow | undefined {

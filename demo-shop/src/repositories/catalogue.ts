@@ -1,6 +1,6 @@
 import type { BrandRow, CategoryRow, Db, OptionRow, ProductRow, ReviewRow } from './db';
-import { timestamp } from './db';
-import type { StoreSettings } from './pricing';
+import { prepareAll, timestamp } from './db';
+import type { StoreSettings } from '../rules/pricing';
 import { pictureName } from './picture-names';
 import type {
   BrandInfo,
@@ -36,34 +36,29 @@ export class CatalogueRepository {
   private readonly q;
 
   constructor(db: Db) {
-    const p = (sql: string) => db.prepare(sql);
-    this.q = {
+    this.q = prepareAll(db, {
       // Unlisted categories (the benchmark's) are reachable by id only: not in the menu, the home strip or search.
-      topCategories: p('SELECT * FROM categories WHERE parent_id IS NULL AND listed = 1 ORDER BY position'),
-      childCategories: p('SELECT id, title FROM categories WHERE parent_id = ? ORDER BY position'),
-      category: p('SELECT * FROM categories WHERE id = ?'),
-      siblings: p('SELECT id, title FROM categories WHERE parent_id = ? AND id <> ? ORDER BY position'),
-      categoryProducts: p(
-        `SELECT p.* FROM products p JOIN categories c ON c.id = p.category_id
+      topCategories: 'SELECT * FROM categories WHERE parent_id IS NULL AND listed = 1 ORDER BY position',
+      childCategories: 'SELECT id, title FROM categories WHERE parent_id = ? ORDER BY position',
+      category: 'SELECT * FROM categories WHERE id = ?',
+      siblings: 'SELECT id, title FROM categories WHERE parent_id = ? AND id <> ? ORDER BY position',
+      categoryProducts: `SELECT p.* FROM products p JOIN categories c ON c.id = p.category_id
          WHERE c.id = ? OR c.parent_id = ? ORDER BY p.position`,
-      ),
-      featured: p('SELECT * FROM products WHERE featured_position IS NOT NULL ORDER BY featured_position'),
-      brands: p('SELECT * FROM brands ORDER BY position'),
-      brand: p('SELECT * FROM brands WHERE id = ?'),
-      brandProducts: p('SELECT * FROM products WHERE brand_id = ? ORDER BY position LIMIT ?'),
-      product: p('SELECT * FROM products WHERE id = ?'),
-      listedProducts: p(
-        `SELECT p.* FROM products p JOIN categories c ON c.id = p.category_id WHERE c.listed = 1 ORDER BY p.position`,
-      ),
-      options: p('SELECT * FROM price_options WHERE product_id = ? ORDER BY position'),
-      option: p('SELECT * FROM price_options WHERE id = ? AND product_id = ?'),
-      slides: p('SELECT image FROM slides WHERE kind = ? ORDER BY position'),
-      settings: p('SELECT key, value FROM settings'),
-      page: p('SELECT content FROM pages WHERE slug = ?'),
-      reviews: p('SELECT review, name, rating, createdon FROM reviews WHERE product_id = ? ORDER BY id DESC LIMIT ?'),
-      reviewSummary: p('SELECT COUNT(*) AS total, AVG(rating) AS stars FROM reviews WHERE product_id = ?'),
-      addReview: p('INSERT INTO reviews (product_id, name, review, rating, createdon) VALUES (?, ?, ?, ?, ?)'),
-    };
+      featured: 'SELECT * FROM products WHERE featured_position IS NOT NULL ORDER BY featured_position',
+      brands: 'SELECT * FROM brands ORDER BY position',
+      brand: 'SELECT * FROM brands WHERE id = ?',
+      brandProducts: 'SELECT * FROM products WHERE brand_id = ? ORDER BY position LIMIT ?',
+      product: 'SELECT * FROM products WHERE id = ?',
+      listedProducts: `SELECT p.* FROM products p JOIN categories c ON c.id = p.category_id WHERE c.listed = 1 ORDER BY p.position`,
+      options: 'SELECT * FROM price_options WHERE product_id = ? ORDER BY position',
+      option: 'SELECT * FROM price_options WHERE id = ? AND product_id = ?',
+      slides: 'SELECT image FROM slides WHERE kind = ? ORDER BY position',
+      settings: 'SELECT key, value FROM settings',
+      page: 'SELECT content FROM pages WHERE slug = ?',
+      reviews: 'SELECT review, name, rating, createdon FROM reviews WHERE product_id = ? ORDER BY id DESC LIMIT ?',
+      reviewSummary: 'SELECT COUNT(*) AS total, AVG(rating) AS stars FROM reviews WHERE product_id = ?',
+      addReview: 'INSERT INTO reviews (product_id, name, review, rating, createdon) VALUES (?, ?, ?, ?, ?)',
+    });
   }
 
   sideMenu() {

@@ -186,3 +186,10 @@ export function markSeeded(db: Db, kind: CatalogueKind): void {
 export function timestamp(date = new Date()): string {
   return date.toISOString().slice(0, 19).replace('T', ' ');
 }
+
+/** A repository's statements, each prepared once and named as the repository calls it. */
+export function prepareAll<Name extends string>(db: Db, sql: Record<Name, string>): Record<Name, Database.Statement> {
+  const statements = {} as Record<Name, Database.Statement>;
+  for (const name in sql) statements[name] = db.prepare(sql[name]);
+  return statements;
+}

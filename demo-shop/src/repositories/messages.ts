@@ -1,6 +1,6 @@
 import type { Db } from './db';
-import { timestamp } from './db';
-import { isEmailAddress } from '../service/email';
+import { prepareAll, timestamp } from './db';
+import { isEmailAddress } from '../rules/email';
 
 /** What the contact form sends; the nature is read at the route. */
 export interface ContactMessage {
@@ -19,15 +19,12 @@ export class MessagesRepository {
   private readonly q;
 
   constructor(db: Db) {
-    const p = (sql: string) => db.prepare(sql);
-    this.q = {
-      addMessage: p(
+    this.q = prepareAll(db, {
+      addMessage:
         'INSERT INTO contact_messages (name, email, mobile, nature, message, createdon) VALUES (?, ?, ?, ?, ?, ?)',
-      ),
-      addPrescription: p(
+      addPrescription:
         'INSERT INTO prescriptions (name, email, phone, file_name, bytes, createdon) VALUES (?, ?, ?, ?, ?, ?)',
-      ),
-    };
+    });
   }
 
   sendMessage(m: ContactMessage): 0 | 1 {

@@ -1,10 +1,10 @@
 import type { OrderSummary, PastOrder, ReorderLine } from '../../../src/providers/response/records';
-import type { Db, OrderLineRow, OrderRow } from './db';
-import { timestamp } from './db';
+import type { Db, OptionRow, OrderLineRow, OrderRow, ProductRow } from './db';
+import { prepareAll, timestamp } from './db';
 import { pictureName } from './picture-names';
-import { priceOrder } from './pricing';
+import { priceOrder } from '../rules/pricing';
 import type { FullAddress } from './wire';
-import type { CatalogueRepository, Offer } from './catalogue';
+import type { CatalogueRepository } from './catalogue';
 
 /** One line of a posted cart, read at the route. */
 export interface OrderLine {
@@ -27,30 +27,64 @@ export interface OrderRequest {
   lines: OrderLine[];
 }
 
+/** A line as an order keeps it: its product and variant, with the titles and prices they had then. */
+export interface PricedLine {
+  product: Pick<ProductRow, 'id' | 'title'>;
+  option: OptionRow;
+  qty: number;
+}
+
+/** What priced lines come to, by the store's delivery rule. */
+export const totalsOf = (lines: readonly PricedLine[], settings: Parameters<typeof priceOrder>[1]) =>
+  priceOrder(
+    lines.map((l) => ({ qty: l.qty, discounted_price: l.option.discounted_price })),
+    settings,
+  );
+
+/** Writes an order's lines, in their order; the seed writes its past orders' lines with it too. */
+export function orderLineWriter(db: Db): (orderId: number, lines: readonly PricedLine[]) => void {
+  const add = db.prepare(
+    `INSERT INTO order_lines (order_id, position, product_id, price_id, title, image, weight, unit, unit_title,
+       original_price, price, qty) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  return (orderId, lines) =>
+    lines.forEach(({ product, option, qty }, i) =>
+      add.run(
+        orderId,
+        i,
+        product.id,
+        option.id,
+        product.title,
+        pictureName.product(product.id),
+        option.weight,
+        option.unit,
+        option.unit_title,
+        option.price,
+        option.discounted_price,
+        qty,
+      ),
+    );
+}
+
 /** Orders: placing one, its summary, its lines again for a re-order, and a shopper's past orders. */
 export class OrdersRepository {
   private readonly q;
+  private readonly addLines: ReturnType<typeof orderLineWriter>;
 
   constructor(
     private readonly db: Db,
     private readonly catalogue: CatalogueRepository,
   ) {
-    const p = (sql: string) => db.prepare(sql);
-    this.q = {
-      userOrders: p('SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC'),
-      order: p('SELECT * FROM orders WHERE id = ?'),
-      orderLines: p('SELECT * FROM order_lines WHERE order_id = ? ORDER BY position'),
+    this.addLines = orderLineWriter(db);
+    this.q = prepareAll(db, {
+      userOrders: 'SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC',
+      order: 'SELECT * FROM orders WHERE id = ?',
+      orderLines: 'SELECT * FROM order_lines WHERE order_id = ? ORDER BY position',
       // An unknown user id places the order as a guest's.
-      addOrder: p(
-        `INSERT INTO orders (user_id, name, email, mobile, address, instructions, cart_text, offers_text, qty, totals,
+      addOrder: `INSERT INTO orders (user_id, name, email, mobile, address, instructions, cart_text, offers_text, qty, totals,
            delivery_charges, net_total, status, createdon)
          VALUES ((SELECT id FROM users WHERE id = ?), ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Pending', ?)`,
-      ),
-      addOrderLine: p(
-        `INSERT INTO order_lines (order_id, position, product_id, price_id, title, image, weight, unit, unit_title,
-           original_price, price, qty) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ),
-    };
+    });
   }
 
   /**
@@ -58,16 +92,13 @@ export class OrdersRepository {
    * titles come from the catalogue, not from the posted cart, so an edited cart cannot lower what is charged.
    */
   submit(order: OrderRequest): number {
-    const priced: Array<Offer & { qty: number }> = [];
+    const priced: PricedLine[] = [];
     for (const line of order.lines) {
       const offer = this.catalogue.offer(line.productId, line.optionId);
       if (!offer) return 0;
       priced.push({ ...offer, qty: line.qty });
     }
-    const sums = priceOrder(
-      priced.map((l) => ({ qty: l.qty, discounted_price: l.option.discounted_price })),
-      this.catalogue.settings(),
-    );
+    const sums = totalsOf(priced, this.catalogue.settings());
     return this.db.transaction(() => {
       const id = Number(
         this.q.addOrder.run(
@@ -86,22 +117,7 @@ export class OrdersRepository {
           timestamp(),
         ).lastInsertRowid,
       );
-      priced.forEach(({ product, option, qty: n }, i) =>
-        this.q.addOrderLine.run(
-          id,
-          i,
-          product.id,
-          option.id,
-          product.title,
-          pictureName.product(product.id),
-          option.weight,
-          option.unit,
-          option.unit_title,
-          option.price,
-          option.discounted_price,
-          n,
-        ),
-      );
+      this.addLines(id, priced);
       return id;
     })();
   }

@@ -1,6 +1,6 @@
 import type { Db } from '../repositories/db';
 import { pictureName } from '../repositories/picture-names';
-import type { Picture } from './pictures';
+import type { CatalogueWriter } from './writer';
 import { parseOption } from './catalogue-data';
 
 /**
@@ -407,29 +407,23 @@ function benchProduct(n: number) {
   };
 }
 
-/** Adds the benchmark's two unlisted categories, their products and their pictures. */
-export function addBenchCatalogue(db: Db, into: { addPicture: (pic: Picture) => void; firstCategoryPosition: number }) {
+/** Adds the benchmark's two unlisted categories, after the listed ones, with their products and pictures. */
+export function addBenchCatalogue(db: Db, write: CatalogueWriter, firstCategoryPosition: number) {
   const insertCategory = db.prepare(
     'INSERT INTO categories (id, parent_id, title, position, listed) VALUES (?, NULL, ?, ?, 0)',
-  );
-  const insertProduct = db.prepare(
-    'INSERT INTO products (id, title, category_id, brand_id, description, featured_position, position) VALUES (?, ?, ?, NULL, NULL, NULL, ?)',
-  );
-  const insertOption = db.prepare(
-    'INSERT INTO price_options (id, product_id, weight, unit, unit_title, price, discounted_price, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   let productId = FIRST_PRODUCT_ID;
   let optionId = FIRST_OPTION_ID;
   let n = 0;
   Object.values(BENCH_CATEGORIES).forEach((category, i) => {
-    insertCategory.run(category.id, category.title, into.firstCategoryPosition + i);
-    into.addPicture({
+    insertCategory.run(category.id, category.title, firstCategoryPosition + i);
+    write.addPicture({
       file: pictureName.category(category.id),
       label: category.title,
       kind: 'category',
       art: ['basket'],
     });
-    into.addPicture({
+    write.addPicture({
       file: pictureName.categoryBanner(category.id),
       label: category.title,
       kind: 'category-banner',
@@ -438,11 +432,17 @@ export function addBenchCatalogue(db: Db, into: { addPicture: (pic: Picture) => 
     for (let position = 0; position < category.products; position++, n++) {
       const p = benchProduct(n);
       const id = productId++;
-      insertProduct.run(id, p.title, category.id, position);
-      p.options.forEach((o, j) =>
-        insertOption.run(optionId++, id, o.weight, o.unit, o.unit_title, o.price, o.discounted_price, j),
-      );
-      into.addPicture({ file: pictureName.product(id), label: p.title, kind: 'product', art: p.art });
+      write.addProduct({
+        id,
+        title: p.title,
+        categoryId: category.id,
+        brandId: null,
+        description: null,
+        featuredPosition: null,
+        position,
+      });
+      p.options.forEach((o, j) => write.addOption({ ...o, id: optionId++, product_id: id, position: j }));
+      write.addPicture({ file: pictureName.product(id), label: p.title, kind: 'product', art: p.art });
     }
   });
 }

@@ -1,4 +1,4 @@
-import type { StoreSettings } from '../repositories/pricing';
+import type { StoreSettings } from '../rules/pricing';
 
 /** A variant as the seed writes it: "weight unit", regular price, selling price. */
 export type OptionSeed = [label: string, price: string, discounted: string];

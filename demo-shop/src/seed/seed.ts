@@ -13,17 +13,12 @@ import {
 import { addBenchCatalogue } from './bench-catalogue';
 import { createSchema, markSeeded, type CatalogueKind, type Db, type OptionRow } from '../repositories/db';
 import { DEMO_USER } from './demo-account';
-import { accountEmail } from '../service/email';
+import { accountEmail } from '../rules/email';
 import { hashPasswordSync } from '../repositories/passwords';
 import { pictureName } from '../repositories/picture-names';
 import type { Picture } from './pictures';
-import { priceOrder } from '../repositories/pricing';
-
-/** Inserts rows into the picture list, from which every picture of the shop is drawn. */
-function pictureInserter(db: Db): (pic: Picture) => void {
-  const insert = db.prepare('INSERT INTO pictures (file, label, kind, art) VALUES (?, ?, ?, ?)');
-  return (pic) => insert.run(pic.file, pic.label, pic.kind, pic.art.join(' '));
-}
+import { catalogueWriter } from './writer';
+import { orderLineWriter, totalsOf } from '../repositories/orders';
 
 /** The pictures a seeded database lists. */
 export function picturesOf(db: Db): Picture[] {
@@ -102,7 +97,8 @@ const PAST_ORDERS: Array<[id: number, createdon: string, status: string, lines: 
 export function seed(db: Db, kind: CatalogueKind): void {
   createSchema(db);
   db.transaction(() => {
-    const addPicture = pictureInserter(db);
+    const write = catalogueWriter(db);
+    const { addPicture } = write;
 
     const insertCategory = db.prepare(
       'INSERT INTO categories (id, parent_id, title, position, omit_children_key) VALUES (?, ?, ?, ?, ?)',
@@ -138,12 +134,6 @@ export function seed(db: Db, kind: CatalogueKind): void {
       addPicture({ file: pictureName.brand(id), label: title, kind: 'brand', art });
     });
 
-    const insertProduct = db.prepare(
-      'INSERT INTO products (id, title, category_id, brand_id, description, featured_position, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    const insertOption = db.prepare(
-      'INSERT INTO price_options (id, product_id, weight, unit, unit_title, price, discounted_price, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    );
     const productIds = new Map<string, number>();
     let optionId = 5001;
     PRODUCTS.forEach(([title, cat, brand, art, options, description], i) => {
@@ -154,11 +144,25 @@ export function seed(db: Db, kind: CatalogueKind): void {
       if (categoryId === undefined) throw new Error(`unknown category ${cat}`);
       const brandId = brand ? brandIds.get(brand) : null;
       if (brandId === undefined) throw new Error(`unknown brand ${brand}`);
-      insertProduct.run(id, title, categoryId, brandId, description ?? null, featured < 0 ? null : featured, i);
-      options.forEach(([label, price, discounted], j) => {
-        const o = parseOption(label);
-        insertOption.run(optionId++, id, o.weight, o.unit, o.unit_title, price, discounted, j);
+      write.addProduct({
+        id,
+        title,
+        categoryId,
+        brandId,
+        description: description ?? null,
+        featuredPosition: featured < 0 ? null : featured,
+        position: i,
       });
+      options.forEach(([label, price, discounted], j) =>
+        write.addOption({
+          ...parseOption(label),
+          id: optionId++,
+          product_id: id,
+          price,
+          discounted_price: discounted,
+          position: j,
+        }),
+      );
       addPicture({ file: pictureName.product(id), label: title, kind: 'product', art });
     });
 
@@ -176,7 +180,7 @@ export function seed(db: Db, kind: CatalogueKind): void {
     insertPage.run('replacement-policy', POLICY);
 
     seedDemoUser(db, productIds);
-    if (kind === 'bench') addBenchCatalogue(db, { addPicture, firstCategoryPosition: CATEGORIES.length });
+    if (kind === 'bench') addBenchCatalogue(db, write, CATEGORIES.length);
     markSeeded(db, kind);
   })();
 }
@@ -218,17 +222,13 @@ function seedDemoUser(db: Db, productIds: Map<string, number>): void {
        delivery_charges, net_total, status, createdon)
      VALUES (?, ?, ?, ?, ?, ?, NULL, NULL, NULL, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertLine = db.prepare(
-    `INSERT INTO order_lines (order_id, position, product_id, price_id, title, image, weight, unit, unit_title,
-       original_price, price, qty) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const addLines = orderLineWriter(db);
   for (const [id, createdon, status, lines] of PAST_ORDERS) {
-    const rows = lines.map(([title, optIndex, qty]) => {
+    const priced = lines.map(([title, optIndex, qty]) => {
       const pid = productIds.get(title)!;
-      const option = (optionsOf.all(pid) as OptionRow[])[optIndex];
-      return { pid, title, option, qty, discounted_price: option.discounted_price };
+      return { product: { id: pid, title }, option: (optionsOf.all(pid) as OptionRow[])[optIndex], qty };
     });
-    const sums = priceOrder(rows, STORE_SETTINGS);
+    const sums = totalsOf(priced, STORE_SETTINGS);
     insertOrder.run(
       id,
       uid,
@@ -243,21 +243,6 @@ function seedDemoUser(db: Db, productIds: Map<string, number>): void {
       status,
       createdon,
     );
-    rows.forEach(({ pid, title, option: o, qty }, i) =>
-      insertLine.run(
-        id,
-        i,
-        pid,
-        o.id,
-        title,
-        pictureName.product(pid),
-        o.weight,
-        o.unit,
-        o.unit_title,
-        o.price,
-        o.discounted_price,
-        qty,
-      ),
-    );
+    addLines(id, priced);
   }
 }

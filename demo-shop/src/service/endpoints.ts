@@ -1,6 +1,6 @@
-import { accountEmail } from './email';
+import { accountEmail } from '../rules/email';
 import { readOrder } from './order-request';
-import { parseId, parseWhole } from './parse';
+import { parseId, parseWhole } from '../rules/parse';
 import { PRESCRIPTION, readPrescription, storePrescription } from './prescriptions';
 import { NO_USER_DATA, type AccountsRepository } from '../repositories/accounts';
 import type { CatalogueRepository } from '../repositories/catalogue';

@@ -1,5 +1,5 @@
-import { isEmailAddress } from './email';
-import { parseId, parseWhole } from './parse';
+import { isEmailAddress } from '../rules/email';
+import { parseId, parseWhole } from '../rules/parse';
 import type { OrderLine, OrderRequest } from '../repositories/orders';
 
 /** The most of one variant a line may order. */

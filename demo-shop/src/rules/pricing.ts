@@ -1,4 +1,4 @@
-import { parseWhole } from '../service/parse';
+import { parseWhole } from './parse';
 
 /** The store settings as the settings table holds them (texts), and as the seed writes them. */
 export interface StoreSettings {
