@@ -2,7 +2,7 @@ import type { OrderSummary, PastOrder, ReorderLine } from '../../../src/provider
 import type { Db, OptionRow, OrderLineRow, OrderRow, ProductRow } from './db';
 import { prepareAll, timestamp } from './db';
 import { pictureName } from './picture-names';
-import { priceOrder } from '../rules/pricing';
+import { priceOrder, type StoreSettings } from '../rules/pricing';
 import type { FullAddress } from './wire';
 import type { CatalogueRepository } from './catalogue';
 
@@ -34,23 +34,65 @@ export interface PricedLine {
   qty: number;
 }
 
-/** What priced lines come to, by the store's delivery rule. */
-export const totalsOf = (lines: readonly PricedLine[], settings: Parameters<typeof priceOrder>[1]) =>
-  priceOrder(
-    lines.map((l) => ({ qty: l.qty, discounted_price: l.option.discounted_price })),
-    settings,
-  );
+/** What the delivery rule reads of the store's settings. */
+type DeliverySettings = Pick<StoreSettings, 'delivery_charges' | 'free_delivery_on'>;
 
-/** Writes an order's lines, in their order; the seed writes its past orders' lines with it too. */
-export function orderLineWriter(db: Db): (orderId: number, lines: readonly PricedLine[]) => void {
-  const add = db.prepare(
+/** An order as it is kept: who placed it, when, in what state, and its lines as priced then. */
+export interface StoredOrder {
+  /** The seed's past orders keep their own ids; a new order (null) gets the next one. */
+  id: number | null;
+  /** An id that names no account keeps the order as a guest's. */
+  uid: number | null;
+  name: string;
+  email: string;
+  mobile: string;
+  address: string;
+  instructions: string | null;
+  cartText: string | null;
+  offers: string | null;
+  status: string;
+  createdon: string;
+  lines: readonly PricedLine[];
+}
+
+/** Writes an order with its lines, totalled by the store's delivery rule, and answers its id. */
+export function orderWriter(db: Db): (order: StoredOrder, settings: DeliverySettings) => number {
+  const addOrder = db.prepare(
+    `INSERT INTO orders (id, user_id, name, email, mobile, address, instructions, cart_text, offers_text, qty, totals,
+       delivery_charges, net_total, status, createdon)
+     VALUES (?, (SELECT id FROM users WHERE id = ?), ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const addLine = db.prepare(
     `INSERT INTO order_lines (order_id, position, product_id, price_id, title, image, weight, unit, unit_title,
        original_price, price, qty) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  return (orderId, lines) =>
-    lines.forEach(({ product, option, qty }, i) =>
-      add.run(
-        orderId,
+  return (order, settings) => {
+    const sums = priceOrder(
+      order.lines.map((l) => ({ qty: l.qty, discounted_price: l.option.discounted_price })),
+      settings,
+    );
+    const id = Number(
+      addOrder.run(
+        order.id,
+        order.uid,
+        order.name,
+        order.email,
+        order.mobile,
+        order.address,
+        order.instructions,
+        order.cartText,
+        order.offers,
+        sums.qty,
+        sums.totals,
+        sums.delivery_charges,
+        sums.net_total,
+        order.status,
+        order.createdon,
+      ).lastInsertRowid,
+    );
+    order.lines.forEach(({ product, option, qty }, i) =>
+      addLine.run(
+        id,
         i,
         product.id,
         option.id,
@@ -64,26 +106,24 @@ export function orderLineWriter(db: Db): (orderId: number, lines: readonly Price
         qty,
       ),
     );
+    return id;
+  };
 }
 
 /** Orders: placing one, its summary, its lines again for a re-order, and a shopper's past orders. */
 export class OrdersRepository {
   private readonly q;
-  private readonly addLines: ReturnType<typeof orderLineWriter>;
+  private readonly write: ReturnType<typeof orderWriter>;
 
   constructor(
     private readonly db: Db,
     private readonly catalogue: CatalogueRepository,
   ) {
-    this.addLines = orderLineWriter(db);
+    this.write = orderWriter(db);
     this.q = prepareAll(db, {
       userOrders: 'SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC',
       order: 'SELECT * FROM orders WHERE id = ?',
       orderLines: 'SELECT * FROM order_lines WHERE order_id = ? ORDER BY position',
-      // An unknown user id places the order as a guest's.
-      addOrder: `INSERT INTO orders (user_id, name, email, mobile, address, instructions, cart_text, offers_text, qty, totals,
-           delivery_charges, net_total, status, createdon)
-         VALUES ((SELECT id FROM users WHERE id = ?), ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Pending', ?)`,
     });
   }
 
@@ -98,28 +138,10 @@ export class OrdersRepository {
       if (!offer) return 0;
       priced.push({ ...offer, qty: line.qty });
     }
-    const sums = totalsOf(priced, this.catalogue.settings());
-    return this.db.transaction(() => {
-      const id = Number(
-        this.q.addOrder.run(
-          order.uid,
-          order.name,
-          order.email,
-          order.mobile,
-          order.address,
-          order.instructions,
-          order.cartText,
-          order.offers,
-          sums.qty,
-          sums.totals,
-          sums.delivery_charges,
-          sums.net_total,
-          timestamp(),
-        ).lastInsertRowid,
-      );
-      this.addLines(id, priced);
-      return id;
-    })();
+    const settings = this.catalogue.settings();
+    return this.db.transaction(() =>
+      this.write({ ...order, id: null, status: 'Pending', createdon: timestamp(), lines: priced }, settings),
+    )();
   }
 
   summary(id: number | null) {

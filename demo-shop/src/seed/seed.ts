@@ -18,7 +18,7 @@ import { hashPasswordSync } from '../repositories/passwords';
 import { pictureName } from '../repositories/picture-names';
 import type { Picture } from './pictures';
 import { catalogueWriter } from './writer';
-import { orderLineWriter, totalsOf } from '../repositories/orders';
+import { orderWriter } from '../repositories/orders';
 
 /** The pictures a seeded database lists. */
 export function picturesOf(db: Db): Picture[] {
@@ -217,32 +217,28 @@ function seedDemoUser(db: Db, productIds: Map<string, number>): void {
     insertReview.run(productIds.get(title), name, text, rating, when);
 
   const optionsOf = db.prepare('SELECT * FROM price_options WHERE product_id = ? ORDER BY position');
-  const insertOrder = db.prepare(
-    `INSERT INTO orders (id, user_id, name, email, mobile, address, instructions, cart_text, offers_text, qty, totals,
-       delivery_charges, net_total, status, createdon)
-     VALUES (?, ?, ?, ?, ?, ?, NULL, NULL, NULL, ?, ?, ?, ?, ?, ?)`,
-  );
-  const addLines = orderLineWriter(db);
+  const writeOrder = orderWriter(db);
   for (const [id, createdon, status, lines] of PAST_ORDERS) {
     const priced = lines.map(([title, optIndex, qty]) => {
       const pid = productIds.get(title)!;
       return { product: { id: pid, title }, option: (optionsOf.all(pid) as OptionRow[])[optIndex], qty };
     });
-    const sums = totalsOf(priced, STORE_SETTINGS);
-    insertOrder.run(
-      id,
-      uid,
-      p.name,
-      email.address,
-      p.orderMobile,
-      p.address,
-      sums.qty,
-      sums.totals,
-      sums.delivery_charges,
-      sums.net_total,
-      status,
-      createdon,
+    writeOrder(
+      {
+        id,
+        uid,
+        name: p.name,
+        email: email.address,
+        mobile: p.orderMobile,
+        address: p.address,
+        instructions: null,
+        cartText: null,
+        offers: null,
+        status,
+        createdon,
+        lines: priced,
+      },
+      STORE_SETTINGS,
     );
-    addLines(id, priced);
   }
 }
