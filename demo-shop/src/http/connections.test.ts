@@ -1,10 +1,8 @@
 // @vitest-environment node
 import { Agent, request, type IncomingMessage } from 'node:http';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PRESCRIPTION } from '../service/prescriptions';
-import { startDemoShop } from './server';
-import { KEY, tempDir } from '../testing/shop';
+import { KEY, startShop } from '../testing/shop';
 import type { UploadLimit } from '../service/windows';
 
 const MiB = 1024 * 1024;
@@ -129,8 +127,7 @@ describe('a refused body leaves its connection fit for the next request, or says
   ];
 
   it.each(cases)('$what', async ({ send: refused, answer, connection, shop }) => {
-    const dir = tempDir();
-    const live = await startDemoShop({ port: 0, dbPath: join(dir, 'shop.db'), distDir: join(dir, 'dist'), ...shop });
+    const live = await startShop(shop);
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
     try {
       const first = await send(agent, live.port, refused);
@@ -150,13 +147,7 @@ describe('a refused body leaves its connection fit for the next request, or says
 describe('on a real port', () => {
   // Linux answers on every address of 127.0.0.0/8; other systems may have 127.0.0.1 alone.
   it.skipIf(process.platform !== 'linux')('another loopback address is not another client', async () => {
-    const dir = tempDir();
-    const live = await startDemoShop({
-      port: 0,
-      dbPath: join(dir, 'shop.db'),
-      distDir: join(dir, 'dist'),
-      uploadLimit: { pictures: 1, bytes: MiB },
-    });
+    const live = await startShop({ uploadLimit: { pictures: 1, bytes: MiB } });
     const from = (localAddress: string) =>
       new Promise<unknown>((resolve, reject) => {
         const body = upload(

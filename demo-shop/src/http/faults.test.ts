@@ -1,9 +1,7 @@
 // @vitest-environment node
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { PRESCRIPTION } from '../service/prescriptions';
-import { startDemoShop } from './server';
-import { KEY, makeShop, tempDir } from '../testing/shop';
+import { KEY, makeShop, startShop } from '../testing/shop';
 
 describe('faults for tests', () => {
   it.each([
@@ -25,13 +23,7 @@ describe('faults for tests', () => {
 
 describe('on a real port', () => {
   it('drop closes the connection without an answer; other endpoints answer', async () => {
-    const dir = tempDir();
-    const live = await startDemoShop({
-      port: 0,
-      dbPath: join(dir, 'shop.db'),
-      distDir: join(dir, 'dist'),
-      faults: { get_store_info: { drop: true } },
-    });
+    const live = await startShop({ faults: { get_store_info: { drop: true } } });
     try {
       await expect(fetch(`${live.url}/app_services/get_store_info?appkey=${KEY}`)).rejects.toThrow();
       const ok = await fetch(`${live.url}/app_services/get_side_menu_categories_array?appkey=${KEY}`);
@@ -42,8 +34,7 @@ describe('on a real port', () => {
   });
 
   it('an upload over the body limit gets its answer, not a broken connection', async () => {
-    const dir = tempDir();
-    const live = await startDemoShop({ port: 0, dbPath: join(dir, 'shop.db'), distDir: join(dir, 'dist') });
+    const live = await startShop();
     try {
       const form = new FormData();
       for (const [k, v] of Object.entries({ name: 'A', email: 'a@b.co', phone: '1' })) form.append(k, v);

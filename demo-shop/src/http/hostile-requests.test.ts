@@ -1,10 +1,8 @@
 // @vitest-environment node
 import { request } from 'node:http';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { isEmailAddress } from '../rules/email';
-import { startDemoShop } from './server';
-import { freshShopEach, makeShop, orderBody, tempDir } from '../testing/shop';
+import { freshShopEach, makeShop, orderBody, startShop } from '../testing/shop';
 
 const shop = freshShopEach();
 
@@ -74,8 +72,7 @@ describe('picture addresses', () => {
     ['the address the shop listens on', undefined],
     ['the configured public base', 'https://shop.example/'],
   ])('are built on %s, never on the Host header', async (_, publicBase) => {
-    const dir = tempDir();
-    const live = await startDemoShop({ port: 0, dbPath: join(dir, 'shop.db'), distDir: join(dir, 'dist'), publicBase });
+    const live = await startShop({ publicBase });
     try {
       const answer = await home(live.port, 'evil.example');
       const origin = publicBase ? 'https://shop.example' : live.url;

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import type { OrderTotals } from '../rules/pricing';
 
 export type Db = Database.Database;
 
@@ -113,13 +114,10 @@ export interface UserRow {
   delivery_address: string;
   password_hash: string | null;
 }
-export interface OrderRow {
+/** An order, with the totals its lines came to when it was placed. */
+export interface OrderRow extends OrderTotals {
   id: number;
   createdon: string;
-  qty: number;
-  totals: number;
-  delivery_charges: number;
-  net_total: number;
   status: string;
 }
 export interface OrderLineRow {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, expect } from 'vitest';
 import { DEMO_APPKEY } from '../../../src/config';
-import { createDemoShop, type DemoShopOptions } from '../http/server';
+import { createDemoShop, startDemoShop, type DemoShopOptions, type StartOptions } from '../http/server';
 
 export const KEY = DEMO_APPKEY;
 
@@ -104,4 +104,10 @@ export function orderBody(change: Record<string, unknown> = {}) {
     cart: JSON.stringify([{ id: 201, priceid: 5001, qty: '1' }]),
     ...change,
   };
+}
+
+/** A shop on a free loopback port over a database of its own, for tests that need real connections. */
+export function startShop(opts: Omit<StartOptions, 'port' | 'dbPath' | 'distDir'> = {}) {
+  const dir = tempDir();
+  return startDemoShop({ port: 0, dbPath: join(dir, 'shop.db'), distDir: join(dir, 'dist'), ...opts });
 }
