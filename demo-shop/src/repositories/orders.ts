@@ -38,18 +38,11 @@ export interface PricedLine {
 type DeliverySettings = Pick<StoreSettings, 'delivery_charges' | 'free_delivery_on'>;
 
 /** An order as it is kept: who placed it, when, in what state, and its lines as priced then. */
-export interface StoredOrder {
+export interface StoredOrder extends Omit<OrderRequest, 'cartText' | 'lines'> {
   /** The seed's past orders keep their own ids; a new order (null) gets the next one. */
   id: number | null;
-  /** An id that names no account keeps the order as a guest's. */
-  uid: number | null;
-  name: string;
-  email: string;
-  mobile: string;
-  address: string;
-  instructions: string | null;
+  /** The seed's past orders were never posted. */
   cartText: string | null;
-  offers: string | null;
   status: string;
   createdon: string;
   lines: readonly PricedLine[];
@@ -57,6 +50,7 @@ export interface StoredOrder {
 
 /** Writes an order with its lines, totalled by the store's delivery rule, and answers its id. */
 export function orderWriter(db: Db): (order: StoredOrder, settings: DeliverySettings) => number {
+  // An unknown user id places the order as a guest's.
   const addOrder = db.prepare(
     `INSERT INTO orders (id, user_id, name, email, mobile, address, instructions, cart_text, offers_text, qty, totals,
        delivery_charges, net_total, status, createdon)
