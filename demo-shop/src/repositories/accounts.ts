@@ -103,13 +103,16 @@ export class AccountsRepository {
 
   registerFacebook(name: string, email: AccountEmail | null) {
     if (!email) return 0;
-    let user = this.byEmail(email);
-    if (!user) {
-      const added = this.q.addUser.run(name || email.address, email.address, email.key, null, null, 1, timestamp());
-      user = this.byId(Number(added.lastInsertRowid))!;
-    }
+    const user = this.byEmail(email) ?? this.addFacebookAccount(name, email);
     return { id: String(user.id), name: user.name, email: user.email } satisfies FacebookRegistration &
       Pick<UserProfile, 'name' | 'email'>;
+  }
+
+  /** A Facebook account has no password; it is named by its address when Facebook gave no name. */
+  private addFacebookAccount(name: string, email: AccountEmail): Pick<UserRow, 'id' | 'name' | 'email'> {
+    const shown = name || email.address;
+    const added = this.q.addUser.run(shown, email.address, email.key, null, null, 1, timestamp());
+    return { id: Number(added.lastInsertRowid), name: shown, email: email.address };
   }
 
   forgotPassword(email: AccountEmail | null): 0 | 1 {

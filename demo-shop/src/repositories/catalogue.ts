@@ -94,8 +94,15 @@ export class CatalogueRepository {
   }
 
   settings(): StoreSettings {
-    const rows = this.q.settings.all() as Array<{ key: keyof StoreSettings; value: string }>;
-    return Object.fromEntries(rows.map((r) => [r.key, r.value])) as unknown as StoreSettings;
+    const rows = this.q.settings.all() as Array<{ key: string; value: string }>;
+    const s = Object.fromEntries(rows.map((r) => [r.key, r.value]));
+    return {
+      currency: s.currency,
+      delivery_charges: s.delivery_charges,
+      free_delivery_on: s.free_delivery_on,
+      phone: s.phone,
+      whatsapp: s.whatsapp,
+    };
   }
 
   storeInfo() {

@@ -186,7 +186,13 @@ export function seed(db: Db, kind: CatalogueKind): void {
 }
 
 function seedDemoUser(db: Db, productIds: Map<string, number>): void {
-  const email = accountEmail(DEMO_USER.email)!;
+  const productId = (title: string) => {
+    const id = productIds.get(title);
+    if (id === undefined) throw new Error(`unknown product ${title}`);
+    return id;
+  };
+  const email = accountEmail(DEMO_USER.email);
+  if (!email) throw new Error(`the demo user's address ${DEMO_USER.email} names no account`);
   const p = DEMO_PROFILE;
   const uid = Number(
     db
@@ -208,19 +214,18 @@ function seedDemoUser(db: Db, productIds: Map<string, number>): void {
       ).lastInsertRowid,
   );
   const insertWish = db.prepare('INSERT INTO wishlist (user_id, product_id, createdon) VALUES (?, ?, ?)');
-  for (const [title, when] of WISHES) insertWish.run(uid, productIds.get(title), when);
+  for (const [title, when] of WISHES) insertWish.run(uid, productId(title), when);
 
   const insertReview = db.prepare(
     'INSERT INTO reviews (product_id, name, review, rating, createdon) VALUES (?, ?, ?, ?, ?)',
   );
-  for (const [title, name, text, rating, when] of REVIEWS)
-    insertReview.run(productIds.get(title), name, text, rating, when);
+  for (const [title, name, text, rating, when] of REVIEWS) insertReview.run(productId(title), name, text, rating, when);
 
   const optionsOf = db.prepare('SELECT * FROM price_options WHERE product_id = ? ORDER BY position');
   const writeOrder = orderWriter(db);
   for (const [id, createdon, status, lines] of PAST_ORDERS) {
     const priced = lines.map(([title, optIndex, qty]) => {
-      const pid = productIds.get(title)!;
+      const pid = productId(title);
       return { product: { id: pid, title }, option: (optionsOf.all(pid) as OptionRow[])[optIndex], qty };
     });
     writeOrder(
