@@ -19,6 +19,7 @@ describe('readConfig', () => {
       whatsappUrl: 'https://wa.me/',
       graphUrl: '/graph/',
       facebookAppId: undefined,
+      facebookClientToken: undefined,
       requestTimeoutMs: 30_000,
       photoLimitBytes: 10 * 1024 * 1024,
     });
@@ -35,6 +36,7 @@ describe('readConfig', () => {
       SHOP_FACEBOOK_APP_ID: '1234',
       SHOP_MESSENGER_URL: 'https://m.me/sowara',
       SHOP_PHOTO_LIMIT_BYTES: '2097152',
+      SHOP_FACEBOOK_CLIENT_TOKEN: 'a1B2c3',
     });
     expect(c).toMatchObject({
       serviceUrl: 'https://shop.example/app_services/',
@@ -46,6 +48,7 @@ describe('readConfig', () => {
       // Opened as written: only base addresses get their closing "/".
       messengerUrl: 'https://m.me/sowara',
       photoLimitBytes: 2097152,
+      facebookClientToken: 'a1B2c3',
     });
   });
 
@@ -91,6 +94,10 @@ describe('readConfig', () => {
     ['SHOP_REQUEST_TIMEOUT_MS', '5', /from 100 up/],
     ['SHOP_PHOTO_LIMIT_BYTES', '10MB', /whole number of bytes/],
     ['SHOP_PHOTO_LIMIT_BYTES', '12', /from 1024 up/],
+    // Both land in the phones' manifests and build settings.
+    ['SHOP_FACEBOOK_APP_ID', 'fb1234', /digits of the app id/],
+    ['SHOP_FACEBOOK_APP_ID', '1234"/><x', /digits of the app id/],
+    ['SHOP_FACEBOOK_CLIENT_TOKEN', 'abc;rm -rf', /letters and digits/],
   ])('refuses %s=%s', (name, value, message) => {
     expect(() => readConfig({ [name]: value })).toThrow(message);
   });

@@ -18,8 +18,10 @@ export interface AppConfig {
   whatsappUrl: string;
   /** Graph API base for the `me` node. */
   graphUrl: string;
-  /** The app's identity with Facebook; none means the demo sign-in. */
+  /** The app's identity with Facebook; none means the demo sign-in on the web and no Facebook on the phones. */
   facebookAppId: string | undefined;
+  /** The client token Facebook gives with the app id; the phones' Facebook SDK needs it. */
+  facebookClientToken: string | undefined;
   /** How long a request to the store may take before it counts as failed. */
   requestTimeoutMs: number;
   /** The largest prescription photo the shop takes, in bytes of the picture itself. */
@@ -80,10 +82,27 @@ export function readConfig(env: BuildEnv): AppConfig {
     whatsappUrl: outsideAddress('SHOP_WHATSAPP_URL', read('SHOP_WHATSAPP_URL') ?? DEFAULTS.whatsappUrl),
     // Carries the shopper's Facebook access token, so it obeys the same rule as the store.
     graphUrl: storeAddress('SHOP_GRAPH_URL', read('SHOP_GRAPH_URL') ?? DEFAULTS.graphUrl),
-    facebookAppId: read('SHOP_FACEBOOK_APP_ID'),
+    facebookAppId: facebookAppId(read('SHOP_FACEBOOK_APP_ID')),
+    facebookClientToken: facebookClientToken(read('SHOP_FACEBOOK_CLIENT_TOKEN')),
     requestTimeoutMs: timeLimit(read('SHOP_REQUEST_TIMEOUT_MS')),
     photoLimitBytes: photoLimit(read('SHOP_PHOTO_LIMIT_BYTES')),
   };
+}
+
+/** Facebook's app ids are digits; anything else would end up in the phones' URL schemes and manifests. */
+function facebookAppId(value: string | undefined): string | undefined {
+  if (value !== undefined && !/^\d{1,20}$/.test(value)) {
+    throw new Error(`SHOP_FACEBOOK_APP_ID "${value}" must be the digits of the app id Facebook gave.`);
+  }
+  return value;
+}
+
+/** Written into the native projects' build files, so it holds letters and digits only, as Facebook's tokens do. */
+function facebookClientToken(value: string | undefined): string | undefined {
+  if (value !== undefined && !/^[A-Za-z0-9]{1,64}$/.test(value)) {
+    throw new Error('SHOP_FACEBOOK_CLIENT_TOKEN must be the letters and digits of the client token Facebook gave.');
+  }
+  return value;
 }
 
 /** A request time limit in whole milliseconds (tests use short ones); the default is about half a minute. */

@@ -31,6 +31,8 @@ interface Options {
   answers?: Record<string, unknown>;
   /** Holds the platform's readiness back until `ready()` is called. */
   holdReady?: boolean;
+  /** Changes the fake device before the shell starts. */
+  prepare?: (platform: FakePlatform) => void;
 }
 
 interface Started {
@@ -69,6 +71,7 @@ async function start(options: Options = {}): Promise<Started> {
       return respond(request);
     },
   });
+  options.prepare?.(platform);
   let ready = () => {};
   if (options.holdReady) {
     const held = new Promise<void>((resolve) => (ready = resolve));
@@ -140,7 +143,22 @@ describe('start-up', () => {
     expect(order.slice(first_ready_step, first_ready_step + 2)).toEqual(['version', 'quick actions']);
     expect(order.indexOf('get_side_menu_categories_array')).toBeGreaterThan(first_ready_step);
     expect(platform.quick.sets).toHaveLength(1);
-    expect(platform.calls).toEqual(['statusBar.setDefaultStyle', 'splash.hide', 'statusBar.setBackgroundColor #fff']);
+    // The colour goes out with the style, not after its answer, and the splash only once both have answered.
+    await vi.waitFor(() =>
+      expect(platform.calls).toEqual(['statusBar.setDefaultStyle', 'statusBar.setBackgroundColor #fff', 'splash.hide']),
+    );
+  });
+
+  it.each<[string, (platform: FakePlatform) => void]>([
+    [
+      'a status bar that fails',
+      (platform) => (platform.statusBar.setDefaultStyle = () => Promise.reject(new Error('not implemented'))),
+    ],
+    ['a status bar that never answers', (platform) => (platform.statusBar.setDefaultStyle = () => new Promise(() => {}))],
+  ])('hides the splash despite %s', async (_, breakStatusBar) => {
+    const { platform, ready } = await start({ name: 'ios', holdReady: true, prepare: breakStatusBar });
+    ready();
+    await vi.waitFor(() => expect(platform.calls).toContain('splash.hide'), { timeout: 3000 });
   });
 
   it.each([

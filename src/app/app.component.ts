@@ -25,6 +25,9 @@ import { type AppServices, MENU_STATE_EVENT, type ShellControls } from './servic
 
 export const UPDATE_TEXT = 'Please update your application';
 
+/** The longest the splash waits for the status bar's answers. */
+const STATUS_BAR_WAIT_MS = 1000;
+
 export const SIGNED_OUT_ACTIONS: readonly QuickAction[] = [
   { type: 'login', title: 'Login/Register', iconType: 'Contact' },
 ];
@@ -59,6 +62,8 @@ export class MyApp extends LitElement implements ShellControls {
 
   private unsubscribers: Array<() => void> = [];
   private started = false;
+  /** Settles once the first screen has drawn itself (or failed to). */
+  private first_drawn: Promise<void> = Promise.resolve();
   /** Quick-action runs are chained so the last run's set is the one that stays. */
   private quick_actions_applied: Promise<void> = Promise.resolve();
 
@@ -118,9 +123,10 @@ export class MyApp extends LitElement implements ShellControls {
     const link = typeof location === 'undefined' ? null : parse_link(location.hash);
     const home = this.nav.setRoot(HomePage);
     // index.html's start-up band stands until the first screen has drawn itself.
-    void home
+    this.first_drawn = home
       .then(() => (this.nav.top() as LitElement | undefined)?.updateComplete)
-      .then(() => this.toggleAttribute('drawn', true));
+      .then(() => void this.toggleAttribute('drawn', true))
+      .catch((error: unknown) => devLog('MyApp: the first screen was not drawn', error));
     void home.then(() => this.open_link(link));
     void home
       .then(() => this.services.platform.lifecycle.ready())
@@ -188,8 +194,21 @@ export class MyApp extends LitElement implements ShellControls {
     );
     this.check_signed_in();
     this.load_categories();
-    void this.style_status_bar();
-    platform.splash.hide().catch((error: unknown) => devLog('MyApp: splash screen', error));
+    void this.hide_splash(this.style_status_bar());
+    platform.facebook.prepare?.();
+  }
+
+  /**
+   * The splash goes once the first screen is drawn and the status bar has
+   * its colours, so the shopper never sees the bar change under a drawn
+   * screen. A status bar that never answers holds it up no longer than
+   * STATUS_BAR_WAIT_MS; the native side hides it by itself after its
+   * launchShowDuration should the app fail before this point.
+   */
+  private async hide_splash(status_bar: Promise<void>): Promise<void> {
+    await Promise.race([status_bar, new Promise((resolve) => setTimeout(resolve, STATUS_BAR_WAIT_MS))]);
+    await this.first_drawn;
+    this.services.platform.splash.hide().catch((error: unknown) => devLog('MyApp: splash screen', error));
   }
 
   /** The side menu's category tree; without an answer the menu offers to ask again. */
@@ -202,13 +221,13 @@ export class MyApp extends LitElement implements ShellControls {
     });
   };
 
+  /** Both calls go out at once: the colour must not wait for the style's answer, nor the splash for a failure. */
   private async style_status_bar(): Promise<void> {
     const { statusBar, name } = this.services.platform;
-    try {
-      await statusBar.setDefaultStyle();
-      if (name === 'ios') await statusBar.setBackgroundColor('#fff');
-    } catch (error) {
-      devLog('MyApp: status bar', error);
+    const calls = [statusBar.setDefaultStyle()];
+    if (name === 'ios') calls.push(statusBar.setBackgroundColor('#fff'));
+    for (const result of await Promise.allSettled(calls)) {
+      if (result.status === 'rejected') devLog('MyApp: status bar', result.reason);
     }
   }
 

@@ -30,6 +30,26 @@ export interface AppModuleDeps {
 
 export { LOAD_FAILED_TEXT } from './pages';
 
+/** What "Login With Facebook" says in a build made without a Facebook app id. */
+export const FACEBOOK_UNAVAILABLE_TEXT = 'Sign-in with Facebook is not available in this version of the app.';
+
+/**
+ * A build without Facebook keeps its button: a tap says so in one alert and
+ * ends as a cancelled sign-in, so both screens that offer it stay as they were.
+ */
+function with_facebook_notice(platform: Platform, functions: () => FunctionsProvider): Platform {
+  if (platform.facebook.available !== false) return platform;
+  const facebook = {
+    available: false,
+    prepare() {},
+    async login() {
+      void functions().show_alert(FACEBOOK_UNAVAILABLE_TEXT);
+      return null;
+    },
+  };
+  return { ...platform, facebook };
+}
+
 /**
  * The application module: every shared service, one instance each, made the
  * first time something asks for it and kept for the life of the app.
@@ -54,9 +74,10 @@ export class AppModule {
         return target()?.menu_is_enabled ?? true;
       },
     };
+    const platform = with_facebook_notice(deps.platform, () => this.services.functions);
     this.services = {
       config: deps.config,
-      platform: deps.platform,
+      platform,
       store: deps.store,
       shell,
       get bus() {

@@ -17,7 +17,7 @@ import { AppModule } from './app.module';
 async function start(): Promise<void> {
   // Evaluating the code is one long task already; the shell is drawn in the next.
   await next_task();
-  const platform = createPlatform();
+  const platform = createPlatform(undefined, { facebookAppId: config.facebookAppId });
   let store: LocalStore;
   try {
     store = await LocalStore.open(platform.storage);

@@ -1,22 +1,80 @@
+import { devLog } from '../core/dev-log';
+import { within } from '../core/time-limit';
 import type { FacebookSignIn } from './types';
 
 /** What the demo sign-in hands over; the demo shop's Graph stand-in accepts any token. */
 export const DEMO_FACEBOOK_TOKEN = 'sowara-demo-facebook-token';
 
-/**
- * Browsers get the demo sign-in: the Facebook plugin's web side waits for
- * Facebook's own script, which never loads without the network.
- */
-export function webFacebook(): FacebookSignIn {
-  return { login: async () => DEMO_FACEBOOK_TOKEN };
+const PERMISSIONS = ['public_profile', 'email'];
+
+/** How long Facebook's own script may take to arrive; its loader never reports a failure by itself. */
+const SDK_WAIT_MS = 15_000;
+
+/** A build without a Facebook app id, on the web: the demo shop's stand-in signs in. */
+export function demoFacebook(): FacebookSignIn {
+  return { available: true, prepare() {}, login: async () => DEMO_FACEBOOK_TOKEN };
 }
 
+/**
+ * A phone build without a Facebook app id: the plugin is left out of the
+ * native projects (its SDK would end the app at launch without an id), so
+ * nothing here may call it.
+ */
+export function unavailableFacebook(): FacebookSignIn {
+  return { available: false, prepare() {}, login: async () => null };
+}
+
+async function plugin() {
+  return (await import('@capacitor-community/facebook-login')).FacebookLogin;
+}
+
+/** The plugin's answer: a token, or none for a sign-in the shopper cancelled or refused. */
+function tokenOf(answer: { accessToken?: { token?: string | null } | null } | undefined): string | null {
+  return answer?.accessToken?.token || null;
+}
+
+/** The phone's own Facebook sign-in (the app or the system's browser sheet). */
 export function capacitorFacebook(): FacebookSignIn {
   return {
+    available: true,
+    prepare() {},
     async login() {
-      const { FacebookLogin } = await import('@capacitor-community/facebook-login');
-      const answer = await FacebookLogin.login({ permissions: ['public_profile', 'email'] });
-      return answer.accessToken?.token || null;
+      const answer = await (await plugin()).login({ permissions: PERMISSIONS });
+      return tokenOf(answer);
+    },
+  };
+}
+
+/**
+ * Facebook's own web sign-in, through the plugin's web side. Its script is
+ * fetched ahead (prepare), so that the tap on "Login With Facebook" opens
+ * Facebook's window within the shopper's gesture; a browser blocks a window
+ * opened later.
+ */
+export function webSdkFacebook(appId: string): FacebookSignIn {
+  let ready: Promise<Awaited<ReturnType<typeof plugin>>> | undefined;
+  const initialise = () => {
+    ready ??= plugin().then(async (facebook) => {
+      await within(facebook.initialize({ appId }), SDK_WAIT_MS);
+      return facebook;
+    });
+    ready.catch(() => (ready = undefined));
+    return ready;
+  };
+  return {
+    available: true,
+    prepare() {
+      initialise().catch((error: unknown) => devLog('Facebook: its script could not be loaded', error));
+    },
+    async login() {
+      const facebook = await initialise();
+      try {
+        return tokenOf(await facebook.login({ permissions: PERMISSIONS }));
+      } catch (refusal) {
+        // The web side rejects a closed or refused window with an answer that carries no token.
+        if (tokenOf(refusal as never) === null && typeof refusal === 'object' && refusal !== null) return null;
+        throw refusal;
+      }
     },
   };
 }

@@ -128,7 +128,7 @@ export function fakePlatform(overrides: FakePlatformOverrides = {}): FakePlatfor
       set: async (actions) => void fake.quick.sets.push(actions.map((action) => ({ ...action }))),
       onPress: (handler) => void (fake.quick.handler = handler),
     },
-    facebook: { login: async () => fake.facebookToken },
+    facebook: { available: true, prepare: () => {}, login: async () => fake.facebookToken },
     http: async (request) => {
       fake.requests.push(request);
       if (!fake.respond) throw new Error(`fake platform: no answer for ${request.method} ${request.url}`);

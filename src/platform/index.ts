@@ -1,6 +1,6 @@
 import { capacitorAppInfo, webAppInfo } from './app-info';
 import { devLog } from '../core/dev-log';
-import { capacitorFacebook, webFacebook } from './facebook';
+import { capacitorFacebook, demoFacebook, unavailableFacebook, webSdkFacebook } from './facebook';
 import { transportFor } from './http';
 import { capacitorLifecycle, webLifecycle } from './lifecycle';
 import { capacitorNetwork, webNetwork } from './network';
@@ -43,9 +43,15 @@ export function cameraOnDemand(load: () => Promise<Camera>): Camera {
   };
 }
 
+export interface PlatformSettings {
+  /** The build's Facebook app id: without one the phones offer no Facebook sign-in and the web the demo one. */
+  facebookAppId?: string;
+}
+
 /** The device facilities of where the app runs: the native shell's plugins, or the browser's own. */
-export function createPlatform(scope?: ShellGlobals): Platform {
+export function createPlatform(scope?: ShellGlobals, settings: PlatformSettings = {}): Platform {
   const name = platformName(scope);
+  const { facebookAppId } = settings;
   if (name !== 'other') {
     return {
       name,
@@ -58,7 +64,7 @@ export function createPlatform(scope?: ShellGlobals): Platform {
       opener: capacitorOpener(),
       camera: cameraOnDemand(() => import('./camera').then((m) => m.capacitorCamera())),
       quickActions: capacitorQuickActions(),
-      facebook: capacitorFacebook(),
+      facebook: facebookAppId ? capacitorFacebook() : unavailableFacebook(),
       http: transportFor(name),
     };
   }
@@ -73,7 +79,7 @@ export function createPlatform(scope?: ShellGlobals): Platform {
     opener: webOpener(),
     camera: cameraOnDemand(() => import('./camera').then((m) => m.webCamera())),
     quickActions: webQuickActions(),
-    facebook: webFacebook(),
+    facebook: facebookAppId ? webSdkFacebook(facebookAppId) : demoFacebook(),
     http: transportFor('other'),
   };
 }

@@ -77,6 +77,10 @@ export interface QuickActions {
 }
 
 export interface FacebookSignIn {
+  /** False in a phone build made without a Facebook app id: there is nothing to sign in with. Absent: true. */
+  readonly available?: boolean;
+  /** Fetches what signing in needs ahead of the tap (Facebook's script on the web). */
+  prepare?(): void;
   /** The access token of a sign-in, or null when the shopper cancelled. */
   login(): Promise<string | null>;
 }
