@@ -78,15 +78,21 @@ describe('capacitorHttp', () => {
     });
     const fetcher = vi.fn(async () => new Response('1'));
     const http = capacitorHttp(fetcher as unknown as typeof fetch);
-    await http({ ...get, method: 'POST', body: { kind: 'json', value: { appkey: 'k' } } });
+    // Key order and a "/" inside a text are what the native writers would change.
+    const order = { appkey: 'k', uid: null, cart: '[{"img":"a/b.png"}]', z: 1, a: 'Ünïcode' };
+    await http({ ...get, method: 'POST', body: { kind: 'json', value: order } });
     expect(native.request).toHaveBeenLastCalledWith(
       expect.objectContaining({
         method: 'POST',
-        data: { appkey: 'k' },
+        data: '{"appkey":"k","uid":null,"cart":"[{\\"img\\":\\"a/b.png\\"}]","z":1,"a":"Ünïcode"}',
         headers: { 'Content-Type': 'application/json' },
         readTimeout: 1000,
       }),
     );
+    const fetched = vi.fn(async () => new Response('1'));
+    await webHttp(fetched as unknown as typeof fetch)({ ...get, method: 'POST', body: { kind: 'json', value: order } });
+    const [[, init]] = fetched.mock.calls as unknown as Array<[string, RequestInit]>;
+    expect(init.body).toBe(native.request.mock.lastCall![0].data);
     native.request.mockClear();
     expect(await http({ ...get, method: 'POST', body: { kind: 'multipart', fields: [['name', 'Ann']] } })).toEqual({
       status: 200,

@@ -1,6 +1,11 @@
 import { within } from '../core/time-limit';
 import type { HttpRequest, HttpResponse, HttpTransport, PlatformName } from './types';
 
+/** The one JSON writer of request bodies, so every platform sends the same bytes. */
+function jsonText(value: unknown): string {
+  return JSON.stringify(value);
+}
+
 function fetchInit(request: HttpRequest, signal?: AbortSignal): RequestInit {
   // fetch's own default: no cookie goes to a service on another origin, and a request
   // index.html preloads (crossorigin "anonymous") is taken up rather than sent again.
@@ -8,7 +13,7 @@ function fetchInit(request: HttpRequest, signal?: AbortSignal): RequestInit {
   const body = request.body;
   if (body?.kind === 'json') {
     init.headers = { 'Content-Type': 'application/json' };
-    init.body = JSON.stringify(body.value);
+    init.body = jsonText(body.value);
   } else if (body?.kind === 'multipart') {
     const form = new FormData();
     for (const [name, value] of body.fields) form.append(name, value);
@@ -48,15 +53,17 @@ export function capacitorHttp(fetcher: typeof fetch = (...args) => fetch(...args
   return async (request) => {
     // A form cannot cross the native bridge as data; the patched fetch carries it over.
     if (request.body?.kind === 'multipart') return viaFetch(request, fetcher);
-    const json = request.body?.kind === 'json';
+    const body = request.body?.kind === 'json' ? jsonText(request.body.value) : undefined;
     // Capacitor's core comes with the first request: the phone has it on disk, and the web build never needs it.
     const { CapacitorHttp } = await import('@capacitor/core');
     const answer = await within(
       CapacitorHttp.request({
         url: request.url,
         method: request.method,
-        headers: json ? { 'Content-Type': 'application/json' } : {},
-        data: json ? request.body!.value : undefined,
+        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        // The text, not the object: both native sides write a text as it is, while an object is
+        // written again by each (iOS without its key order, Android with "\/" for every "/").
+        data: body,
         responseType: 'text',
         connectTimeout: request.timeoutMs,
         readTimeout: request.timeoutMs,
