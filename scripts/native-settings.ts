@@ -72,8 +72,8 @@ export function iosXcconfig(s: NativeSettings): string {
     '// Written by scripts/native-settings.ts from the SHOP_* settings; not committed.',
     `FACEBOOK_APP_ID = ${s.facebookAppId}`,
     `FACEBOOK_CLIENT_TOKEN = ${s.facebookClientToken}`,
-    // Without an app id the scheme stays empty: "fb" alone would claim Facebook's own links.
-    `FACEBOOK_URL_SCHEME = ${s.facebookAppId ? `fb${s.facebookAppId}` : ''}`,
+    // Without an app id a scheme of the app's own: "fb" alone would claim Facebook's links.
+    `FACEBOOK_URL_SCHEME = ${s.facebookAppId ? `fb${s.facebookAppId}` : 'sowara-no-facebook'}`,
     `APP_LINK_HOST = ${s.appLinkHost}`,
     `MARKETING_VERSION = ${s.versionName}`,
     `CURRENT_PROJECT_VERSION = ${s.versionCode}`,
