@@ -40,7 +40,9 @@ export function versionCode(version: string): number {
 export function nativeSettings(env: Record<string, string | undefined>, version: string): NativeSettings {
   const config = readConfig(env);
   if (config.facebookAppId && !config.facebookClientToken) {
-    throw new Error('SHOP_FACEBOOK_APP_ID needs SHOP_FACEBOOK_CLIENT_TOKEN: the phones’ Facebook SDK refuses to run without it');
+    throw new Error(
+      'SHOP_FACEBOOK_APP_ID needs SHOP_FACEBOOK_CLIENT_TOKEN: the phones’ Facebook SDK refuses to run without it',
+    );
   }
   const host = (env.SHOP_APP_LINK_HOST ?? '').trim().toLowerCase();
   if (host !== '' && !/^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/.test(host)) {

@@ -9,6 +9,8 @@ import type { LeftMenu } from './left-menu';
 import { HomePage, LoginRegisterPage, ProductsPage, UserPage } from './pages';
 import type { AppServices } from './services';
 import { Fault, makeTestServices, serviceAnswers } from './test-services';
+import { FACEBOOK_UNAVAILABLE_TEXT } from './app.module';
+import { unavailableFacebook } from '../platform/facebook';
 
 const CATS = [
   {
@@ -154,7 +156,10 @@ describe('start-up', () => {
       'a status bar that fails',
       (platform) => (platform.statusBar.setDefaultStyle = () => Promise.reject(new Error('not implemented'))),
     ],
-    ['a status bar that never answers', (platform) => (platform.statusBar.setDefaultStyle = () => new Promise(() => {}))],
+    [
+      'a status bar that never answers',
+      (platform) => (platform.statusBar.setDefaultStyle = () => new Promise(() => {})),
+    ],
   ])('hides the splash despite %s', async (_, breakStatusBar) => {
     const { platform, ready } = await start({ name: 'ios', holdReady: true, prepare: breakStatusBar });
     ready();
@@ -241,6 +246,48 @@ describe('links', () => {
     history.replaceState(null, '', '#/user/wishlist');
     const { services } = await start({ uid });
     expect(stack(services)).toEqual(expected);
+  });
+
+  it('opens the link that started the phone app, and each link that arrives while it runs', async () => {
+    const { app, services, platform } = await start({
+      name: 'android',
+      prepare: (p) => (p.lifecycle.launchUrl = async () => 'sowara://product/42'),
+    });
+    expect(stack(services)).toEqual([
+      ['HomePage', undefined],
+      ['ProductPage', '42'],
+    ]);
+    // A link for no screen, or the account while signed out, changes nothing.
+    for (const url of ['sowara://nowhere/1', 'https://shop.example/user/wishlist', 'fb1234://authorize']) {
+      platform.openUrl(url);
+    }
+    platform.openUrl('https://shop.example/#/products/7');
+    await settle(app);
+    expect(stack(services)).toEqual([
+      ['HomePage', undefined],
+      ['ProductPage', '42'],
+      ['ProductsPage', '7'],
+    ]);
+  });
+
+  it('brings a camera picture that outlived the app to the upload screen', async () => {
+    const { app, services, platform } = await start({ name: 'android' });
+    platform.restorePicture('/9j/restored');
+    await settle(app);
+    expect(stack(services).map(([name]) => name)).toEqual(['HomePage', 'UploadPage']);
+    const upload = services.nav.top() as HTMLElement & { base64Image?: string };
+    expect(upload.base64Image).toBe('data:image/jpeg;base64,/9j/restored');
+    // Taken once: the screen opened again later starts without it.
+    expect(platform.camera.takeRestored?.()).toBeNull();
+  });
+});
+
+describe('Facebook in a phone build without an app id', () => {
+  it('tells the shopper in one alert and signs nothing in', async () => {
+    const services = makeTestServices({ platform: fakePlatform({ name: 'android', facebook: unavailableFacebook() }) });
+    expect(await services.platform.facebook.login()).toBeNull();
+    expect(alerts()).toEqual([FACEBOOK_UNAVAILABLE_TEXT]);
+    await dismiss_alerts(services);
   });
 });
 

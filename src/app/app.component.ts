@@ -3,7 +3,7 @@ import { customElement, property, query, state } from 'lit/decorators.js';
 import { appStyles } from './app.component.styles';
 import { devLog } from '../core/dev-log';
 import { after_first_screen } from '../core/first-screen';
-import { type NavStack, parse_link } from '../core/nav-stack';
+import { type NavStack, link_of_address, parse_link } from '../core/nav-stack';
 import type { Id } from '../core/reading';
 import type { QuickAction } from '../platform/types';
 import { signed_in } from '../providers/login/login';
@@ -18,10 +18,13 @@ import {
   LOAD_FAILED_TEXT,
   ProductsPage,
   ROOT_ONLY,
+  UploadPage,
   UserPage,
   page_for_segment,
 } from './pages';
 import { type AppServices, MENU_STATE_EVENT, type ShellControls } from './services';
+
+type ScreenLink = { segment: string; param?: string };
 
 export const UPDATE_TEXT = 'Please update your application';
 
@@ -127,7 +130,12 @@ export class MyApp extends LitElement implements ShellControls {
       .then(() => (this.nav.top() as LitElement | undefined)?.updateComplete)
       .then(() => void this.toggleAttribute('drawn', true))
       .catch((error: unknown) => devLog('MyApp: the first screen was not drawn', error));
-    void home.then(() => this.open_link(link));
+    void home
+      .then(() => this.open_link(link))
+      .then(() => {
+        this.follow_outside_links();
+        this.follow_restored_pictures();
+      });
     void home
       .then(() => this.services.platform.lifecycle.ready())
       .then(
@@ -160,17 +168,34 @@ export class MyApp extends LitElement implements ShellControls {
     return customElements.get('left-menu') ? this.drawn_menu : undefined;
   }
 
-  /** A link such as #/product/42 opens its screen above the home screen; a root-only screen becomes the root. */
-  private async open_link(link: ReturnType<typeof parse_link>): Promise<void> {
+  /** A link such as #/product/42 opens its screen above the current one; a root-only screen becomes the root. */
+  private open_link(link: ScreenLink | null): Promise<void> {
     const page = link ? page_for_segment(link.segment) : undefined;
-    if (!page || page === HomePage) return;
-    if (ROOT_ONLY.has(page)) {
-      // The account is only offered to a signed-in shopper; a stale link leaves the home screen.
-      if (page === UserPage && !signed_in(this.services.store.get('uid'))) return;
-      await this.nav.setRoot(page, link?.param);
-    } else {
-      await this.nav.push(page, link?.param);
-    }
+    if (!link || !page || page === HomePage) return Promise.resolve();
+    // The account is only offered to a signed-in shopper; a stale link leaves the screen as it is.
+    if (page === UserPage && !signed_in(this.services.store.get('uid'))) return Promise.resolve();
+    return ROOT_ONLY.has(page) ? this.nav.setRoot(page, link.param) : this.nav.push(page, link.param);
+  }
+
+  /** A screen link typed into the address of the open app: true when it opens a screen. */
+  open_address_link(link: ScreenLink): boolean {
+    const page = page_for_segment(link.segment);
+    if (!page || page === HomePage || (page === UserPage && !signed_in(this.services.store.get('uid')))) return false;
+    void this.open_link(link);
+    return true;
+  }
+
+  /** Links from outside: the one that started the app, and those tapped elsewhere while it runs (appUrlOpen). */
+  private follow_outside_links(): void {
+    const { lifecycle } = this.services.platform;
+    const open = (url: string | undefined) => void this.open_link(url ? link_of_address(url) : null);
+    this.unsubscribers.push(lifecycle.onOpenUrl(open));
+    lifecycle.launchUrl().then(open, (error: unknown) => devLog('MyApp: no launch address', error));
+  }
+
+  /** A camera picture that outlived the app (Android) goes to the upload screen, which takes it when it opens. */
+  private follow_restored_pictures(): void {
+    this.services.platform.camera.onRestored?.(() => void this.nav.push(UploadPage));
   }
 
   private platform_ready(): void {

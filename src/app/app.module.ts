@@ -14,6 +14,12 @@ import type { AppServices, ShellControls } from './services';
 import './app.component';
 import '../pages/home/home';
 
+/** What the module needs of the shell: the screens' controls, and opening a link typed into the address. */
+export type ShellTarget = ShellControls & {
+  /** True when the link opens a screen. */
+  open_address_link?(link: { segment: string; param?: string }): boolean;
+};
+
 export interface AppModuleDeps {
   platform: Platform;
   store: LocalStore;
@@ -57,7 +63,7 @@ function with_facebook_notice(platform: Platform, functions: () => FunctionsProv
 export class AppModule {
   readonly services: AppServices;
   private readonly made = new Map<string, unknown>();
-  private shellTarget: ShellControls | undefined;
+  private shellTarget: ShellTarget | undefined;
 
   constructor(deps: AppModuleDeps) {
     const overrides: Record<string, unknown> = deps.overrides ?? {};
@@ -75,6 +81,7 @@ export class AppModule {
       },
     };
     const platform = with_facebook_notice(deps.platform, () => this.services.functions);
+    const shellTarget = () => this.shellTarget;
     this.services = {
       config: deps.config,
       platform,
@@ -123,6 +130,9 @@ export class AppModule {
               lifecycle: deps.platform.lifecycle,
               history: deps.history ?? false,
               onLoadError: () => void this.functions.show_alert(LOAD_FAILED_TEXT),
+              // Back with an alert up closes the alert and leaves the screen where it is.
+              interceptBack: () => this.functions.dismiss_alert(),
+              onAddressLink: (link) => shellTarget()?.open_address_link?.(link) ?? false,
             }),
         );
       },
@@ -142,7 +152,7 @@ export class AppModule {
   }
 
   /** The shell registers itself here so screens can open and enable its menu. */
-  attach_shell(target: ShellControls | undefined): void {
+  attach_shell(target: ShellTarget | undefined): void {
     this.shellTarget = target;
   }
 }

@@ -44,6 +44,17 @@ export class FakeBrowserHistory implements BrowserHistory {
     return '/shop/';
   }
 
+  hash(): string {
+    const at = this.url.indexOf('#');
+    return at < 0 ? '' : this.url.slice(at);
+  }
+
+  /** The shopper edits the address's fragment: a new entry, announced as a browser does, with no state. */
+  typeHash(hash: string): void {
+    this.pushState(null, `/shop/${hash}`);
+    for (const listener of [...this.listeners]) listener(null);
+  }
+
   pushState(state: unknown, url: string): void {
     this.entries.splice(this.index + 1, this.entries.length, { state, url });
     this.index += 1;

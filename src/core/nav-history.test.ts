@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ELSEWHERE, FakeBrowserHistory } from './fake-history';
-import { NavHistory, link_for, parse_link } from './nav-history';
+import { NavHistory, link_for, link_of_address, parse_link } from './nav-history';
 
 /** A history over a stack that is `depth` screens above its root, recording where the browser sent it back to. */
 function setup(depth = 0) {
@@ -47,14 +47,44 @@ describe('NavHistory', () => {
     expect(browser.index).toBe(1 + depth);
   });
 
-  it('treats an entry that is not its own as the root', async () => {
-    const { browser, stack, screens } = setup();
+  it.each([
+    ['opens', true, ['#/home', '#/a', '#/product/42'], 3],
+    ['opens nothing', false, ['#/home', '#/a', '#/nowhere'], 2],
+  ])('takes a fragment the shopper typed as a screen above the top when its link %s', async (_, opens, links, at) => {
+    const { browser, stack, history, screens, setDepth } = setup();
+    const linked = vi.fn(() => opens);
+    Object.assign(stack, { linked });
     await screens('#/a');
-    browser.pushState(null, '/shop/#/typed-by-hand');
-    browser.pushState({ sowara: true, depth: 1 }, '/shop/#/a');
+    browser.typeHash(opens ? '#/product/42' : '#/nowhere');
+    await browser.idle();
+    expect(linked.mock.calls).toEqual([[opens ? '#/product/42' : '#/nowhere']]);
+    expect(stack.backTo).not.toHaveBeenCalled();
+    if (opens) {
+      // The stack pushes the screen: its entry is the one the browser made, not one more.
+      history.pushed(2, '#/product/42');
+      setDepth(2);
+    }
+    expect(browser.links).toEqual(links);
+    expect(browser.index).toBe(at);
+    if (!opens) return;
     browser.go(-1);
     await browser.idle();
-    expect(stack.backTo).toHaveBeenCalledWith(0);
+    expect(stack.backTo.mock.calls).toEqual([[1]]);
+  });
+
+  it('closes an open alert on back instead of popping, and returns to the top screen’s entry', async () => {
+    const { browser, stack, screens } = setup();
+    let alert_up = true;
+    Object.assign(stack, { intercept: () => (alert_up ? !(alert_up = false) : false) });
+    await screens('#/a', '#/b');
+    browser.go(-1);
+    await browser.idle();
+    expect(stack.backTo).not.toHaveBeenCalled();
+    expect(browser.url).toBe('/shop/#/b');
+    // With the alert gone, back pops again.
+    browser.go(-1);
+    await browser.idle();
+    expect(stack.backTo.mock.calls).toEqual([[1]]);
   });
 
   it('stays on the top screen when the browser goes forward to one that is gone', async () => {
@@ -98,5 +128,25 @@ describe('screen links', () => {
 
   it.each(['', '#', '#/', 'product/42', '#/product/%E0%A4%A'])('ignores %j', (hash) => {
     expect(parse_link(hash)).toBeNull();
+  });
+});
+
+describe('link_of_address', () => {
+  it.each([
+    ['the phone’s scheme', 'sowara://product/42', { segment: 'product', param: '42' }],
+    ['the phone’s scheme, no parameter', 'sowara://cart', { segment: 'cart', param: undefined }],
+    ['a trailing slash', 'sowara://about/', { segment: 'about', param: undefined }],
+    ['the store’s https path', 'https://shop.example/products/7', { segment: 'products', param: '7' }],
+    [
+      'the web’s fragment',
+      'https://shop.example/index.html#/search/milk%20%26%20eggs',
+      { segment: 'search', param: 'milk & eggs' },
+    ],
+    ['a query beside the link', 'sowara://product/42?utm_source=sms', { segment: 'product', param: '42' }],
+    ['the store’s home page', 'https://shop.example/', null],
+    ['a broken escape', 'sowara://product/%E0%A4%A', null],
+    ['no address at all', 'product/42', null],
+  ])('%s', (_, address, link) => {
+    expect(link_of_address(address)).toEqual(link);
   });
 });

@@ -3,10 +3,10 @@ import { devLog } from './dev-log';
 import { deepActiveElement } from './focus';
 import { after_frame } from './frames';
 import { edgeSwipe } from './edge-swipe';
-import { type BrowserHistory, NavHistory, link_for, windowHistory } from './nav-history';
+import { type BrowserHistory, NavHistory, link_for, parse_link, windowHistory } from './nav-history';
 import { slideX } from './motion';
 
-export { link_for, parse_link } from './nav-history';
+export { link_for, link_of_address, parse_link } from './nav-history';
 
 /** One registered screen: its name, its link segment, its element tag and the loader of its module. */
 export interface PageRef {
@@ -35,6 +35,10 @@ export interface NavStackOptions {
    * browser's back and forward buttons: true for this window's history.
    */
   history?: boolean | BrowserHistory;
+  /** The browser's back button, first: true when it closed something instead (an open alert). */
+  interceptBack?: () => boolean;
+  /** A screen link the shopper typed into the address: true when it opens a screen. */
+  onAddressLink?: (link: { segment: string; param?: string }) => boolean;
 }
 
 interface Entry {
@@ -76,6 +80,11 @@ export class NavStack {
       this.history = new NavHistory(browser, {
         depth: () => this.entries.length - 1,
         backTo: (depth) => this.backTo(depth),
+        intercept: () => options.interceptBack?.() ?? false,
+        linked: (hash) => {
+          const link = parse_link(hash);
+          return link !== null && (options.onAddressLink?.(link) ?? false);
+        },
       });
     }
   }

@@ -18,6 +18,8 @@ export interface FakePlatformOptions {
   picture?: string | null;
   /** What the Facebook sign-in hands over, or null for a cancelled sign-in. */
   facebookToken?: string | null;
+  /** The address the app was started with. */
+  launchUrl?: string;
   /** Answers the requests; without it every request fails as if offline. */
   respond?: (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 }
@@ -49,6 +51,10 @@ export interface FakePlatform extends Platform {
   backHandlers: Array<() => boolean>;
   /** A hardware back press: true when the app handled it; otherwise the app is ended. */
   pressBack(): boolean;
+  /** A link that opens the app while it runs. */
+  openUrl(url: string): void;
+  /** A camera picture that outlived the app (Android's restored result). */
+  restorePicture(picture: string): void;
   /** Every request sent, in order. */
   requests: HttpRequest[];
   respond: ((request: HttpRequest) => HttpResponse | Promise<HttpResponse>) | undefined;
@@ -58,8 +64,21 @@ export interface FakePlatform extends Platform {
 }
 
 export function fakePlatform(overrides: FakePlatformOverrides = {}): FakePlatform {
-  const { name, networkType, version, stored, quickActionsAvailable, picture, facebookToken, respond, ...facilities } =
-    overrides;
+  const {
+    name,
+    networkType,
+    version,
+    stored,
+    quickActionsAvailable,
+    picture,
+    facebookToken,
+    respond,
+    launchUrl,
+    ...facilities
+  } = overrides;
+  const urlHandlers: Array<(url: string) => void> = [];
+  let restored: string | null = null;
+  let onRestored: (() => void) | undefined;
   const fake: FakePlatform = {
     name: name ?? 'other',
     networkType: networkType ?? 'wifi',
@@ -84,6 +103,13 @@ export function fakePlatform(overrides: FakePlatformOverrides = {}): FakePlatfor
         this.handler?.(type);
       },
     },
+    openUrl(url) {
+      for (const handler of [...urlHandlers]) handler(url);
+    },
+    restorePicture(picture) {
+      restored = picture;
+      onRestored?.();
+    },
     pressBack() {
       const handler = fake.backHandlers[fake.backHandlers.length - 1];
       const handled = handler ? handler() : false;
@@ -102,6 +128,11 @@ export function fakePlatform(overrides: FakePlatformOverrides = {}): FakePlatfor
     lifecycle: {
       exit: async () => void (fake.exitCalls += 1),
       ready: async () => {},
+      launchUrl: async () => launchUrl,
+      onOpenUrl(handler) {
+        urlHandlers.push(handler);
+        return () => void (urlHandlers.includes(handler) && urlHandlers.splice(urlHandlers.indexOf(handler), 1));
+      },
       onBackButton(handler) {
         fake.backHandlers.push(handler);
         return () => {
@@ -121,6 +152,12 @@ export function fakePlatform(overrides: FakePlatformOverrides = {}): FakePlatfor
       getPicture: async (source) => {
         fake.pictureRequests.push(source);
         return fake.picture;
+      },
+      onRestored: (handler) => void (onRestored = handler),
+      takeRestored: () => {
+        const taken = restored;
+        restored = null;
+        return taken;
       },
     },
     quickActions: {

@@ -2,7 +2,7 @@ import { capacitorAppInfo, webAppInfo } from './app-info';
 import { devLog } from '../core/dev-log';
 import { capacitorFacebook, demoFacebook, unavailableFacebook, webSdkFacebook } from './facebook';
 import { transportFor } from './http';
-import { capacitorLifecycle, webLifecycle } from './lifecycle';
+import { capacitorLifecycle, restoredPictures, webLifecycle } from './lifecycle';
 import { capacitorNetwork, webNetwork } from './network';
 import { capacitorOpener, webOpener } from './opener';
 import { capacitorQuickActions, webQuickActions } from './quick-actions';
@@ -62,7 +62,7 @@ export function createPlatform(scope?: ShellGlobals, settings: PlatformSettings 
       statusBar: capacitorStatusBar(),
       splash: capacitorSplash(),
       opener: capacitorOpener(),
-      camera: cameraOnDemand(() => import('./camera').then((m) => m.capacitorCamera())),
+      camera: { ...cameraOnDemand(() => import('./camera').then((m) => m.capacitorCamera())), ...restoredPictures() },
       quickActions: capacitorQuickActions(),
       facebook: facebookAppId ? capacitorFacebook() : unavailableFacebook(),
       http: transportFor(name),

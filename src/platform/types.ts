@@ -34,6 +34,10 @@ export interface AppLifecycle {
    * press; otherwise the platform's default (leaving the app) applies.
    */
   onBackButton(handler: () => boolean): () => void;
+  /** The address the app was started with (a link that opened it), if any. */
+  launchUrl(): Promise<string | undefined>;
+  /** Addresses that open the app while it runs (a link tapped elsewhere); returns the undo. */
+  onOpenUrl(handler: (url: string) => void): () => void;
 }
 
 export interface StatusBar {
@@ -61,6 +65,14 @@ export interface Camera {
   prepare(): void;
   /** One picture as Base64 JPEG data (no data-address prefix), or null when the shopper cancelled. */
   getPicture(source: PictureSource): Promise<string | null>;
+  /**
+   * Android may end the app while its camera is open; the picture then
+   * arrives once the app has started again. The handler hears that one is
+   * waiting; the screen that takes pictures collects it with takeRestored().
+   */
+  onRestored?(handler: () => void): void;
+  /** The picture of a camera that outlived the app, once; null when there is none. */
+  takeRestored?(): string | null;
 }
 
 export interface QuickAction {

@@ -41,6 +41,9 @@ export class UploadPage extends PageElement {
   protected override opening(): void {
     const { response, platform } = this.services;
     platform.camera.prepare();
+    // A picture taken just before Android ended the app comes back with the screen the shell reopens.
+    const restored = platform.camera.takeRestored?.();
+    if (restored) this.base64Image = JPEG_DATA_URL + restored;
     this.count.check_cart();
     void response.get_store_info().then((answer) => {
       if (!answer.ok) devLog('store information request failed', answer.error);

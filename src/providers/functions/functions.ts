@@ -7,7 +7,9 @@ import type { Platform } from '../../platform/types';
 import { NOTICE_STYLES } from './notice-styles';
 
 export interface FunctionsDeps {
-  platform: Pick<Platform, 'name' | 'lifecycle' | 'opener'>;
+  platform: Pick<Platform, 'name' | 'opener'> & {
+    lifecycle: Partial<Platform['lifecycle']> & Pick<Platform['lifecycle'], 'exit'>;
+  };
   bus: EventBus;
   config: AppConfig;
   /** Where the notices are drawn; the document's body unless a test gives its own. */
