@@ -34,4 +34,25 @@ describe('the content security policy', () => {
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://shop.example', 'https://cdn.example']);
     expect(policy['script-src']).toEqual(["'self'"]);
   });
+
+  it('opens exactly what Facebook’s web sign-in loads, only in a build with an app id', () => {
+    const store = { SHOP_GRAPH_URL: 'https://graph.facebook.com/' };
+    const without = directives(content_security_policy(readConfig(store)));
+    const withId = directives(content_security_policy(readConfig({ ...store, SHOP_FACEBOOK_APP_ID: '1234567890' })));
+    expect(without['frame-src']).toEqual(["'none'"]);
+    expect(withId['script-src']).toEqual(["'self'", 'https://connect.facebook.net']);
+    expect(withId['connect-src']).toEqual(["'self'", 'https://graph.facebook.com', 'https://www.facebook.com']);
+    expect(withId['frame-src']).toEqual([
+      'https://www.facebook.com',
+      'https://web.facebook.com',
+      'https://staticxx.facebook.com',
+    ]);
+    // Everything else stays as without Facebook.
+    expect({ ...withId, 'script-src': 0, 'connect-src': 0, 'frame-src': 0 }).toEqual({
+      ...without,
+      'script-src': 0,
+      'connect-src': 0,
+      'frame-src': 0,
+    });
+  });
 });
