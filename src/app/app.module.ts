@@ -2,6 +2,7 @@ import type { AppConfig } from '../config';
 import { EventBus } from '../core/event-bus';
 import type { LocalStore } from '../core/local-store';
 import { NavStack } from '../core/nav-stack';
+import { FACEBOOK_UNAVAILABLE_TEXT } from '../platform/facebook';
 import type { Platform } from '../platform/types';
 import { CartProvider } from '../providers/cart/cartProvider';
 import { FunctionsProvider } from '../providers/functions/functions';
@@ -36,8 +37,7 @@ export interface AppModuleDeps {
 
 export { LOAD_FAILED_TEXT } from './pages';
 
-/** What "Login With Facebook" says in a build made without a Facebook app id. */
-export const FACEBOOK_UNAVAILABLE_TEXT = 'Sign-in with Facebook is not available in this version of the app.';
+export { FACEBOOK_UNAVAILABLE_TEXT };
 
 /**
  * A build without Facebook keeps its button: a tap says so in one alert and

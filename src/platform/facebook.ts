@@ -5,6 +5,9 @@ import type { FacebookSignIn } from './types';
 /** What the demo sign-in hands over; the demo shop's Graph stand-in accepts any token. */
 export const DEMO_FACEBOOK_TOKEN = 'sowara-demo-facebook-token';
 
+/** What "Login With Facebook" says in a phone build made without a Facebook app id. */
+export const FACEBOOK_UNAVAILABLE_TEXT = 'Sign-in with Facebook is not available in this version of the app.';
+
 const PERMISSIONS = ['public_profile', 'email'];
 
 /** How long Facebook's own script may take to arrive; its loader never reports a failure by itself. */
@@ -24,8 +27,9 @@ export function unavailableFacebook(): FacebookSignIn {
   return { available: false, prepare() {}, login: async () => null };
 }
 
+/** Wrapped: a promise resolved with Capacitor's plugin proxy itself would ask the proxy for then(). */
 async function plugin() {
-  return (await import('@capacitor-community/facebook-login')).FacebookLogin;
+  return { facebook: (await import('@capacitor-community/facebook-login')).FacebookLogin };
 }
 
 /** The plugin's answer: a token, or none for a sign-in the shopper cancelled or refused. */
@@ -39,7 +43,8 @@ export function capacitorFacebook(): FacebookSignIn {
     available: true,
     prepare() {},
     async login() {
-      const answer = await (await plugin()).login({ permissions: PERMISSIONS });
+      const { facebook } = await plugin();
+      const answer = await facebook.login({ permissions: PERMISSIONS });
       return tokenOf(answer);
     },
   };
@@ -54,9 +59,9 @@ export function capacitorFacebook(): FacebookSignIn {
 export function webSdkFacebook(appId: string): FacebookSignIn {
   let ready: Promise<Awaited<ReturnType<typeof plugin>>> | undefined;
   const initialise = () => {
-    ready ??= plugin().then(async (facebook) => {
-      await within(facebook.initialize({ appId }), SDK_WAIT_MS);
-      return facebook;
+    ready ??= plugin().then(async (wrapped) => {
+      await within(wrapped.facebook.initialize({ appId }), SDK_WAIT_MS);
+      return wrapped;
     });
     ready.catch(() => (ready = undefined));
     return ready;
@@ -67,7 +72,7 @@ export function webSdkFacebook(appId: string): FacebookSignIn {
       initialise().catch((error: unknown) => devLog('Facebook: its script could not be loaded', error));
     },
     async login() {
-      const facebook = await initialise();
+      const { facebook } = await initialise();
       try {
         return tokenOf(await facebook.login({ permissions: PERMISSIONS }));
       } catch (refusal) {

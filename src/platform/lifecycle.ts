@@ -22,7 +22,9 @@ export function webLifecycle(doc: Document = document): AppLifecycle {
 }
 
 export function capacitorLifecycle(doc: Document = document): AppLifecycle {
-  const app = () => import('@capacitor/app').then((m) => m.App);
+  // The module, never the plugin itself: a promise resolved with a plugin asks it for then(), which
+  // Capacitor's proxy sends to the phone as a call and fails.
+  const app = () => import('@capacitor/app');
   // The latest handler answers a press, as in a browser's history; one platform listener serves them all.
   const handlers: Array<() => boolean> = [];
   let listening = false;
@@ -30,7 +32,7 @@ export function capacitorLifecycle(doc: Document = document): AppLifecycle {
     if (listening) return;
     listening = true;
     void app()
-      .then((App) =>
+      .then(({ App }) =>
         // Once a listener exists the platform no longer leaves the app by itself.
         App.addListener('backButton', () => {
           const handler = handlers[handlers.length - 1];
@@ -44,7 +46,7 @@ export function capacitorLifecycle(doc: Document = document): AppLifecycle {
   };
   return {
     async exit() {
-      await (await app()).exitApp();
+      await (await app()).App.exitApp();
     },
     ready: () => documentReady(doc),
     onBackButton(handler) {
@@ -56,13 +58,13 @@ export function capacitorLifecycle(doc: Document = document): AppLifecycle {
       };
     },
     async launchUrl() {
-      return (await (await app()).getLaunchUrl())?.url || undefined;
+      return (await (await app()).App.getLaunchUrl())?.url || undefined;
     },
     onOpenUrl(handler) {
       let removed = false;
       let remove: (() => Promise<void>) | undefined;
       void app()
-        .then((App) => App.addListener('appUrlOpen', ({ url }) => handler(url)))
+        .then(({ App }) => App.addListener('appUrlOpen', ({ url }) => handler(url)))
         .then((listener) => {
           remove = () => listener.remove();
           if (removed) void remove();

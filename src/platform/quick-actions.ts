@@ -19,13 +19,14 @@ export function webQuickActions(): QuickActions {
 }
 
 export function capacitorQuickActions(): QuickActions {
-  const plugin = () => import('@capawesome/capacitor-app-shortcuts').then((m) => m.AppShortcuts);
+  // The module, never the plugin: a promise resolved with Capacitor's plugin proxy asks it for then().
+  const plugin = () => import('@capawesome/capacitor-app-shortcuts');
   let current: ((type: string) => void) | undefined;
   let listening = false;
   return {
     async available() {
       try {
-        await (await plugin()).get();
+        await (await plugin()).AppShortcuts.get();
         return true;
       } catch {
         return false;
@@ -34,7 +35,7 @@ export function capacitorQuickActions(): QuickActions {
     async set(actions: QuickAction[]) {
       await (
         await plugin()
-      ).set({
+      ).AppShortcuts.set({
         shortcuts: actions.map((action) => ({
           id: action.type,
           title: action.title,
@@ -49,7 +50,7 @@ export function capacitorQuickActions(): QuickActions {
       if (listening) return;
       listening = true;
       void plugin()
-        .then((shortcuts) => shortcuts.addListener('click', (event) => current?.(event.shortcutId)))
+        .then(({ AppShortcuts }) => AppShortcuts.addListener('click', (event) => current?.(event.shortcutId)))
         .catch((error: unknown) => {
           listening = false;
           devLog('Quick actions: presses cannot be received', error);

@@ -38,10 +38,11 @@ export function webStorage(area: () => Storage = () => window.localStorage): Per
 }
 
 export function capacitorStorage(): PersistentStorage {
-  const plugin = () => import('@capacitor/preferences').then((m) => m.Preferences);
+  // The module, never the plugin: a promise resolved with Capacitor's plugin proxy asks it for then().
+  const plugin = async () => ({ prefs: (await import('@capacitor/preferences')).Preferences });
   return {
     async load() {
-      const prefs = await plugin();
+      const { prefs } = await plugin();
       const { keys } = await prefs.keys();
       const values: Record<string, string> = {};
       for (const key of keys) {
@@ -51,13 +52,13 @@ export function capacitorStorage(): PersistentStorage {
       return values;
     },
     async set(key, value) {
-      await (await plugin()).set({ key, value });
+      await (await plugin()).prefs.set({ key, value });
     },
     async remove(key) {
-      await (await plugin()).remove({ key });
+      await (await plugin()).prefs.remove({ key });
     },
     async clear() {
-      await (await plugin()).clear();
+      await (await plugin()).prefs.clear();
     },
   };
 }
