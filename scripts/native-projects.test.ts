@@ -271,7 +271,7 @@ describe('the native projects', () => {
     expect(variables).toMatch(/compileSdkVersion = 36\b/);
     expect(variables).toMatch(/targetSdkVersion = 36\b/);
     const agp = /com\.android\.tools\.build:gradle:(\d+)\.(\d+)\.(\d+)/.exec(read('android/build.gradle'))!;
-    // 8.10 is the first Android Gradle plugin to support API 36; it needs Gradle 8.11.1 or later.
+    // The Android Gradle plugin 8.10 supports API 36 and needs Gradle 8.11.1 or later.
     expect(Number(agp[1]) * 100 + Number(agp[2])).toBeGreaterThanOrEqual(810);
     const gradle = /gradle-(\d+)\.(\d+)(?:\.(\d+))?-all\.zip/.exec(
       read('android/gradle/wrapper/gradle-wrapper.properties'),
