@@ -77,7 +77,7 @@ export function webSdkFacebook(appId: string): FacebookSignIn {
         return tokenOf(await facebook.login({ permissions: PERMISSIONS }));
       } catch (refusal) {
         // The web side rejects a closed or refused window with an answer that carries no token.
-        if (tokenOf(refusal as never) === null && typeof refusal === 'object' && refusal !== null) return null;
+        if (typeof refusal === 'object' && refusal !== null && 'accessToken' in refusal) return null;
         throw refusal;
       }
     },

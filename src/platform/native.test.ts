@@ -22,8 +22,13 @@ const plugins = vi.hoisted(() => {
     },
     getPhoto: vi.fn(),
     openUrl: vi.fn(async (_: { url: string }) => ({ completed: true })),
+    FacebookLogin: {
+      initialize: vi.fn(async (_: { appId: string }) => {}),
+      login: vi.fn(async (_: { permissions: string[] }): Promise<unknown> => ({ accessToken: { token: 'tok' } })),
+    },
   };
 });
+vi.mock('@capacitor-community/facebook-login', () => ({ FacebookLogin: plugins.FacebookLogin }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: plugins.openUrl } }));
 vi.mock('@capacitor/app', () => ({ App: plugins.App }));
 vi.mock('@capawesome/capacitor-app-shortcuts', () => ({ AppShortcuts: plugins.AppShortcuts }));
@@ -37,6 +42,8 @@ const { capacitorLifecycle } = await import('./lifecycle');
 const { capacitorQuickActions } = await import('./quick-actions');
 const { capacitorCamera } = await import('./camera');
 const { capacitorOpener } = await import('./opener');
+const { restoredPictures } = await import('./lifecycle');
+const { webSdkFacebook } = await import('./facebook');
 
 const doc = { readyState: 'complete' } as Document;
 
@@ -99,5 +106,45 @@ describe('native facilities', () => {
     await expect(opener.open('whatsapp://send?phone=1')).rejects.toThrow();
     await expect(opener.open('javascript:alert(1)')).rejects.toThrow();
     expect(plugins.openUrl).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    [
+      'the camera’s picture',
+      { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: { base64String: '/9j/A' } },
+      '/9j/A',
+    ],
+    ['a failed camera', { pluginId: 'Camera', methodName: 'getPhoto', success: false, error: { message: 'x' } }, null],
+    ['a camera with no picture', { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: {} }, null],
+    [
+      'another plugin’s result',
+      { pluginId: 'Other', methodName: 'getPhoto', success: true, data: { base64String: 'x' } },
+      null,
+    ],
+  ])('keeps %s of a restarted app for the upload screen, once', async (_, result, picture) => {
+    const restored = restoredPictures();
+    const told = vi.fn();
+    restored.onRestored(told);
+    await vi.waitFor(() => expect(plugins.listeners['app.appRestoredResult']).toBeDefined());
+    plugins.listeners['app.appRestoredResult'](result as never);
+    expect(told).toHaveBeenCalledTimes(picture ? 1 : 0);
+    expect(restored.takeRestored()).toBe(picture);
+    expect(restored.takeRestored()).toBeNull();
+  });
+});
+
+describe('Facebook’s web sign-in', () => {
+  it('loads its script ahead, signs in with the app id, and reads a closed window as a cancel', async () => {
+    const facebook = webSdkFacebook('1234567890');
+    facebook.prepare?.();
+    await vi.waitFor(() => expect(plugins.FacebookLogin.initialize).toHaveBeenCalledWith({ appId: '1234567890' }));
+    expect(await facebook.login()).toBe('tok');
+    expect(plugins.FacebookLogin.login).toHaveBeenCalledWith({ permissions: ['public_profile', 'email'] });
+    // The web side rejects a window the shopper closed with an answer that carries no token.
+    plugins.FacebookLogin.login.mockRejectedValueOnce({ accessToken: { token: null } });
+    expect(await facebook.login()).toBeNull();
+    plugins.FacebookLogin.login.mockRejectedValueOnce(new Error('blocked'));
+    await expect(facebook.login()).rejects.toThrow('blocked');
+    expect(plugins.FacebookLogin.initialize).toHaveBeenCalledOnce();
   });
 });
