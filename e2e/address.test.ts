@@ -6,9 +6,7 @@ import { expect, openHome, test } from './helpers';
 const top = (page: Page, tag: string): Locator => page.locator(`${tag}:not([aria-hidden="true"])`);
 
 test.describe('the address of the open app', () => {
-  test('a screen link typed into it opens that screen, and back returns to where the shopper was', async ({
-    page,
-  }) => {
+  test('a screen link typed into it opens that screen, and back returns to where the shopper was', async ({ page }) => {
     await openHome(page, '/#/about');
     await expect(top(page, 'about-page')).toBeVisible();
     await page.evaluate(() => (location.hash = '#/product/201'));
