@@ -305,7 +305,10 @@ describe('the native projects', () => {
   });
 
   it('were synced with this build: web assets copied and the plugins registered', () => {
-    expect(synced.androidPlugins).not.toBe('');
+    expect(
+      synced.androidPlugins,
+      'the projects were never synced: npm run build && npx cap sync (npm test does)',
+    ).not.toBe('');
     const registered = (JSON.parse(synced.androidPlugins) as Array<{ pkg: string }>).map((p) => p.pkg);
     expect(registered.sort()).toEqual(plugins.filter(expectedIn).sort());
     expect(synced.iosConfig).toContain('"appId": "com.sowara.shop"');

@@ -43,7 +43,7 @@ const { capacitorQuickActions } = await import('./quick-actions');
 const { capacitorCamera } = await import('./camera');
 const { capacitorOpener } = await import('./opener');
 const { restoredPictures } = await import('./lifecycle');
-const { webSdkFacebook } = await import('./facebook');
+const { capacitorFacebook, webSdkFacebook } = await import('./facebook');
 
 const doc = { readyState: 'complete' } as Document;
 
@@ -133,7 +133,7 @@ describe('native facilities', () => {
   });
 });
 
-describe('Facebook’s web sign-in', () => {
+describe('Facebook sign-in', () => {
   it('loads its script ahead, signs in with the app id, and reads a closed window as a cancel', async () => {
     const facebook = webSdkFacebook('1234567890');
     facebook.prepare?.();
@@ -146,5 +146,13 @@ describe('Facebook’s web sign-in', () => {
     plugins.FacebookLogin.login.mockRejectedValueOnce(new Error('blocked'));
     await expect(facebook.login()).rejects.toThrow('blocked');
     expect(plugins.FacebookLogin.initialize).toHaveBeenCalledOnce();
+  });
+
+  it('is the phone’s own sign-in in a phone build with an app id; a cancel there carries no token', async () => {
+    const facebook = capacitorFacebook();
+    expect(await facebook.login()).toBe('tok');
+    plugins.FacebookLogin.login.mockResolvedValueOnce({ accessToken: null });
+    expect(await facebook.login()).toBeNull();
+    expect(plugins.FacebookLogin.login).toHaveBeenLastCalledWith({ permissions: ['public_profile', 'email'] });
   });
 });
