@@ -220,7 +220,8 @@ export class MyApp extends LitElement implements ShellControls {
     this.check_signed_in();
     this.load_categories();
     void this.hide_splash(this.style_status_bar());
-    platform.facebook.prepare?.();
+    // Facebook's web script (a build with an app id) comes once the first screen is in, ahead of any tap.
+    void after_first_screen().then(() => platform.facebook.prepare?.());
   }
 
   /**
