@@ -68,7 +68,11 @@ writeFileSync(
   `<?xml version="1.0" encoding="utf-8"?>\n<!-- Written by npm run assets from assets/app-icon/source.svg. -->\n<resources>\n    <color name="ic_launcher_background">${green.toUpperCase()}</color>\n</resources>\n`,
 );
 
-// Android splash pictures before Android 12 (later versions draw the launcher icon on the colour).
+// Android 12 and later draw this on the green (288 dp, shown within its middle two thirds); before that,
+// the splash pictures below.
+write('android/app/src/main/res/drawable-nodpi/splash_icon.png', render(markOnly, 1152));
+
+// Android splash pictures before Android 12.
 const splash = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] };
 for (const [name, [w, h]] of Object.entries(splash)) {
   const mark = Math.round(w * 0.7);
