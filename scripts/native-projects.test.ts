@@ -152,6 +152,8 @@ const NEEDS: Record<string, Check[]> = {
       () =>
         /parent="Theme.SplashScreen"/.test(styles) &&
         /windowSplashScreenBackground/.test(styles) &&
+        /windowSplashScreenAnimatedIcon">@drawable\/splash_icon/.test(styles) &&
+        existsSync(join(root, 'android/app/src/main/res/drawable-nodpi/splash_icon.png')) &&
         existsSync(join(root, 'android/app/src/main/res/drawable/splash.png')),
     ],
     [
