@@ -202,6 +202,7 @@ export type SettingName =
   | 'SHOP_WHATSAPP_URL'
   | 'SHOP_GRAPH_URL'
   | 'SHOP_FACEBOOK_APP_ID'
+  | 'SHOP_FACEBOOK_CLIENT_TOKEN'
   | 'SHOP_REQUEST_TIMEOUT_MS'
   | 'SHOP_PHOTO_LIMIT_BYTES';
 
@@ -225,6 +226,8 @@ function buildSettings(): BuildEnv {
     SHOP_WHATSAPP_URL: import.meta.env.SHOP_WHATSAPP_URL,
     SHOP_GRAPH_URL: import.meta.env.SHOP_GRAPH_URL,
     SHOP_FACEBOOK_APP_ID: import.meta.env.SHOP_FACEBOOK_APP_ID,
+    // Only the phones' Facebook SDK needs it, and it reaches them through their projects (npx cap sync).
+    SHOP_FACEBOOK_CLIENT_TOKEN: undefined,
     SHOP_REQUEST_TIMEOUT_MS: import.meta.env.SHOP_REQUEST_TIMEOUT_MS,
     SHOP_PHOTO_LIMIT_BYTES: import.meta.env.SHOP_PHOTO_LIMIT_BYTES,
   };
