@@ -261,12 +261,15 @@ describe('links', () => {
     for (const url of ['sowara://nowhere/1', 'https://shop.example/user/wishlist', 'fb1234://authorize']) {
       platform.openUrl(url);
     }
+    // Two links at once are no double tap: both screens open, in order.
     platform.openUrl('https://shop.example/#/products/7');
+    platform.openUrl('sowara://about');
     await settle(app);
     expect(stack(services)).toEqual([
       ['HomePage', undefined],
       ['ProductPage', '42'],
       ['ProductsPage', '7'],
+      ['AboutPage', undefined],
     ]);
   });
 

@@ -174,7 +174,7 @@ export class MyApp extends LitElement implements ShellControls {
     if (!link || !page || page === HomePage) return Promise.resolve();
     // The account is only offered to a signed-in shopper; a stale link leaves the screen as it is.
     if (page === UserPage && !signed_in(this.services.store.get('uid'))) return Promise.resolve();
-    return ROOT_ONLY.has(page) ? this.nav.setRoot(page, link.param) : this.nav.push(page, link.param);
+    return ROOT_ONLY.has(page) ? this.nav.setRoot(page, link.param) : this.nav.open(page, link.param);
   }
 
   /** A screen link typed into the address of the open app: true when it opens a screen. */
@@ -195,7 +195,7 @@ export class MyApp extends LitElement implements ShellControls {
 
   /** A camera picture that outlived the app (Android) goes to the upload screen, which takes it when it opens. */
   private follow_restored_pictures(): void {
-    this.services.platform.camera.onRestored?.(() => void this.nav.push(UploadPage));
+    this.services.platform.camera.onRestored?.(() => void this.nav.open(UploadPage));
   }
 
   private platform_ready(): void {

@@ -159,6 +159,19 @@ export class NavStack {
    */
   push(page: PageRef, param?: unknown): Promise<void> {
     if (this.pushes_pending > 0) return this.queue;
+    return this.push_entry(page, param);
+  }
+
+  /**
+   * A screen asked for from outside the screens (a link from another app,
+   * one typed into the address): it is no second tap, so it is never
+   * dropped; it waits for the moves before it.
+   */
+  open(page: PageRef, param?: unknown): Promise<void> {
+    return this.push_entry(page, param);
+  }
+
+  private push_entry(page: PageRef, param: unknown): Promise<void> {
     this.pushes_pending += 1;
     const done = this.enqueue(async () => {
       const el = await this.make(page, param);
