@@ -2,9 +2,9 @@
 // simulated throttling (a fast load, then a model of slow 4G and a CPU ×4) and
 // with applied throttling (devtools: the page really loads over the throttled
 // network and CPU). The simulation models the page from one fast trace and can
-// miss what script start-up costs; the applied run pays it. The static copy of
-// the first screen is audited in the same Chromium, run for run, as the
-// baseline. Audits that Lighthouse could not compute are listed, not hidden.
+// miss what script start-up costs; the applied run pays it. The limit page
+// (the captured first screen with its largest picture alone on the wire) is
+// audited in the same Chromium, run for run, as the baseline. Audits that Lighthouse could not compute are listed, not hidden.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -18,6 +18,7 @@ interface Sample {
   fcp: number;
   lcp: number;
   tbt: number;
+  si: number;
   cls: number;
   warnings: string[];
   /** Audits that errored, each with the innermost error Lighthouse reported. */
@@ -65,6 +66,7 @@ async function audit(url: string, port: number, method: Throttling): Promise<Sam
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
+    si: value('speed-index'),
     cls: value('cumulative-layout-shift'),
     warnings: lhr.runWarnings ?? [],
     errors,
@@ -88,16 +90,16 @@ function rowsOf(method: Throttling, app: Sample[], base: Sample[], failures: str
         note: `not measured: ${failures[0] ?? 'no run succeeded'}`,
       },
     ];
-  const m = (s: Sample[], k: 'score' | 'fcp' | 'lcp' | 'tbt' | 'cls') => median(s.map((x) => x[k]));
+  const m = (s: Sample[], k: 'score' | 'fcp' | 'lcp' | 'tbt' | 'si' | 'cls') => median(s.map((x) => x[k]));
   const has = base.length > 0;
   const runsNote = `median of ${app.length}/${base.length} runs${failures.length ? `; ${failures.length} failed (${failures[0]})` : ''}`;
   // Lighthouse clears the origin's storage before each run; its note that stored data was found says nothing more.
   const warnings = [...new Set(app.flatMap((s) => s.warnings))].filter((w) => !/stored data/i.test(w));
-  const row = (measure: string, key: 'fcp' | 'lcp' | 'tbt'): Row => ({
+  const row = (measure: string, key: 'fcp' | 'lcp' | 'tbt' | 'si'): Row => ({
     section,
     measure,
     figure: ms(m(app, key)),
-    baseline: has ? `${ms(m(base, key))} (static page)` : undefined,
+    baseline: has ? `${ms(m(base, key))} (limit page)` : undefined,
     // A ratio of two near-zero blocking times says nothing; the difference does.
     ratio: !has
       ? undefined
@@ -107,6 +109,18 @@ function rowsOf(method: Throttling, app: Sample[], base: Sample[], failures: str
     note: `samples ${app.map((s) => Math.round(s[key])).join(', ')}${has ? ` / ${base.map((s) => Math.round(s[key])).join(', ')}` : ''}`,
     data: { app: app.map((s) => s[key]), baseline: base.map((s) => s[key]) },
   });
+  // Every run counts for TBT: one slow run is a shopper's slow start.
+  const tbtRow = (): Row => {
+    const r = row('TBT', 'tbt');
+    const runs = app.map((s) => s.tbt);
+    const over = runs.filter((t) => t > 100).length;
+    return {
+      ...r,
+      measure: 'TBT (median; worst run)',
+      figure: `${ms(m(app, 'tbt'))}; worst ${ms(Math.max(...runs))}`,
+      note: `${r.note}; ${over} of ${runs.length} app runs over 100 ms${has ? `, ${base.filter((s) => s.tbt > 100).length} of ${base.length} of the limit page's` : ''}`,
+    };
+  };
   // Grouped by failure: "audit-a, audit-b (3 of 5 runs): message".
   const errorList = (list: Sample[]) => {
     const byMessage = new Map<string, Map<string, number>>();
@@ -131,33 +145,34 @@ function rowsOf(method: Throttling, app: Sample[], base: Sample[], failures: str
       section,
       measure: 'Performance score (mobile)',
       figure: String(m(app, 'score')),
-      baseline: has ? `${m(base, 'score')} (static page)` : undefined,
+      baseline: has ? `${m(base, 'score')} (limit page)` : undefined,
       note: `${runsNote}; scores ${app.map((s) => s.score).join(', ')}${warnings.length ? `; warning: ${warnings[0].slice(0, 120)}` : ''}`,
       data: { app: app.map((s) => s.score), baseline: base.map((s) => s.score), warnings },
     },
     row('FCP', 'fcp'),
     row('LCP', 'lcp'),
-    row('TBT', 'tbt'),
+    row('Speed Index', 'si'),
+    tbtRow(),
     {
       section,
       measure: 'CLS',
       figure: m(app, 'cls').toFixed(3),
-      baseline: has ? `${m(base, 'cls').toFixed(3)} (static page)` : undefined,
+      baseline: has ? `${m(base, 'cls').toFixed(3)} (limit page)` : undefined,
       data: { app: app.map((s) => s.cls), baseline: base.map((s) => s.cls) },
     },
     {
       section,
       measure: 'Audits that errored',
       figure: appErrors.count ? `${appErrors.count} audits` : 'none',
-      baseline: has ? `${baseErrors.count ? `${baseErrors.count} audits` : 'none'} (static page)` : undefined,
+      baseline: has ? `${baseErrors.count ? `${baseErrors.count} audits` : 'none'} (limit page)` : undefined,
       note:
         !appErrors.count && !baseErrors.count
           ? 'every audit computed'
           : appErrors.text === baseErrors.text
-            ? `app and static page alike: ${appErrors.text}`
+            ? `app and limit page alike: ${appErrors.text}`
             : [
                 appErrors.count ? `app: ${appErrors.text}` : '',
-                baseErrors.count ? `static page: ${baseErrors.text}` : '',
+                baseErrors.count ? `limit page: ${baseErrors.text}` : '',
               ]
                 .filter(Boolean)
                 .join(' — '),
@@ -172,7 +187,7 @@ export async function lighthouseRows(opts: {
   appUrl: string;
   baselineUrl: string | undefined;
   runs: Record<Throttling, number>;
-  /** Where the last run's reports of app and page are written (lighthouse-<throttling>-<app|static>.json). */
+  /** Where the last run's reports of app and page are written (lighthouse-<throttling>-<app|limit>.json). */
   reportDir: string;
 }): Promise<Row[]> {
   const chrome = await chromeLauncher.launch({
@@ -208,7 +223,7 @@ export async function lighthouseRows(opts: {
       mkdirSync(opts.reportDir, { recursive: true });
       for (const [name, samples] of [
         ['app', app],
-        ['static', base],
+        ['limit', base],
       ] as const) {
         const last = samples.at(-1);
         if (last) writeFileSync(join(opts.reportDir, `lighthouse-${method}-${name}.json`), last.report);

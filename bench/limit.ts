@@ -1,11 +1,33 @@
-// Against the limit: LCP of the app's home screen and of the static copy of
-// its first screen (static-page.ts), each on a fresh phone context under CPU ×4
-// and slow-4G throttling. The two alternate run by run so drift hits both alike.
-import type { Browser } from 'playwright-core';
+// Against the limit: LCP of the app's home screen, of the limit page (the
+// captured first screen with the slider's first picture alone on the wire)
+// and of the script-free static copy, each on a fresh phone context under
+// CPU ×4 and slow-4G throttling. They take turns run by run so drift hits all alike.
+import type { Browser, Page } from 'playwright-core';
 import { CPU_SLOWDOWN, phoneContext, settleLcp, throttle, type LcpEntry } from './browser';
 import { errorText, median, ms, ratio, withTimeout, type Row } from './lib';
 
-async function lcpOnce(browser: Browser, url: string): Promise<LcpEntry> {
+interface LoadRun extends LcpEntry {
+  /** The LCP picture's request: start and end of its response (Resource Timing), ms from navigation. */
+  pictureStart: number;
+  pictureEnd: number;
+  /** Requests started before the LCP picture's own. */
+  before: number;
+}
+
+async function pictureTiming(page: Page, url: string) {
+  return page.evaluate((u) => {
+    const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const hit = all.find((e) => e.name === u);
+    if (!hit) return { pictureStart: Number.NaN, pictureEnd: Number.NaN, before: Number.NaN };
+    return {
+      pictureStart: hit.startTime,
+      pictureEnd: hit.responseEnd,
+      before: all.filter((e) => e.startTime < hit.startTime).length,
+    };
+  }, url);
+}
+
+async function lcpOnce(browser: Browser, url: string): Promise<LoadRun> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -13,27 +35,34 @@ async function lcpOnce(browser: Browser, url: string): Promise<LcpEntry> {
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     const entry = await settleLcp(page, 2_500, 30_000);
     if (!entry) throw new Error('no largest-contentful-paint entry');
-    return entry;
+    return {
+      ...entry,
+      ...(entry.url ? await pictureTiming(page, entry.url) : { pictureStart: NaN, pictureEnd: NaN, before: NaN }),
+    };
   } finally {
     await context.close();
   }
 }
 
-export async function limitRows(browser: Browser, appUrl: string, pageUrl: string, runs: number): Promise<Row[]> {
-  const app: LcpEntry[] = [];
-  const page: LcpEntry[] = [];
+export async function limitRows(
+  browser: Browser,
+  appUrl: string,
+  limitUrl: string,
+  staticUrl: string | undefined,
+  runs: number,
+): Promise<Row[]> {
+  const app: LoadRun[] = [];
+  const limit: LoadRun[] = [];
+  const copy: LoadRun[] = [];
   const failures: string[] = [];
+  const pages: Array<[string, LoadRun[]]> = [
+    [appUrl, app],
+    [limitUrl, limit],
+    ...(staticUrl ? ([[staticUrl, copy]] as Array<[string, LoadRun[]]>) : []),
+  ];
   for (let i = 0; i < runs; i++) {
-    const order: Array<[string, LcpEntry[]]> =
-      i % 2 === 0
-        ? [
-            [appUrl, app],
-            [pageUrl, page],
-          ]
-        : [
-            [pageUrl, page],
-            [appUrl, app],
-          ];
+    // Each run starts with another page, so none is always first after a pause.
+    const order = pages.map((_, k) => pages[(k + i) % pages.length]);
     for (const [url, into] of order) {
       try {
         into.push(await withTimeout('an LCP run', 75_000, () => lcpOnce(browser, url)));
@@ -42,26 +71,38 @@ export async function limitRows(browser: Browser, appUrl: string, pageUrl: strin
       }
     }
   }
-  if (app.length === 0 || page.length === 0) throw new Error(failures[0] ?? 'no LCP run succeeded');
-  const a = median(app.map((e) => e.t));
-  const p = median(page.map((e) => e.t));
-  const what = (entries: LcpEntry[]) => {
+  if (app.length === 0 || limit.length === 0) throw new Error(failures[0] ?? 'no LCP run succeeded');
+  const m = (list: LoadRun[], k: 't' | 'pictureStart' | 'pictureEnd') => median(list.map((e) => e[k]));
+  const what = (entries: LoadRun[]) => {
     const last = entries[entries.length - 1];
     return `${last.tag ?? 'element in a shadow root'}${last.url ? ` ${last.url.split('/').pop()}` : ''}`;
   };
-  return [
+  const samples = (list: LoadRun[]) => list.map((e) => Math.round(e.t)).join(', ');
+  const made = (name: string, list: LoadRun[]) =>
+    `${name}: picture asked for at ${ms(m(list, 'pictureStart'))}, last byte ${ms(m(list, 'pictureEnd'))} (${median(
+      list.map((e) => e.before),
+    )} requests before it), LCP ${ms(m(list, 't'))}`;
+  const failed = failures.length ? `; ${failures.length} runs failed (${failures[0]})` : '';
+  const rows: Row[] = [
     {
       section: 'Against the limit',
-      measure: 'LCP app ÷ static page (CPU ×4, slow 4G)',
-      figure: ms(a),
-      baseline: `${ms(p)} (static page)`,
-      ratio: ratio(a, p),
-      note: `median of ${app.length}/${page.length} runs (samples ${app.map((e) => Math.round(e.t)).join(', ')} / ${page
-        .map((e) => Math.round(e.t))
-        .join(', ')}); LCP element app: ${what(app)}, page: ${what(page)}${
-        failures.length ? `; ${failures.length} runs failed (${failures[0]})` : ''
-      }`,
-      data: { app: app.map((e) => e.t), page: page.map((e) => e.t), appEntries: app, pageEntries: page },
+      measure: 'LCP app ÷ limit page (Playwright, DevTools throttling: CPU ×4, slow 4G)',
+      figure: ms(m(app, 't')),
+      baseline: `${ms(m(limit, 't'))} (limit page)`,
+      ratio: ratio(m(app, 't'), m(limit, 't')),
+      note: `median of ${app.length}/${limit.length} runs (samples ${samples(app)} / ${samples(limit)}); LCP element app: ${what(app)}, limit page: ${what(limit)}; ${made('app', app)}; ${made('limit page', limit)}${failed}`,
+      data: { app, limit },
     },
   ];
+  if (copy.length > 0)
+    rows.push({
+      section: 'Against the limit',
+      measure: '  the same against the static copy (no script, every picture at once)',
+      figure: ms(m(app, 't')),
+      baseline: `${ms(m(copy, 't'))} (static copy)`,
+      ratio: ratio(m(app, 't'), m(copy, 't')),
+      note: `samples of the copy ${samples(copy)}; ${made('static copy', copy)}: its other pictures share the link with the largest one`,
+      data: { copy },
+    });
+  return rows;
 }

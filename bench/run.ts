@@ -16,7 +16,15 @@ import { errorText, formatTable, kib, ms, percentile, ratio, unmeasured, withTim
 import type { Measured } from './typing';
 import { typingBaselinePage, type HomeContentLike } from './pages';
 import { PICTURE_WEIGHTS, weighPictures, type WeighedPictures } from './pictures';
-import { STATIC_MARKER, captureFirstScreen, checkLook, lookRow, type LookCheck } from './static-page';
+import {
+  LIMIT_MARKER,
+  STATIC_MARKER,
+  captureFirstScreen,
+  checkLook,
+  limitPage,
+  lookRow,
+  type LookCheck,
+} from './static-page';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // BENCH_DIST: measure another build than dist/ (e.g. one made with --outDir while dist/ is in use).
@@ -34,6 +42,7 @@ const RUNS = quick
 
 const SERVICE = '/app_services/';
 const STATIC_PAGE = 'bench-static.html';
+const LIMIT_PAGE = 'bench-limit.html';
 const TYPING_PAGE = 'bench-typing.html';
 const RESULTS = join(root, 'bench', 'results');
 
@@ -123,6 +132,14 @@ async function keywords(shop: Shop, home: HomeContentLike) {
     }
   }
   return found.sort((a, b) => b.count - a.count);
+}
+
+/** The slider's first picture as the captured page names it: root-relative on the shop's own origin. */
+function firstPicture(home: HomeContentLike, base: string): string | undefined {
+  const slide = Array.isArray(home.slider) ? (home.slider[0] as { images?: unknown } | undefined)?.images : undefined;
+  if (typeof slide !== 'string' || slide === '') return undefined;
+  const url = new URL(slide, `${base}/`);
+  return url.origin === new URL(base).origin ? `${url.pathname}${url.search}` : url.href;
 }
 
 /** The home screen has arrived: its element is there and the network has gone quiet. */
@@ -336,6 +353,8 @@ async function main(): Promise<number> {
   // The static copy of the first screen, for every load row's baseline.
   let staticUrl: string | undefined;
   let staticWhy = 'the static copy was not made';
+  let limitUrl: string | undefined;
+  let limitWhy = 'the limit page was not made';
   if (wanted('static') || wanted('lighthouse') || wanted('limit')) {
     const began = Date.now();
     log('static copy of the first screen...');
@@ -361,8 +380,47 @@ async function main(): Promise<number> {
     }
     const where = [shots.app, shots.page, join(RESULTS, STATIC_PAGE)].map((f) => relative(root, f)).join(', ');
     rows.push(lookRow(html, check, staticUrl ? undefined : staticWhy, where));
+    // The limit page: the same copy with the slider's first picture alone on the wire.
+    const limitShot = join(RESULTS, 'first-screen-limit.png');
+    let limitHtml = '';
+    let limitCheck: LookCheck | undefined;
+    try {
+      if (!staticUrl) throw new Error(staticWhy);
+      const first = firstPicture(home, base);
+      if (!first) throw new Error('the home content names no first slide picture');
+      limitHtml = limitPage(html, first);
+      writeFileSync(join(served_dist, LIMIT_PAGE), limitHtml);
+      writeFileSync(join(RESULTS, LIMIT_PAGE), limitHtml);
+      if (!(await served(shop!, LIMIT_PAGE, LIMIT_MARKER)))
+        throw new Error('the demo shop did not serve the limit page');
+      limitUrl = `${base}/${LIMIT_PAGE}`;
+      const appShot = readFileSync(shots.app);
+      limitCheck = await withTimeout('checking the limit page', 60_000, () =>
+        checkLook(browser!, limitUrl!, appShot, { app: shots.app, page: limitShot }),
+      );
+    } catch (error) {
+      limitWhy = errorText(error);
+    }
+    const limitRow = lookRow(
+      limitHtml,
+      limitCheck,
+      limitUrl ? undefined : limitWhy,
+      [limitShot, join(RESULTS, LIMIT_PAGE)].map((f) => relative(root, f)).join(', '),
+    );
+    rows.push({
+      ...limitRow,
+      measure: 'Limit page (the copy, first slide alone on the wire), checked by screenshot',
+      note: limitRow.note?.replace(
+        'no script',
+        'the first slide preloaded, eager and high priority, the other pictures asked for by an inline script once it has loaded',
+      ),
+    });
     log(`static copy done in ${((Date.now() - began) / 1000).toFixed(0)} s`);
   }
+  const needsLimit = () => {
+    if (!limitUrl) throw new Error(`no limit page (${limitWhy})`);
+    return limitUrl;
+  };
   const needsStatic = () => {
     if (!staticUrl) throw new Error(`no static copy of the first screen (${staticWhy})`);
     return staticUrl;
@@ -376,7 +434,7 @@ async function main(): Promise<number> {
       chromePath,
       flags,
       appUrl,
-      baselineUrl: needsStatic(),
+      baselineUrl: needsLimit(),
       runs: RUNS.lighthouse,
       reportDir: RESULTS,
     });
@@ -385,7 +443,7 @@ async function main(): Promise<number> {
   await section(rows, 'limit', 'Against the limit', (quick ? 2 : 5) * 60_000, async () => {
     needs({ shop: true, browser: true });
     const { limitRows } = await import('./limit');
-    return limitRows(browser!, appUrl, needsStatic(), RUNS.limit);
+    return limitRows(browser!, appUrl, needsLimit(), needsStatic(), RUNS.limit);
   });
 
   await section(rows, 'worker', 'Service worker', (quick ? 2 : 4) * 60_000, async () => {

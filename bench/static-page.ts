@@ -185,3 +185,49 @@ export function lookRow(html: string, check: LookCheck | undefined, why: string 
     data: { ...check },
   };
 }
+
+/** Comment at the top of the limit page. */
+export const LIMIT_MARKER = 'limit page: the app first screen with its largest picture alone on the wire';
+
+/** The attribute that holds a held-back picture's address until the first one has loaded. */
+const HELD = 'data-bench-src';
+
+/**
+ * The limit page: the static copy, with the slider's first picture alone on
+ * the wire (preloaded, eager, high priority) and every other picture asked for
+ * once it has loaded, by a few lines of inline script. What no app drawing the
+ * same first screen can beat on the same link: the largest picture competes
+ * with nothing. The home content's preload goes (the page needs no content
+ * answer) and so does the content security policy (it forbids the inline script).
+ */
+export function limitPage(staticHtml: string, firstPicture: string): string {
+  let found = 0;
+  let html = staticHtml
+    .replace(STATIC_MARKER + ': no script', LIMIT_MARKER)
+    .replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/i, '')
+    .replace(/<link rel="preload" as="fetch"[^>]*>/gi, '')
+    .replace(/<img\b[^>]*>/g, (tag) => {
+      const src = /\ssrc="([^"]*)"/.exec(tag)?.[1] ?? '';
+      if (src === '' || src.startsWith('data:')) return tag;
+      if (src === firstPicture && found++ === 0) {
+        const rest = tag.replace(/\s(loading|fetchpriority|decoding)="[^"]*"/g, '');
+        return rest.replace(/^<img/, '<img id="bench-first" loading="eager" fetchpriority="high"');
+      }
+      return tag.replace(/\ssrc="/, ` ${HELD}="`).replace(/\ssrcset="/, ` ${HELD}-set="`);
+    });
+  if (found === 0) throw new Error(`the first screen holds no picture ${firstPicture} to make the limit page with`);
+  const preload = `<link rel="preload" as="image" fetchpriority="high" href="${firstPicture.replace(/"/g, '&quot;')}">`;
+  html = html.replace(/<head>/, `<head>${preload}`);
+  // Through the declarative shadow roots: the held pictures are everywhere in them.
+  const script = `<script>(() => {
+  const all = [];
+  const walk = (root) => { for (const el of root.querySelectorAll('*')) { if (el.hasAttribute('${HELD}')) all.push(el); if (el.shadowRoot) walk(el.shadowRoot); } };
+  const release = () => { walk(document); for (const img of all) { const set = img.getAttribute('${HELD}-set'); if (set) img.srcset = set; img.src = img.getAttribute('${HELD}'); } };
+  let first = null;
+  const find = (root) => { for (const el of root.querySelectorAll('*')) { if (el.id === 'bench-first') return el; if (el.shadowRoot) { const f = find(el.shadowRoot); if (f) return f; } } return null; };
+  first = find(document);
+  if (!first || first.complete) release();
+  else { first.addEventListener('load', release, { once: true }); first.addEventListener('error', release, { once: true }); }
+})();</script>`;
+  return html.replace(/<\/body>/, `${script}</body>`);
+}
