@@ -71,12 +71,18 @@ function probeScript(expect: number): string {
     };
     return find(document, 0);
   };
-  f.cards = () => { const s = f.screen(); return s && s.shadowRoot ? cardsIn(s.shadowRoot, [], 0) : []; };
+  // The plain page of cards (pages.ts) marks its body; its cards are plain elements.
+  const plain = () => !!document.getElementById('bench-plain');
+  f.cards = () => {
+    if (plain()) return [...document.querySelectorAll('.card')];
+    const s = f.screen();
+    return s && s.shadowRoot ? cardsIn(s.shadowRoot, [], 0) : [];
+  };
   const firstScreen = () => {
     const cards = f.cards();
     const inView = cards.filter((c) => { const r = c.getBoundingClientRect(); return r.height > 0 && r.bottom > 0 && r.top < innerHeight; });
     if (inView.length < Math.min(2, ${expect})) return false;
-    if (!inView.every((c) => c.hasUpdated && c.shadowRoot && c.shadowRoot.querySelector('img'))) return false;
+    if (!inView.every((c) => (plain() ? c : c.hasUpdated && c.shadowRoot && c.shadowRoot.querySelector('img')) && (c.shadowRoot || c).querySelector('img'))) return false;
     f.inView = inView.length;
     f.cardCount = cards.length;
     return true;
@@ -158,13 +164,24 @@ interface PaintRun {
   long: Array<{ start: number; duration: number }>;
 }
 
-async function openCategory(browser: Browser, appUrl: string, id: number | string, expect: number, cpu = CPU_SLOWDOWN) {
+/** The plain page of cards when its address is given (`?category=`), else the app's category screen. */
+async function openCategory(
+  browser: Browser,
+  appUrl: string,
+  id: number | string,
+  expect: number,
+  cpu = CPU_SLOWDOWN,
+  plainUrl?: string,
+) {
   const context = await phoneContext(browser);
   await context.addInitScript({ content: probeScript(expect) });
   const page = await context.newPage();
   const cdp = await throttle(page, { cpu });
   // A category opens from its link as it would from a shared address; the bench's categories are in no menu.
-  await page.goto(`${appUrl}#/products/${encodeURIComponent(String(id))}`, { waitUntil: 'load', timeout: 60_000 });
+  const url = plainUrl
+    ? `${plainUrl}?category=${encodeURIComponent(String(id))}`
+    : `${appUrl}#/products/${encodeURIComponent(String(id))}`;
+  await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
   return { context, page, cdp };
 }
 
@@ -249,8 +266,14 @@ interface ScrollRun {
 }
 
 /** Scroll gestures down the list until its end, counting frames the page did not produce in time. */
-async function scrollOnce(browser: Browser, appUrl: string, id: number | string, expect: number): Promise<ScrollRun> {
-  const { context, page, cdp } = await openCategory(browser, appUrl, id, expect);
+async function scrollOnce(
+  browser: Browser,
+  appUrl: string,
+  id: number | string,
+  expect: number,
+  plainUrl?: string,
+): Promise<ScrollRun> {
+  const { context, page, cdp } = await openCategory(browser, appUrl, id, expect, CPU_SLOWDOWN, plainUrl);
   try {
     await page.waitForFunction(() => !Number.isNaN(window.__list.paint), undefined, { timeout: 60_000, polling: 250 });
     await sleep(1_000);
@@ -305,6 +328,7 @@ export async function listRows(
   appUrl: string,
   categories: BenchCategories,
   runs: number,
+  plainUrl?: string,
 ): Promise<Row[]> {
   const measure = `Category of ${categories.long.products.toLocaleString('en')} products: answer → first screen of cards painted (CPU ×4)`;
   const drawn = await screenDrawsCards(browser, appUrl, categories.short.id);
@@ -358,32 +382,46 @@ export async function listRows(
     ratio: s ? `longest ${ratio(l.longest, s.longest)}` : undefined,
     note: "medians over the runs (PerformanceObserver 'longtask')",
   });
-  const scrolled: Array<[string, ScrollRun | string]> = [];
-  for (const c of [categories.long, categories.short]) {
+  // The app's two lists, then a plain page of the 20 products' cards: the frames a page with no framework loses.
+  const scrolled: Array<ScrollRun | string> = [];
+  const plans: Array<[BenchCategories['long'], string | undefined]> = [
+    [categories.long, undefined],
+    [categories.short, undefined],
+    ...(plainUrl ? ([[categories.short, plainUrl]] as Array<[BenchCategories['long'], string]>) : []),
+  ];
+  for (const [c, plain] of plans) {
     try {
-      scrolled.push([
-        String(c.products),
-        await withTimeout('scrolling a list', 150_000, () => scrollOnce(browser, appUrl, c.id, c.products)),
-      ]);
+      scrolled.push(
+        await withTimeout('scrolling a list', 150_000, () => scrollOnce(browser, appUrl, c.id, c.products, plain)),
+      );
     } catch (error) {
-      scrolled.push([String(c.products), errorText(error)]);
+      scrolled.push(errorText(error));
     }
   }
-  const [big, small] = scrolled.map(([, r]) => r);
-  const scrollMeasure = '  dropped frames scrolling the whole list (CPU ×4)';
-  if (typeof big === 'string') rows.push(unmeasured('Long lists', scrollMeasure, big));
-  else {
-    const share = (r: ScrollRun) =>
-      `${r.dropped} of ${r.frames + r.dropped} (${((r.dropped / (r.frames + r.dropped)) * 100).toFixed(1)} %)`;
+  const [big, small, plainCards] = scrolled;
+  const late = (r: ScrollRun) => r.dropped / (r.frames + r.dropped);
+  const share = (r: ScrollRun) => `${r.dropped} of ${r.frames + r.dropped} (${(late(r) * 100).toFixed(1)} %)`;
+  const how = (r: ScrollRun) =>
+    `${(r.distance / 1000).toFixed(1)}k px in ${r.seconds.toFixed(1)} s${r.reachedEnd ? ', to the end' : ', not to the end'}, frame interval p50 ${ms(r.p50)} / p95 ${ms(r.p95)}`;
+  const plainNote = typeof plainCards === 'string' ? `; plain page failed: ${plainCards}` : plainUrl ? '' : '; no plain page';
+  for (const [label, run] of [
+    [`${categories.long.products.toLocaleString('en')} products`, big],
+    [`${categories.short.products} products`, small],
+  ] as const) {
+    const measure = `  main-thread frames late scrolling the whole list: ${label} (CPU ×4)`;
+    if (typeof run === 'string' || run === undefined) {
+      rows.push(unmeasured('Long lists', measure, run ?? 'not run'));
+      continue;
+    }
+    const hasPlain = plainCards !== undefined && typeof plainCards !== 'string';
     rows.push({
       section: 'Long lists',
-      measure: scrollMeasure,
-      figure: share(big),
-      baseline: typeof small === 'string' ? undefined : `${share(small)} ${base}`,
-      note: `scroll gestures of 3,000 px at 6,000 px/s (DevTools protocol); ${(big.distance / 1000).toFixed(1)}k px in ${big.seconds.toFixed(1)} s${big.reachedEnd ? ', to the end' : ', not to the end'}; frame interval p50 ${ms(big.p50)} / p95 ${ms(big.p95)}; a frame counts as dropped for each 16.7 ms budget an animation frame came late${
-        typeof small === 'string' ? `; baseline failed: ${small}` : ''
-      }`,
-      data: { long: big, short: small },
+      measure,
+      figure: share(run),
+      baseline: hasPlain ? `${share(plainCards)} (plain page of ${categories.short.products} cards)` : undefined,
+      ratio: hasPlain ? ratio(late(run), late(plainCards)) : undefined,
+      note: `scroll gestures of 3,000 px at 6,000 px/s (DevTools protocol): ${how(run)}${hasPlain ? `; plain page ${how(plainCards)}` : ''}; a frame counts as late for each 16.7 ms budget an animation frame came after the last${plainNote}`,
+      data: { run, plain: plainCards },
     });
   }
   return rows;

@@ -3,7 +3,7 @@
 // the bench's own pages beside the app, measures every row, prints one table
 // and writes it as JSON under bench/results/.
 //
-//   npx tsx bench/run.ts [--quick] [--only=bundle,static,lighthouse,limit,worker,typing,featured,lists,memory]
+//   npx tsx bench/run.ts [--quick] [--only=bundle,static,lighthouse,limit,worker,taps,cold,typing,featured,lists,memory]
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem, tmpdir, platform, release } from 'node:os';
 import { dirname, join, relative } from 'node:path';
@@ -14,7 +14,7 @@ import { analyse, bundleRows, type BundleFacts } from './bundle';
 import { SLOW_4G, launchBrowser, phoneContext } from './browser';
 import { errorText, formatTable, kib, ms, percentile, ratio, unmeasured, withTimeout, type Row } from './lib';
 import type { Measured } from './typing';
-import { typingBaselinePage, type HomeContentLike } from './pages';
+import { listBaselinePage, tapsBaselinePage, typingBaselinePage, type HomeContentLike } from './pages';
 import { PICTURE_WEIGHTS, weighPictures, type WeighedPictures } from './pictures';
 import {
   LIMIT_MARKER,
@@ -37,13 +37,15 @@ const only = args
   .split(',');
 const wanted = (section: string) => !only || only.includes(section);
 const RUNS = quick
-  ? { lighthouse: { simulate: 1, devtools: 1 }, limit: 1, worker: 1, featured: 1, lists: 1, memory: 1 }
-  : { lighthouse: { simulate: 5, devtools: 5 }, limit: 5, worker: 3, featured: 5, lists: 3, memory: 3 };
+  ? { lighthouse: { simulate: 1, devtools: 1 }, limit: 1, worker: 1, taps: 1, cold: 1, featured: 1, lists: 1, memory: 1 }
+  : { lighthouse: { simulate: 5, devtools: 5 }, limit: 5, worker: 3, taps: 5, cold: 5, featured: 5, lists: 3, memory: 3 };
 
 const SERVICE = '/app_services/';
 const STATIC_PAGE = 'bench-static.html';
 const LIMIT_PAGE = 'bench-limit.html';
 const TYPING_PAGE = 'bench-typing.html';
+const TAPS_PAGE = 'bench-taps.html';
+const LIST_PAGE = 'bench-list.html';
 const RESULTS = join(root, 'bench', 'results');
 
 interface Shop {
@@ -140,6 +142,35 @@ function firstPicture(home: HomeContentLike, base: string): string | undefined {
   if (typeof slide !== 'string' || slide === '') return undefined;
   const url = new URL(slide, `${base}/`);
   return url.origin === new URL(base).origin ? `${url.pathname}${url.search}` : url.href;
+}
+
+/** The road of the taps rows: the side menu's first category's first child, its first product, and 5 cart lines. */
+async function tapsPlan(shop: Shop) {
+  const tree = await getJson(service(shop, 'get_side_menu_categories_array'));
+  const first = Array.isArray(tree) ? (tree[0] as { childern?: Array<{ id: unknown; title: unknown }> }) : undefined;
+  const child = first?.childern?.[0];
+  if (!child) throw new Error("the side menu's first category has no sub-category to open");
+  const products = await getJson(service(shop, 'get_products', { category: String(child.id) }));
+  const list = (Array.isArray(products) ? products : []) as Array<Record<string, unknown>>;
+  if (list.length < 5) throw new Error(`the menu's first category holds ${list.length} products, not the 5 the cart needs`);
+  const cart = list.slice(0, 5).map((p) => {
+    const option = (Array.isArray(p.prices) ? p.prices[0] : {}) as Record<string, unknown>;
+    const dprice = option.discounted_price ?? p.discounted_price;
+    return {
+      id: p.id,
+      priceid: option.id,
+      title: p.title,
+      image: p.images,
+      weight: option.weight,
+      unit_title: option.unit_title,
+      unit: option.unit,
+      price: option.price ?? p.price,
+      dprice,
+      qty: '1',
+      amount: Number(dprice) || 0,
+    };
+  });
+  return { child: String(child.title), product: String(list[0].title), cart };
 }
 
 /** The home screen has arrived: its element is there and the network has gone quiet. */
@@ -285,6 +316,8 @@ async function main(): Promise<number> {
     startDemoShop = await loadDemoShop();
     if (!existsSync(join(served_dist, 'index.html'))) throw new Error(bundleError ?? 'no build to serve');
     writeFileSync(join(served_dist, TYPING_PAGE), typingBaselinePage(SERVICE, DEMO_APPKEY));
+    writeFileSync(join(served_dist, TAPS_PAGE), tapsBaselinePage(SERVICE, DEMO_APPKEY));
+    writeFileSync(join(served_dist, LIST_PAGE), listBaselinePage(SERVICE, DEMO_APPKEY));
     const start = startDemoShop;
     shop = await withTimeout('starting the demo shop', 90_000, () =>
       start({ port: 0, host: '127.0.0.1', dbPath, distDir: served_dist, reset: true, benchCatalogue: true }),
@@ -518,6 +551,13 @@ async function main(): Promise<number> {
     return typingRows(browser!, appUrl, typingUrl, await typingPlan(), homeReady);
   });
 
+  await section(rows, 'taps', 'Taps', (quick ? 3 : 10) * 60_000, async () => {
+    needs({ shop: true, browser: true });
+    const { tapRows } = await import('./taps');
+    const plainUrl = (await served(shop!, TAPS_PAGE, 'Taps baseline')) ? `${base}/${TAPS_PAGE}` : undefined;
+    return tapRows(browser!, appUrl, plainUrl, await tapsPlan(shop!), homeReady, RUNS.taps);
+  });
+
   await section(rows, 'featured', 'Featured', (quick ? 3 : 8) * 60_000, async () => {
     needs({ shop: true, browser: true });
     if (!Array.isArray(home.featured) || home.featured.length === 0)
@@ -556,7 +596,8 @@ async function main(): Promise<number> {
       return [
         unmeasured('Long lists', 'Category of 1,000 products: answer → first screen of cards painted', categories),
       ];
-    return listRows(browser!, appUrl, categories, RUNS.lists);
+    const plainUrl = (await served(shop!, LIST_PAGE, 'List baseline')) ? `${base}/${LIST_PAGE}` : undefined;
+    return listRows(browser!, appUrl, categories, RUNS.lists, plainUrl);
   });
 
   await section(rows, 'memory', 'Memory', 5 * 60_000, async () => {
@@ -587,7 +628,7 @@ async function main(): Promise<number> {
 }
 
 // A last guard: whatever hangs, the command ends.
-const HARD_LIMIT_MS = 15 * 60_000;
+const HARD_LIMIT_MS = 35 * 60_000;
 const guard = setTimeout(() => {
   log(`still running after ${HARD_LIMIT_MS / 60_000} min: giving up`);
   void cleanup().finally(() => process.exit(1));
