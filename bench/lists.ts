@@ -403,7 +403,8 @@ export async function listRows(
   const share = (r: ScrollRun) => `${r.dropped} of ${r.frames + r.dropped} (${(late(r) * 100).toFixed(1)} %)`;
   const how = (r: ScrollRun) =>
     `${(r.distance / 1000).toFixed(1)}k px in ${r.seconds.toFixed(1)} s${r.reachedEnd ? ', to the end' : ', not to the end'}, frame interval p50 ${ms(r.p50)} / p95 ${ms(r.p95)}`;
-  const plainNote = typeof plainCards === 'string' ? `; plain page failed: ${plainCards}` : plainUrl ? '' : '; no plain page';
+  const plainNote =
+    typeof plainCards === 'string' ? `; plain page failed: ${plainCards}` : plainUrl ? '' : '; no plain page';
   for (const [label, run] of [
     [`${categories.long.products.toLocaleString('en')} products`, big],
     [`${categories.short.products} products`, small],

@@ -37,8 +37,26 @@ const only = args
   .split(',');
 const wanted = (section: string) => !only || only.includes(section);
 const RUNS = quick
-  ? { lighthouse: { simulate: 1, devtools: 1 }, limit: 1, worker: 1, taps: 1, cold: 1, featured: 1, lists: 1, memory: 1 }
-  : { lighthouse: { simulate: 5, devtools: 5 }, limit: 5, worker: 3, taps: 5, cold: 5, featured: 5, lists: 3, memory: 3 };
+  ? {
+      lighthouse: { simulate: 1, devtools: 1 },
+      limit: 1,
+      worker: 1,
+      taps: 1,
+      cold: 1,
+      featured: 1,
+      lists: 1,
+      memory: 1,
+    }
+  : {
+      lighthouse: { simulate: 5, devtools: 5 },
+      limit: 5,
+      worker: 3,
+      taps: 5,
+      cold: 5,
+      featured: 5,
+      lists: 3,
+      memory: 3,
+    };
 
 const SERVICE = '/app_services/';
 const STATIC_PAGE = 'bench-static.html';
@@ -46,6 +64,7 @@ const LIMIT_PAGE = 'bench-limit.html';
 const TYPING_PAGE = 'bench-typing.html';
 const TAPS_PAGE = 'bench-taps.html';
 const LIST_PAGE = 'bench-list.html';
+const COLD_PAGE = 'bench-cold.html';
 const RESULTS = join(root, 'bench', 'results');
 
 interface Shop {
@@ -152,7 +171,8 @@ async function tapsPlan(shop: Shop) {
   if (!child) throw new Error("the side menu's first category has no sub-category to open");
   const products = await getJson(service(shop, 'get_products', { category: String(child.id) }));
   const list = (Array.isArray(products) ? products : []) as Array<Record<string, unknown>>;
-  if (list.length < 5) throw new Error(`the menu's first category holds ${list.length} products, not the 5 the cart needs`);
+  if (list.length < 5)
+    throw new Error(`the menu's first category holds ${list.length} products, not the 5 the cart needs`);
   const cart = list.slice(0, 5).map((p) => {
     const option = (Array.isArray(p.prices) ? p.prices[0] : {}) as Record<string, unknown>;
     const dprice = option.discounted_price ?? p.discounted_price;
@@ -516,6 +536,52 @@ async function main(): Promise<number> {
     return firstVisitRows(browser!, link, precacheOf(served_dist), RUNS.worker, note);
   });
 
+  await section(rows, 'cold', 'Native cold start', (quick ? 2 : 5) * 60_000, async () => {
+    needs({ shop: true, browser: true });
+    const { slowLink } = await import('./link');
+    const { COLD_PAGE_MARKER, coldStartPage, coldStartRows } = await import('./cold-start');
+    const picture = firstPicture(home, base);
+    if (!picture) throw new Error('the home content names no first slide picture');
+    writeFileSync(join(served_dist, COLD_PAGE), coldStartPage(SERVICE, DEMO_APPKEY));
+    if (!(await served(shop!, COLD_PAGE, COLD_PAGE_MARKER)))
+      throw new Error('the demo shop did not serve the plain page');
+    const target = { host: '127.0.0.1', port: 0 };
+    const link = await slowLink(target, {
+      latencyMs: SLOW_4G.latency,
+      downBytesPerSecond: SLOW_4G.downloadThroughput,
+      upBytesPerSecond: SLOW_4G.uploadThroughput,
+    });
+    closers.push(() => link.close());
+    const start = startDemoShop!;
+    // Its answers name pictures on the app's origin; the bench's routes carry them over the link.
+    const behind = await withTimeout('starting the demo shop behind the link', 90_000, () =>
+      start({
+        port: 0,
+        host: '127.0.0.1',
+        dbPath,
+        distDir: served_dist,
+        reset: false,
+        publicBase: base,
+        benchCatalogue: true,
+      }),
+    );
+    closers.push(() => behind.close());
+    target.port = behind.port;
+    return coldStartRows({
+      browser: browser!,
+      appUrl,
+      plainUrl: `${base}/${COLD_PAGE}`,
+      picturePath: new URL(picture, `${base}/`).pathname,
+      linkUrl: link.url,
+      runs: RUNS.cold,
+      linkNote: `service and pictures over a link the bench puts in front of a second demo shop (${SLOW_4G.latency} ms round trip, ${(
+        (SLOW_4G.downloadThroughput * 8) /
+        1024 /
+        1024
+      ).toFixed(1)} Mbit/s down, shared), the app's files from the local one`,
+    });
+  });
+
   let found: Awaited<ReturnType<typeof keywords>> = [];
   if (shop && (wanted('typing') || wanted('featured') || wanted('memory')))
     found = await keywords(shop, home).catch(() => []);
@@ -541,7 +607,7 @@ async function main(): Promise<number> {
       stubCount: realEnough ? 0 : 100,
       why: realEnough
         ? `the demo shop answering (${best!.count} suggestions for "${prefix}", ${full} for "${prefix}${letter}")`
-        : `100 suggestions per answer, new ids in each, from a Playwright route: the demo catalogue has only ${full} for "${prefix}${letter}" (best 2-letter keyword "${prefix}": ${best?.count ?? 0})`,
+        : `100 suggestions per answer, new ids in each, made by the bench: the demo catalogue has only ${full} for "${prefix}${letter}" (best 2-letter keyword "${prefix}": ${best?.count ?? 0})`,
     };
   };
 

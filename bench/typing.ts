@@ -71,12 +71,44 @@ export async function measureTyping<T = unknown>(
     const net = await context.newCDPSession(page);
     const sentAt = new Map<string, number>();
     const finished: number[] = [];
+    const traced = new Map<string, Partial<RequestTrace>>();
+    const finishedIds = new Set<string>();
     net.on('Network.requestWillBeSent', (e) => {
-      if (e.request.url.includes('get_search_result_new')) sentAt.set(e.requestId, e.timestamp);
+      if (!e.request.url.includes('get_search_result_new')) return;
+      sentAt.set(e.requestId, e.timestamp);
+      traced.set(e.requestId, {
+        priority: e.request.initialPriority,
+        headers: Object.keys(e.request.headers).sort().join(' '),
+        inFlight: sentAt.size - finishedIds.size - 1,
+      });
+    });
+    net.on('Network.responseReceived', (e) => {
+      const t = traced.get(e.requestId);
+      const timing = e.response.timing;
+      if (!t || !timing) return;
+      const sent = sentAt.get(e.requestId)!;
+      Object.assign(t, {
+        // Renderer's send → the network stack starts the request.
+        queued: (timing.requestTime - sent) * 1000,
+        // Start → the request is on a connection (queueing for a socket, connecting).
+        connect: timing.sendStart,
+        // Sent → the answer's headers (the server, or the bench's route).
+        waiting: timing.receiveHeadersEnd - timing.sendEnd,
+        headersAt: timing.requestTime * 1000 + timing.receiveHeadersEnd,
+        reused: e.response.connectionReused,
+        connection: e.response.connectionId,
+        worker: e.response.fromServiceWorker === true,
+        protocol: e.response.protocol ?? '',
+      });
     });
     net.on('Network.loadingFinished', (e) => {
       const start = sentAt.get(e.requestId);
-      if (start !== undefined) finished.push((e.timestamp - start) * 1000);
+      if (start === undefined) return;
+      finishedIds.add(e.requestId);
+      finished.push((e.timestamp - start) * 1000);
+      const t = traced.get(e.requestId);
+      // Headers in → the body's end reported by the renderer, which takes it off the page's own thread.
+      if (t && t.headersAt !== undefined) t.body = e.timestamp * 1000 - t.headersAt;
     });
     await net.send('Network.enable');
     const stroke = async (key: string) => {
@@ -97,13 +129,53 @@ export async function measureTyping<T = unknown>(
       root = r.root;
     }
     const extra = await hooks.after?.(page);
-    return { records, root, extra };
+    const trace = [...traced.values()].slice(-keystrokes) as RequestTrace[];
+    return { records, root, extra, trace };
   } finally {
     await context.close();
   }
 }
 
 export type Measured = KeystrokeRecord & { network: number };
+
+/** One suggestion request as the DevTools protocol saw it (ms). */
+export interface RequestTrace {
+  priority: string;
+  headers: string;
+  /** Suggestion requests still open when this one was sent. */
+  inFlight: number;
+  queued: number;
+  connect: number;
+  waiting: number;
+  headersAt: number;
+  body: number;
+  reused: boolean;
+  connection: number;
+  worker: boolean;
+  protocol: string;
+}
+
+/** The medians of a list of traces, as a note. */
+export function traceText(list: RequestTrace[]): string {
+  const done = list.filter((t) => Number.isFinite(t.body));
+  if (done.length === 0) return 'no request traced';
+  const med = (k: 'queued' | 'connect' | 'waiting' | 'body') =>
+    ms(
+      percentile(
+        done.map((t) => t[k]),
+        50,
+      ),
+    );
+  const connections = new Set(done.map((t) => t.connection)).size;
+  const reused = done.filter((t) => t.reused).length;
+  return `sent → started ${med('queued')}, on a connection ${med('connect')}, sent → headers ${med('waiting')}, headers → last byte in the page ${med(
+    'body',
+  )}; ${reused} of ${done.length} on a reused connection (${connections} connections, ${done[0].protocol}), priority ${[
+    ...new Set(done.map((t) => t.priority)),
+  ].join('/')}, ${done.filter((t) => t.worker).length} through a service worker, ${
+    done.filter((t) => t.inFlight > 0).length
+  } sent while another was open; request headers: ${[...new Set(done.map((t) => t.headers))].join(' | ')}`;
+}
 
 /**
  * The service's share is the request as the browser's network stack saw it
@@ -129,6 +201,8 @@ export function split(records: Measured[]) {
     service: good.map(service),
     app: good.map((r) => r.paint - r.down - service(r)),
     render: good.map((r) => r.paint - r.arrive),
+    // Key down → the request handed to fetch: key handling before the request goes out.
+    before: good.map((r) => r.sent - r.down),
   };
 }
 
@@ -144,23 +218,39 @@ export async function typingRows(
   const half = Math.ceil(KEYSTROKES / 2);
   const appRecords: Measured[] = [];
   const baseRecords: Measured[] = [];
+  const appTrace: RequestTrace[] = [];
+  const baseTrace: RequestTrace[] = [];
   let root = '';
   let baselineWhy = '';
   const turns: Array<'app' | 'base'> = baselineUrl ? ['app', 'base', 'base', 'app'] : ['app', 'app'];
-  for (const turn of turns) {
-    if (turn === 'app') {
-      const run = await measureTyping(browser, appUrl, plan, appReady, { keystrokes: half });
-      appRecords.push(...run.records);
-      root = run.root;
-    } else if (!baselineWhy) {
-      try {
-        baseRecords.push(
-          ...(await measureTyping(browser, baselineUrl!, plan, async () => {}, { keystrokes: half })).records,
-        );
-      } catch (error) {
-        baselineWhy = `; baseline failed: ${String(error).slice(0, 100)}`;
+  // The stub answers come over HTTP from a server in front of the shop (stub-server.ts), not from a route.
+  const { suggestionServer } = await import('./stub-server');
+  const word = `${plan.prefix}${plan.letter}`.replace(/^./, (c) => c.toUpperCase()) + 'e';
+  const stub =
+    plan.stubCount > 0
+      ? await suggestionServer(new URL(appUrl).origin, (serial) => stubAnswer(plan.stubCount, serial, word))
+      : undefined;
+  const onStub = (url: string) => (stub ? `${stub.url}${new URL(url).pathname}${new URL(url).search}` : url);
+  const served = { ...plan, stubCount: 0 };
+  try {
+    for (const turn of turns) {
+      if (turn === 'app') {
+        const run = await measureTyping(browser, onStub(appUrl), served, appReady, { keystrokes: half });
+        appRecords.push(...run.records);
+        appTrace.push(...run.trace);
+        root = run.root;
+      } else if (!baselineWhy) {
+        try {
+          const run = await measureTyping(browser, onStub(baselineUrl!), served, async () => {}, { keystrokes: half });
+          baseRecords.push(...run.records);
+          baseTrace.push(...run.trace);
+        } catch (error) {
+          baselineWhy = `; baseline failed: ${String(error).slice(0, 100)}`;
+        }
       }
     }
+  } finally {
+    await stub?.close();
   }
   const app = { records: appRecords, root };
   const a = split(app.records);
@@ -172,14 +262,16 @@ export async function typingRows(
     a.timedOut ? `; ${a.timedOut} painted nothing new within 6 s` : ''
   }${baselineWhy}`;
   const pair = (v: number[]) => `p50 ${ms(percentile(v, 50))} / p75 ${ms(percentile(v, 75))}`;
-  const data = { app, baseline: b };
+  const data = { app, baseline: b, trace: { app: appTrace, baseline: baseTrace } };
   return [
     {
       section: 'Typing',
       measure: 'Keystroke → suggestions painted (CPU ×4)',
       figure: pair(a.total),
       baseline: b ? `${pair(b.total)} (plain list page)` : undefined,
-      ratio: b ? `p50 ${ratio(percentile(a.total, 50), percentile(b.total, 50))}` : undefined,
+      ratio: b
+        ? `p50 ${ratio(percentile(a.total, 50), percentile(b.total, 50))}, p75 ${ratio(percentile(a.total, 75), percentile(b.total, 75))}`
+        : undefined,
       note,
       data,
     },
@@ -191,7 +283,9 @@ export async function typingRows(
       ratio: b
         ? `p50 ${ratio(percentile(a.app, 50), percentile(b.app, 50))}, p75 ${ratio(percentile(a.app, 75), percentile(b.app, 75))}`
         : undefined,
-      note: `answer → painted alone: ${pair(a.render)} (reading the answer, filtering, rendering 100 rows, the frame)`,
+      note: `key down → request sent ${pair(a.before)}${b ? ` (plain page ${pair(b.before)})` : ''}; answer → painted ${pair(a.render)}${
+        b ? ` (plain page ${pair(b.render)})` : ''
+      } (reading the answer, filtering, rendering 100 rows, the frame)`,
     },
     {
       section: 'Typing',
@@ -199,7 +293,7 @@ export async function typingRows(
       figure: pair(a.service),
       baseline: b ? `${pair(b.service)} (plain list page)` : undefined,
       ratio: b ? `p50 ${ratio(percentile(a.service, 50), percentile(b.service, 50))}` : undefined,
-      note: `${plan.stubCount > 0 ? 'answered by a Playwright route in the bench process' : 'answered by the demo shop'}; ${
+      note: `app: ${traceText(appTrace)}; plain page: ${traceText(baseTrace)}; ${plan.stubCount > 0 ? 'answered over HTTP by a server in front of the demo shop (stub-server.ts), both pages loaded through it' : 'answered by the demo shop'}; ${
         a.fromProtocol === a.count
           ? 'timed by the network stack (DevTools protocol)'
           : `timed by the network stack for ${a.fromProtocol} of ${a.count}, in the page for the rest`

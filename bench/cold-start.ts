@@ -1,0 +1,171 @@
+// A native cold start: the app's files are on the phone (served here at once,
+// with no throttling) while the service and its pictures are reached over a
+// slow link (link.ts: 150 ms round trip, 1.6 Mbit/s down), at CPU ×4. The
+// bench routes the page's service and picture requests over the link; every
+// other file comes straight from the local demo shop. The figure is the first
+// slide painted (its largest-contentful-paint entry). Baselines from the same
+// run: what the network alone needs (the content request's round trip, then
+// the first slide's download, as a plain page on the same routes times them
+// with Resource Timing), that plain page's own first slide painted, and the
+// app with everything local.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { CPU_SLOWDOWN, phoneContext, throttle } from './browser';
+import { errorText, median, ms, ratio, withTimeout, type Row } from './lib';
+
+export const COLD_PAGE_MARKER = 'Cold start baseline';
+
+/** The plain page: asks for the home content, then shows the slider's first picture, nothing else. */
+export function coldStartPage(serviceUrl: string, appkey: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${COLD_PAGE_MARKER}</title>
+<style>body{margin:0}img{display:block;width:100%;aspect-ratio:2/1;object-fit:cover}</style>
+</head><body>
+<script>
+fetch(${JSON.stringify(serviceUrl)} + 'get_home_page_contents_array?appkey=' + ${JSON.stringify(appkey)})
+  .then((r) => r.json())
+  .then((home) => {
+    const img = new Image();
+    img.fetchPriority = 'high';
+    img.alt = '';
+    img.src = home.slider[0].images;
+    document.body.append(img);
+  });
+</script></body></html>
+`;
+}
+
+interface ColdRun {
+  painted: number;
+  contentStart: number;
+  contentEnd: number;
+  pictureStart: number;
+  pictureEnd: number;
+}
+
+/** Service and picture requests of `context` travel over the link; the rest stays local. */
+async function overLink(context: BrowserContext, linkUrl: string): Promise<void> {
+  await context.route(
+    (url) => url.pathname.startsWith('/app_services/') || url.pathname.startsWith('/images/'),
+    async (route) => {
+      const url = new URL(route.request().url());
+      try {
+        const response = await route.fetch({ url: `${linkUrl}${url.pathname}${url.search}`, timeout: 30_000 });
+        await route.fulfill({ response });
+      } catch {
+        await route.abort().catch(() => undefined);
+      }
+    },
+  );
+}
+
+async function coldOnce(
+  browser: Browser,
+  url: string,
+  picturePath: string,
+  linkUrl: string | undefined,
+): Promise<ColdRun> {
+  const context = await phoneContext(browser);
+  try {
+    if (linkUrl) await overLink(context, linkUrl);
+    const page = await context.newPage();
+    await throttle(page, { cpu: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
+    return await withTimeout('the first slide', 30_000, () => firstSlide(page, picturePath));
+  } finally {
+    await context.close();
+  }
+}
+
+async function firstSlide(page: Page, picturePath: string): Promise<ColdRun> {
+  const handle = await page.waitForFunction(
+    (path) => {
+      const hit = window.__bench.lcp.find((e) => e.url.endsWith(path));
+      if (!hit) return null;
+      const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const content = all.find((e) => e.name.includes('get_home_page_contents_array'));
+      const picture = all.find((e) => e.name.endsWith(path));
+      if (!picture || picture.responseEnd === 0) return null;
+      return {
+        painted: hit.t,
+        contentStart: content ? content.startTime : Number.NaN,
+        contentEnd: content ? content.responseEnd : Number.NaN,
+        pictureStart: picture.startTime,
+        pictureEnd: picture.responseEnd,
+      };
+    },
+    picturePath,
+    { timeout: 30_000, polling: 100 },
+  );
+  return (await handle.jsonValue()) as ColdRun;
+}
+
+export async function coldStartRows(opts: {
+  browser: Browser;
+  appUrl: string;
+  plainUrl: string;
+  picturePath: string;
+  linkUrl: string;
+  runs: number;
+  linkNote: string;
+}): Promise<Row[]> {
+  const app: ColdRun[] = [];
+  const plain: ColdRun[] = [];
+  const local: ColdRun[] = [];
+  const failures: string[] = [];
+  const turns: Array<[string, string | undefined, ColdRun[], string]> = [
+    [opts.appUrl, opts.linkUrl, app, 'app'],
+    [opts.plainUrl, opts.linkUrl, plain, 'plain page'],
+    [opts.appUrl, undefined, local, 'app, all local'],
+  ];
+  for (let i = 0; i < opts.runs; i++) {
+    for (const [url, link, into, name] of turns.map((_, k) => turns[(k + i) % turns.length])) {
+      try {
+        into.push(await withTimeout('a cold start', 60_000, () => coldOnce(opts.browser, url, opts.picturePath, link)));
+      } catch (error) {
+        failures.push(`${name}: ${errorText(error)}`);
+      }
+    }
+  }
+  if (app.length === 0 || plain.length === 0) throw new Error(failures[0] ?? 'no cold start succeeded');
+  const m = (list: ColdRun[], f: (r: ColdRun) => number) => median(list.map(f));
+  // What the network alone needs: the content's round trip, then the picture's download.
+  const network = m(plain, (r) => r.contentEnd - r.contentStart + (r.pictureEnd - r.pictureStart));
+  const story = (list: ColdRun[]) =>
+    `content asked for at ${ms(m(list, (r) => r.contentStart))}, answered ${ms(m(list, (r) => r.contentEnd))}; picture asked for ${ms(
+      m(list, (r) => r.pictureStart - r.contentEnd),
+    )} after the answer, last byte ${ms(m(list, (r) => r.pictureEnd))}; painted ${ms(m(list, (r) => r.painted))}`;
+  const failed = failures.length ? `; ${failures.length} runs failed (${failures[0]})` : '';
+  const painted = m(app, (r) => r.painted);
+  return [
+    {
+      section: 'Native cold start',
+      measure: 'Files local, service over the slow link: first slide painted (CPU ×4)',
+      figure: ms(painted),
+      baseline: `${ms(network)} (content round trip + picture download)`,
+      ratio: ratio(painted, network),
+      note: `median of ${app.length}/${plain.length} runs (samples ${app.map((r) => Math.round(r.painted)).join(', ')}); app: ${story(
+        app,
+      )}; ${opts.linkNote}; no TCP or TLS set-up is modelled${failed}`,
+      data: { app, plain, local },
+    },
+    {
+      section: 'Native cold start',
+      measure: '  the same against a plain page asking for the content, then the slide',
+      figure: ms(painted),
+      baseline: `${ms(m(plain, (r) => r.painted))} (plain page)`,
+      ratio: ratio(
+        painted,
+        m(plain, (r) => r.painted),
+      ),
+      note: `plain page: ${story(plain)}`,
+    },
+    {
+      section: 'Native cold start',
+      measure: '  the app with everything local (no link)',
+      figure: local.length ? ms(m(local, (r) => r.painted)) : '—',
+      note: local.length ? `app: ${story(local)}` : 'not measured',
+    },
+  ];
+}
