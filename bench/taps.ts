@@ -9,6 +9,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { CPU_SLOWDOWN, phoneContext, throttle } from './browser';
 import { errorText, median, ms, ratio, withTimeout, type Row } from './lib';
+import { PageTrace, breakdownText, type Breakdown } from './trace';
 
 /** What must be on the screen for each change, in the app and in the plain page. */
 const PROBE = `(() => {
@@ -96,6 +97,8 @@ interface EventEntry {
   delay: number;
   processing: number;
   target: string;
+  /** The tap of the road it came from. */
+  tap?: string;
 }
 
 declare global {
@@ -173,9 +176,11 @@ interface Visit {
   /** The worst interaction of the visit and what it was. */
   worst: EventEntry | undefined;
   interactions: number;
+  /** From a traced visit: what the main thread did between each tap and its paint. */
+  made?: Partial<Record<Change, Breakdown>>;
 }
 
-async function visit(browser: Browser, url: string, road: Road, plan: TapsPlan): Promise<Visit> {
+async function visit(browser: Browser, url: string, road: Road, plan: TapsPlan, traced = false): Promise<Visit> {
   const context = await phoneContext(browser);
   try {
     await context.addInitScript({ content: PROBE });
@@ -191,21 +196,30 @@ async function visit(browser: Browser, url: string, road: Road, plan: TapsPlan):
     // The shopper looks at the first screen before the first tap.
     await page.waitForTimeout(2_000);
     const taps: Visit['taps'] = {};
+    const windows: Array<[Change, number, number]> = [];
+    const trace = traced ? await PageTrace.start(page) : undefined;
+    // Which tap each interaction belongs to: the last one begun before it.
+    const begun: Array<[string, number]> = [];
+    const mark = async (label: string) => begun.push([label, await page.evaluate(() => performance.now())]);
     const measured = async (change: Change, target: Locator) => {
       await target.waitFor({ state: 'visible', timeout: 15_000 });
+      await mark(LABEL[change]);
       await page.evaluate(([c, n]) => window.__tap.arm(c, n, 15_000), [change, plan.cart.length] as const);
       await target.tap({ timeout: 15_000 });
       const rec = await page.evaluate(() => window.__tap.settle());
       if (rec.timedOut || !Number.isFinite(rec.down)) throw new Error(`${LABEL[change]}: nothing painted within 15 s`);
       taps[change] = rec.paint - rec.down;
+      windows.push([change, rec.down, rec.paint]);
       await page.waitForTimeout(800);
     };
     await measured('menu', road.openMenu(page));
+    await mark("the menu's first category expanded");
     await road.expandFirst(page).tap({ timeout: 10_000 });
     await page.waitForTimeout(500);
     await measured('category', road.category(page));
     await measured('product', road.product(page));
     await measured('cart', road.cart(page));
+    await mark('back from the cart to the product');
     await road.back(page).tap({ timeout: 10_000 });
     await page.waitForTimeout(800);
     await measured('back-category', road.back(page));
@@ -218,7 +232,13 @@ async function visit(browser: Browser, url: string, road: Road, plan: TapsPlan):
       if (!known || e.duration > known.duration) byInteraction.set(e.id, e);
     }
     const worst = [...byInteraction.values()].sort((a, b) => b.duration - a.duration)[0];
-    return { taps, worst, interactions: byInteraction.size };
+    if (worst) worst.tap = begun.filter(([, at]) => at <= worst.start).pop()?.[0] ?? 'before the first tap';
+    let made: Visit['made'];
+    if (trace) {
+      const of = await trace.stop();
+      made = Object.fromEntries(windows.map(([change, from, to]) => [change, of(from, to)]));
+    }
+    return { taps, worst, interactions: byInteraction.size, made };
   } finally {
     await context.close();
   }
@@ -249,13 +269,26 @@ export async function tapRows(
     }
   }
   if (app.length === 0) throw new Error(failures[0] ?? 'no visit succeeded');
+  // One more visit of each, traced, for what the figures are made of (tracing slows the page: not timed).
+  const traced: Partial<Record<'app' | 'plain', Visit>> = {};
+  for (const [name, url, r] of [
+    ['app', appUrl, road],
+    ['plain', plainUrl, plainRoad],
+  ] as const) {
+    if (!url) continue;
+    try {
+      traced[name] = await withTimeout('a traced visit', 120_000, () => visit(browser, url, r, plan, true));
+    } catch (error) {
+      failures.push(`traced ${name}: ${errorText(error)}`);
+    }
+  }
   const failed = failures.length ? `; ${failures.length} visits failed (${failures[0]})` : '';
   const rows: Row[] = [];
   const worst = app.map((v) => v.worst?.duration ?? 0);
   const plainWorst = plain.map((v) => v.worst?.duration ?? 0);
   const what = (v: Visit) =>
     v.worst
-      ? `${Math.round(v.worst.duration)} ms ${v.worst.name} on ${v.worst.target} (delay ${Math.round(v.worst.delay)}, handlers ${Math.round(v.worst.processing)})`
+      ? `${Math.round(v.worst.duration)} ms, ${v.worst.tap}: ${v.worst.name} on ${v.worst.target} (delay ${Math.round(v.worst.delay)}, handlers ${Math.round(v.worst.processing)})`
       : 'none over 16 ms';
   rows.push({
     section: 'Taps',
@@ -268,6 +301,7 @@ export async function tapRows(
       .join('; ')}${plain.length ? `; plain page: ${plain.map(what).join('; ')}` : ''}${failed}`,
     data: { app, plain },
   });
+  const made = (who: string, b: Breakdown | undefined) => (b ? `; traced ${who}: ${breakdownText(b)}` : '');
   for (const change of CHANGES) {
     const a = app.map((v) => v.taps[change]).filter((x): x is number => x !== undefined);
     const p = plain.map((v) => v.taps[change]).filter((x): x is number => x !== undefined);
@@ -278,7 +312,11 @@ export async function tapRows(
       figure: ms(median(a)),
       baseline: p.length ? `${ms(median(p))} (plain page)` : undefined,
       ratio: p.length ? ratio(median(a), median(p)) : undefined,
-      note: `samples ${a.map(Math.round).join(', ')}${p.length ? ` / ${p.map(Math.round).join(', ')}` : ''}`,
+      note: `samples ${a.map(Math.round).join(', ')}${p.length ? ` / ${p.map(Math.round).join(', ')}` : ''}${made(
+        'app',
+        traced.app?.made?.[change],
+      )}${made('plain page', traced.plain?.made?.[change])}`,
+      data: { app: a, plain: p, made: { app: traced.app?.made?.[change], plain: traced.plain?.made?.[change] } },
     });
   }
   return rows;
