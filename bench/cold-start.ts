@@ -11,6 +11,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { CPU_SLOWDOWN, phoneContext, throttle } from './browser';
 import { errorText, median, ms, ratio, withTimeout, type Row } from './lib';
+import { PageTrace, breakdownText, type Breakdown } from './trace';
 
 export const COLD_PAGE_MARKER = 'Cold start baseline';
 
@@ -42,6 +43,8 @@ interface ColdRun {
   contentEnd: number;
   pictureStart: number;
   pictureEnd: number;
+  /** From a traced run: the main thread between the content's answer and the picture's request. */
+  gap?: Breakdown;
 }
 
 /** Service and picture requests of `context` travel over the link; the rest stays local. */
@@ -65,14 +68,18 @@ async function coldOnce(
   url: string,
   picturePath: string,
   linkUrl: string | undefined,
+  traced = false,
 ): Promise<ColdRun> {
   const context = await phoneContext(browser);
   try {
     if (linkUrl) await overLink(context, linkUrl);
     const page = await context.newPage();
     await throttle(page, { cpu: CPU_SLOWDOWN });
+    const trace = traced ? await PageTrace.start(page) : undefined;
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
-    return await withTimeout('the first slide', 30_000, () => firstSlide(page, picturePath));
+    const run = await withTimeout('the first slide', 30_000, () => firstSlide(page, picturePath));
+    if (trace) run.gap = (await trace.stop())(run.contentEnd, run.pictureStart);
+    return run;
   } finally {
     await context.close();
   }
@@ -129,6 +136,16 @@ export async function coldStartRows(opts: {
     }
   }
   if (app.length === 0 || plain.length === 0) throw new Error(failures[0] ?? 'no cold start succeeded');
+  // One traced run of the app (tracing slows the page: not timed).
+  let gap = '';
+  try {
+    const run = await withTimeout('a traced cold start', 60_000, () =>
+      coldOnce(opts.browser, opts.appUrl, opts.picturePath, opts.linkUrl, true),
+    );
+    if (run.gap) gap = `; traced run, from the content's answer to the picture's request: ${breakdownText(run.gap)}`;
+  } catch (error) {
+    gap = `; traced run failed: ${errorText(error)}`;
+  }
   const m = (list: ColdRun[], f: (r: ColdRun) => number) => median(list.map(f));
   // What the network alone needs: the content's round trip, then the picture's download.
   const network = m(plain, (r) => r.contentEnd - r.contentStart + (r.pictureEnd - r.pictureStart));
@@ -147,7 +164,7 @@ export async function coldStartRows(opts: {
       ratio: ratio(painted, network),
       note: `median of ${app.length}/${plain.length} runs (samples ${app.map((r) => Math.round(r.painted)).join(', ')}); app: ${story(
         app,
-      )}; ${opts.linkNote}; no TCP or TLS set-up is modelled${failed}`,
+      )}${gap}; ${opts.linkNote}; no TCP or TLS set-up is modelled${failed}`,
       data: { app, plain, local },
     },
     {

@@ -7,6 +7,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { CPU_SLOWDOWN, phoneContext, throttle, type KeystrokeRecord } from './browser';
 import { ms, percentile, ratio, type Row } from './lib';
+import { PageTrace, breakdownText, type Breakdown } from './trace';
 
 export interface TypingPlan {
   /** Two letters typed before measuring, so the panel is shown. */
@@ -206,6 +207,40 @@ export function split(records: Measured[]) {
   };
 }
 
+/** Ten traced keystrokes: the main thread from key down to the request, and from the answer to the paint. */
+async function tracedKeystrokes(
+  browser: Browser,
+  url: string,
+  plan: TypingPlan,
+  ready: (page: Page) => Promise<void>,
+): Promise<string> {
+  let trace: PageTrace | undefined;
+  const run = await measureTyping(browser, url, plan, ready, {
+    keystrokes: 10,
+    before: async (page) => {
+      trace = await PageTrace.start(page);
+    },
+    after: async () => trace!.stop(),
+  });
+  const of = run.extra!;
+  const good = run.records.filter((r) => !r.timedOut && Number.isFinite(r.paint));
+  const mid = (list: Breakdown[]): Breakdown => {
+    const keys = ['window', 'busy', 'script', 'style', 'layout', 'paint', 'parse', 'longest'] as const;
+    return Object.fromEntries(
+      keys.map((k) => [
+        k,
+        percentile(
+          list.map((b) => b[k]),
+          50,
+        ),
+      ]),
+    ) as unknown as Breakdown;
+  };
+  const before = mid(good.map((r) => of(r.down, r.sent)));
+  const after = mid(good.map((r) => of(r.arrive, r.paint)));
+  return `key down → request sent: ${breakdownText(before)}; answer → painted: ${breakdownText(after)}`;
+}
+
 export async function typingRows(
   browser: Browser,
   appUrl: string,
@@ -220,6 +255,7 @@ export async function typingRows(
   const baseRecords: Measured[] = [];
   const appTrace: RequestTrace[] = [];
   const baseTrace: RequestTrace[] = [];
+  const made: string[] = [];
   let root = '';
   let baselineWhy = '';
   const turns: Array<'app' | 'base'> = baselineUrl ? ['app', 'base', 'base', 'app'] : ['app', 'app'];
@@ -247,6 +283,18 @@ export async function typingRows(
         } catch (error) {
           baselineWhy = `; baseline failed: ${String(error).slice(0, 100)}`;
         }
+      }
+    }
+    // One more session of each, traced, for what a keystroke's main thread is made of (not timed).
+    for (const [name, url, ready] of [
+      ['app', appUrl, appReady],
+      ['plain page', baselineUrl, async () => {}],
+    ] as const) {
+      if (!url) continue;
+      try {
+        made.push(`traced ${name}: ${await tracedKeystrokes(browser, onStub(url), served, ready)}`);
+      } catch (error) {
+        made.push(`traced ${name} failed: ${String(error).slice(0, 100)}`);
       }
     }
   } finally {
@@ -285,7 +333,7 @@ export async function typingRows(
         : undefined,
       note: `key down → request sent ${pair(a.before)}${b ? ` (plain page ${pair(b.before)})` : ''}; answer → painted ${pair(a.render)}${
         b ? ` (plain page ${pair(b.render)})` : ''
-      } (reading the answer, filtering, rendering 100 rows, the frame)`,
+      } (reading the answer, filtering, rendering 100 rows, the frame); medians of 10 keystrokes, ${made.join('; ')}`,
     },
     {
       section: 'Typing',
