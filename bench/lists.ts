@@ -10,6 +10,7 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { CPU_SLOWDOWN, phoneContext, throttle } from './browser';
 import { errorText, median, ms, percentile, ratio, sleep, unmeasured, withTimeout, type Row } from './lib';
+import { PageTrace, breakdownText, type Breakdown } from './trace';
 
 export interface BenchCategories {
   long: { id: number | string; products: number };
@@ -263,6 +264,8 @@ interface ScrollRun {
   distance: number;
   seconds: number;
   reachedEnd: boolean;
+  /** A traced run's main thread while scrolling. */
+  made?: Breakdown;
 }
 
 /** Scroll gestures down the list until its end, counting frames the page did not produce in time. */
@@ -272,17 +275,22 @@ async function scrollOnce(
   id: number | string,
   expect: number,
   plainUrl?: string,
+  /** Traced, and at most this many gestures (tracing slows the page: its frames are not counted). */
+  tracedFlings = 0,
 ): Promise<ScrollRun> {
   const { context, page, cdp } = await openCategory(browser, appUrl, id, expect, CPU_SLOWDOWN, plainUrl);
   try {
     await page.waitForFunction(() => !Number.isNaN(window.__list.paint), undefined, { timeout: 60_000, polling: 250 });
     await sleep(1_000);
+    const trace = tracedFlings > 0 ? await PageTrace.start(page) : undefined;
     const start = await page.evaluate(() => window.__list.position());
+    const from = await page.evaluate(() => performance.now());
     await page.evaluate(() => window.__list.record());
     const began = Date.now();
     let at = start;
+    let flings = 0;
     // Gestures of 3,000 px each at 6,000 px/s, a quick shopper's flicks, until the list stops moving or 90 s have gone.
-    while (Date.now() - began < 90_000) {
+    while (Date.now() - began < 90_000 && (tracedFlings === 0 || flings++ < tracedFlings)) {
       await fling(cdp, page);
       const now = await page.evaluate(() => window.__list.position());
       if (now.top <= at.top + 1 || now.top >= now.max - 1) {
@@ -292,6 +300,8 @@ async function scrollOnce(
       at = now;
     }
     const frames = await page.evaluate(() => window.__list.stop());
+    const to = await page.evaluate(() => performance.now());
+    const made = trace ? (await trace.stop())(from, to) : undefined;
     const gaps = frames.slice(1).map((t, i) => t - frames[i]);
     const budget = 1000 / 60;
     // A gap of n frame budgets is n - 1 frames the screen did not get in time.
@@ -304,6 +314,7 @@ async function scrollOnce(
       distance: at.top - start.top,
       seconds: (Date.now() - began) / 1000,
       reachedEnd: at.top >= at.max - 1,
+      made,
     };
   } finally {
     await context.close();
@@ -399,6 +410,23 @@ export async function listRows(
     }
   }
   const [big, small, plainCards] = scrolled;
+  // One traced run of each (4 gestures): what the main thread does while the list moves.
+  const made = new Map<string, string>();
+  for (const [label, c, plain] of [
+    [`${categories.long.products.toLocaleString('en')} products`, categories.long, undefined],
+    [`${categories.short.products} products`, categories.short, undefined],
+    ['the plain page', categories.short, plainUrl],
+  ] as const) {
+    if (label === 'the plain page' && !plainUrl) continue;
+    try {
+      const r = await withTimeout('a traced scroll', 90_000, () =>
+        scrollOnce(browser, appUrl, c.id, c.products, plain, 4),
+      );
+      if (r.made) made.set(label, `traced ${label}: ${breakdownText(r.made)}`);
+    } catch (error) {
+      made.set(label, `traced ${label} failed: ${errorText(error)}`);
+    }
+  }
   const late = (r: ScrollRun) => r.dropped / (r.frames + r.dropped);
   const share = (r: ScrollRun) => `${r.dropped} of ${r.frames + r.dropped} (${(late(r) * 100).toFixed(1)} %)`;
   const how = (r: ScrollRun) =>
@@ -421,7 +449,12 @@ export async function listRows(
       figure: share(run),
       baseline: hasPlain ? `${share(plainCards)} (plain page of ${categories.short.products} cards)` : undefined,
       ratio: hasPlain ? ratio(late(run), late(plainCards)) : undefined,
-      note: `scroll gestures of 3,000 px at 6,000 px/s (DevTools protocol): ${how(run)}${hasPlain ? `; plain page ${how(plainCards)}` : ''}; a frame counts as late for each 16.7 ms budget an animation frame came after the last${plainNote}`,
+      note: `scroll gestures of 3,000 px at 6,000 px/s (DevTools protocol): ${how(run)}${hasPlain ? `; plain page ${how(plainCards)}` : ''}; a frame counts as late for each 16.7 ms budget an animation frame came after the last${plainNote}; ${[
+        made.get(label),
+        made.get('the plain page'),
+      ]
+        .filter(Boolean)
+        .join('; ')}`,
       data: { run, plain: plainCards },
     });
   }
