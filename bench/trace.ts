@@ -49,6 +49,8 @@ export interface Breakdown {
   parse: number;
   /** The longest task in the stretch. */
   longest: number;
+  /** The trace events that took longest in the stretch, by name (nested ones counted in their own right too). */
+  top?: Array<[string, number]>;
 }
 
 export class PageTrace {
@@ -124,6 +126,9 @@ function breakdown(events: TraceEvent[], from: number, to: number): Breakdown {
     if (kind && kind !== 'script' && isInsideScript(inside, e)) out.script -= clip(e);
   }
   out.script = Math.max(0, out.script);
+  const byName = new Map<string, number>();
+  for (const e of inside) if (e.name !== 'RunTask') byName.set(e.name, (byName.get(e.name) ?? 0) + clip(e));
+  out.top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 5);
   return out;
 }
 
@@ -137,5 +142,7 @@ export function breakdownText(b: Breakdown): string {
   const r = (v: number) => Math.round(v);
   return `main thread busy ${r(b.busy)} of ${r(b.window)} ms (script ${r(b.script)}, style ${r(b.style)}, layout ${r(
     b.layout,
-  )}, paint ${r(b.paint)}, parsing ${r(b.parse)}; longest task ${r(b.longest)})`;
+  )}, paint ${r(b.paint)}, parsing ${r(b.parse)}; longest task ${r(b.longest)}${
+    b.top?.length ? `; longest events: ${b.top.map(([name, t]) => `${name} ${r(t)}`).join(', ')}` : ''
+  })`;
 }

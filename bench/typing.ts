@@ -204,6 +204,8 @@ export function split(records: Measured[]) {
     render: good.map((r) => r.paint - r.arrive),
     // Key down → the request handed to fetch: key handling before the request goes out.
     before: good.map((r) => r.sent - r.down),
+    // The request out → its answer read in the page: the request, and whatever held the page's thread meanwhile.
+    waiting: good.map((r) => r.arrive - r.sent),
   };
 }
 
@@ -226,7 +228,7 @@ async function tracedKeystrokes(
   const good = run.records.filter((r) => !r.timedOut && Number.isFinite(r.paint));
   const mid = (list: Breakdown[]): Breakdown => {
     const keys = ['window', 'busy', 'script', 'style', 'layout', 'paint', 'parse', 'longest'] as const;
-    return Object.fromEntries(
+    const middle = Object.fromEntries(
       keys.map((k) => [
         k,
         percentile(
@@ -235,10 +237,18 @@ async function tracedKeystrokes(
         ),
       ]),
     ) as unknown as Breakdown;
+    // The longest events as a mean per keystroke.
+    const byName = new Map<string, number>();
+    for (const b of list)
+      for (const [name, t] of b.top ?? []) byName.set(name, (byName.get(name) ?? 0) + t / list.length);
+    return { ...middle, top: [...byName].sort((x, y) => y[1] - x[1]).slice(0, 5) };
   };
   const before = mid(good.map((r) => of(r.down, r.sent)));
+  const waiting = mid(good.map((r) => of(r.sent, r.arrive)));
   const after = mid(good.map((r) => of(r.arrive, r.paint)));
-  return `key down → request sent: ${breakdownText(before)}; answer → painted: ${breakdownText(after)}`;
+  return `key down → request sent: ${breakdownText(before)}; request sent → answer read in the page: ${breakdownText(
+    waiting,
+  )}; answer → painted: ${breakdownText(after)}`;
 }
 
 export async function typingRows(
@@ -331,7 +341,9 @@ export async function typingRows(
       ratio: b
         ? `p50 ${ratio(percentile(a.app, 50), percentile(b.app, 50))}, p75 ${ratio(percentile(a.app, 75), percentile(b.app, 75))}`
         : undefined,
-      note: `key down → request sent ${pair(a.before)}${b ? ` (plain page ${pair(b.before)})` : ''}; answer → painted ${pair(a.render)}${
+      note: `key down → request sent ${pair(a.before)}${b ? ` (plain page ${pair(b.before)})` : ''}; request sent → answer read in the page ${pair(
+        a.waiting,
+      )}${b ? ` (plain page ${pair(b.waiting)})` : ''}; answer → painted ${pair(a.render)}${
         b ? ` (plain page ${pair(b.render)})` : ''
       } (reading the answer, filtering, rendering 100 rows, the frame); medians of 10 keystrokes, ${made.join('; ')}`,
     },
