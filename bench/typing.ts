@@ -42,6 +42,8 @@ export interface TypingHooks<T = unknown> {
   before?: (page: Page) => Promise<void>;
   /** Right after them, on the same page. */
   after?: (page: Page) => Promise<T>;
+  /** Let the app's service worker take the page over before typing (every other row blocks it). */
+  worker?: boolean;
 }
 
 export async function measureTyping<T = unknown>(
@@ -52,7 +54,7 @@ export async function measureTyping<T = unknown>(
   hooks: TypingHooks<T> = {},
 ) {
   const keystrokes = hooks.keystrokes ?? KEYSTROKES;
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, { serviceWorkers: hooks.worker ? 'allow' : 'block' });
   try {
     await hooks.prepare?.(context);
     if (plan.stubCount > 0) {
@@ -65,6 +67,11 @@ export async function measureTyping<T = unknown>(
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
     await ready(page);
+    if (hooks.worker) {
+      // The worker claims the page it installs from; typing starts once it controls it.
+      await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 20_000 });
+      await page.waitForTimeout(2_000);
+    }
     const box = page.locator('input[type=search]').filter({ visible: true }).first();
     await box.click({ timeout: 10_000 });
     await throttle(page, { cpu: CPU_SLOWDOWN });
@@ -266,6 +273,9 @@ export async function typingRows(
   const appTrace: RequestTrace[] = [];
   const baseTrace: RequestTrace[] = [];
   const made: string[] = [];
+  const withWorker: Measured[] = [];
+  const workerTrace: RequestTrace[] = [];
+  let workerWhy = '';
   let root = '';
   let baselineWhy = '';
   const turns: Array<'app' | 'base'> = baselineUrl ? ['app', 'base', 'base', 'app'] : ['app', 'app'];
@@ -295,6 +305,14 @@ export async function typingRows(
         }
       }
     }
+    // One more session of the app with its service worker in the way of every request.
+    try {
+      const run = await measureTyping(browser, onStub(appUrl), served, appReady, { keystrokes: half, worker: true });
+      withWorker.push(...run.records);
+      workerTrace.push(...run.trace);
+    } catch (error) {
+      workerWhy = String(error).slice(0, 100);
+    }
     // One more session of each, traced, for what a keystroke's main thread is made of (not timed).
     for (const [name, url, ready] of [
       ['app', appUrl, appReady],
@@ -321,6 +339,21 @@ export async function typingRows(
   }${baselineWhy}`;
   const pair = (v: number[]) => `p50 ${ms(percentile(v, 50))} / p75 ${ms(percentile(v, 75))}`;
   const data = { app, baseline: b, trace: { app: appTrace, baseline: baseTrace } };
+  // The same app with its worker in the way: beside the app's own sessions with the worker blocked.
+  const workerRow = (): Row => {
+    const measure = '  the same keystrokes with the service worker allowed';
+    const w = split(withWorker);
+    if (w.count === 0)
+      return { section: 'Typing', measure, figure: '—', note: `not measured: ${workerWhy || 'nothing painted'}` };
+    return {
+      section: 'Typing',
+      measure,
+      figure: `${pair(w.total)}; request ${pair(w.service)}`,
+      baseline: `${pair(a.total)}; request ${pair(a.service)} (worker blocked)`,
+      ratio: `p75 ${ratio(percentile(w.total, 75), percentile(a.total, 75))}, request p50 ${ratio(percentile(w.service, 50), percentile(a.service, 50))}`,
+      note: `one session of ${withWorker.length} keystrokes once the worker controls the page (its NetworkOnly route for the service); ${traceText(workerTrace)}`,
+    };
+  };
   return [
     {
       section: 'Typing',
@@ -359,5 +392,6 @@ export async function typingRows(
           : `timed by the network stack for ${a.fromProtocol} of ${a.count}, in the page for the rest`
       }`,
     },
+    workerRow(),
   ];
 }
