@@ -466,6 +466,8 @@ describe('Facebook at checkout', () => {
   it.each([
     ['a cancelled sign-in', { token: null }, []],
     ['a registration the shop refuses', { get_register_fb: 0 }, ['me', 'get_register_fb']],
+    ['a registration with id 0', { get_register_fb: { id: 0 } }, ['me', 'get_register_fb']],
+    ['a registration with id -3', { get_register_fb: { id: '-3' } }, ['me', 'get_register_fb']],
   ])('%s leaves the panel, shows nothing and closes the loader', async (_, change, requested) => {
     const { token, ...answers } = { token: 'fake-facebook-token' as string | null, ...change };
     const { services, platform, alert } = shop({ ...FACEBOOK, ...answers });

@@ -102,7 +102,7 @@ export class CheckoutPage extends PageElement {
     }
     const { profile } = answer.value;
     // Stored as received: this path keeps the mobile's own form, hyphens and leading zero included.
-    store_profile({ store, bus }, profile, profile.mobile);
+    store_profile({ store, bus, login }, profile, profile.mobile);
     this.name = login.name ?? '';
     this.email = login.email ?? '';
     this.mobile = login.mobile ?? '';
@@ -130,7 +130,7 @@ export class CheckoutPage extends PageElement {
    * when it arrives, without touching what the shopper typed.
    */
   async getData(token: string): Promise<void> {
-    const { functions, response, platform, config, store, bus, shell } = this.services;
+    const { functions, response, platform, config, store, bus, shell, login } = this.services;
     functions.show_loader();
     const me = await facebook_profile({ http: platform.http, config }, token);
     if (!me.ok) {
@@ -161,7 +161,7 @@ export class CheckoutPage extends PageElement {
     }
     functions.dismiss_loader();
     const { profile } = answer.value;
-    if (profile) store_profile({ store, bus }, profile, clean_mobile(profile.mobile));
+    if (profile) store_profile({ store, bus, login }, profile, clean_mobile(profile.mobile));
   }
 
   /** "Submit Order". */
@@ -253,7 +253,7 @@ export class CheckoutPage extends PageElement {
           <label for="signin-email">Email Address</label>
           <input
             id="signin-email"
-            type="email"
+            type="text"
             autocomplete="email"
             inputmode="email"
             .value=${live(this.email)}
@@ -297,7 +297,7 @@ export class CheckoutPage extends PageElement {
         <label for="email">Email Address</label>
         <input
           id="email"
-          type="email"
+          type="text"
           autocomplete="email"
           inputmode="email"
           .value=${live(this.email)}

@@ -67,6 +67,9 @@ describe('the contact form’s checks', () => {
   it.each([
     ['everything empty: the e-mail comes first', {}, 'Please enter valid email.'],
     ['an e-mail that fails the check', { ...COMPLETE, email: 'ali@example' }, 'Please enter valid email.'],
+    // Checked as typed: nothing trims the space or rewrites the domain before the check.
+    ['an e-mail with a space before it', { ...COMPLETE, email: ' ali@example.pk' }, 'Please enter valid email.'],
+    ['an e-mail with a non-ASCII domain', { ...COMPLETE, email: 'ali@bücher.pk' }, 'Please enter valid email.'],
     ['"--Select--" as the nature', { email: COMPLETE.email, message: COMPLETE.message }, 'Please fill complete form.'],
     ['no name', { ...COMPLETE, name: '' }, 'Please fill complete form.'],
     ['no mobile', { ...COMPLETE, mobile: '' }, 'Please fill complete form.'],

@@ -9,7 +9,9 @@ export interface Sender {
 }
 
 /**
- * "Full Name", "Email Address" and "Mobile No" (a number field). `mobile_name`
+ * "Full Name", "Email Address" and "Mobile No" (a number field). The e-mail
+ * field is plain text with the e-mail keyboard: an e-mail field would trim
+ * the text and turn a non-ASCII domain into punycode before the check sees it. `mobile_name`
  * is the field's name in its form ("mobile", or "phone" on the upload form);
  * `on_input` gives each field's input handler.
  */
@@ -23,7 +25,13 @@ export function sender_fields(
     /></label>
     <label
       >Email Address
-      <input name="email" type="email" autocomplete="email" .value=${live(sender.email)} @input=${on_input('email')}
+      <input
+        name="email"
+        type="text"
+        inputmode="email"
+        autocomplete="email"
+        .value=${live(sender.email)}
+        @input=${on_input('email')}
     /></label>
     <label
       >Mobile No

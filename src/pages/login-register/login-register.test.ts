@@ -90,6 +90,9 @@ describe('Facebook sign-in', () => {
     ['null', null],
     ['false', false],
     ['the empty text', ''],
+    // A record whose id is no account id would store a uid the signed-in test reads as signed out.
+    ['a record with id 0', { id: 0 }],
+    ['a record with id -3', { id: -3 }],
   ])('an answer of %s ends the flow silently', async (_, answer) => {
     const h = await chooser({ me: GRAPH_ME, get_register_fb: answer });
     await h.facebook();

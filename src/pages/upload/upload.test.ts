@@ -69,6 +69,19 @@ describe('the prescription form', () => {
       true,
       'Please Enter valid Email Address',
     ],
+    // Checked as typed: nothing trims the space or rewrites the domain before the check.
+    [
+      'an e-mail with a space after it',
+      { ...COMPLETE, email: 'sana@example.pk ' },
+      true,
+      'Please Enter valid Email Address',
+    ],
+    [
+      'an e-mail with a non-ASCII domain',
+      { ...COMPLETE, email: 'sana@bücher.pk' },
+      true,
+      'Please Enter valid Email Address',
+    ],
     ['no mobile', { ...COMPLETE, phone: '' }, true, 'Please Enter Phone Number'],
     ['no picture, every field valid', COMPLETE, false, 'Please Select Or Capture Image'],
   ])('%s: alerts and sends nothing', async (_, form, with_picture, alert) => {

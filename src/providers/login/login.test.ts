@@ -133,7 +133,7 @@ describe('storing a sign-in and a profile', () => {
     const { store, bus, login } = provider();
     store_sign_in(store, 17, 'ann@x.pk');
     store_profile(
-      { store, bus },
+      { store, bus, login },
       { name: 'Ann', email: 'ann@x.pk', city: 1024, address: 'Bill 1', delivery_address: 'Ship 2' },
       '3001234567',
     );
@@ -147,6 +147,30 @@ describe('storing a sign-in and a profile', () => {
       address: 'Ship 2',
     });
     expect([login.name, login.mobile, login.address]).toEqual(['Ann', '3001234567', 'Ship 2']);
+  });
+
+  it('replaces the profile held before as a whole: what the new one leaves out is cleared, not kept', () => {
+    const { store, bus, login } = provider();
+    store_profile(
+      { store, bus, login },
+      { name: 'Ann', email: 'ann@x.pk', mobile: '0300', city: 2, address: 'Bill 1' },
+      '0300-1',
+    );
+    store_profile({ store, bus, login }, { name: 'Bob', email: 'bob@x.pk' }, undefined);
+    expect(['name', 'email', 'mobile', 'city', 'address'].map((key) => store.get(key))).toEqual([
+      'Bob',
+      'bob@x.pk',
+      '',
+      '',
+      '',
+    ]);
+    expect([login.name, login.email, login.mobile, login.city, login.address]).toEqual([
+      'Bob',
+      'bob@x.pk',
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });
 

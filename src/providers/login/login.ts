@@ -124,14 +124,25 @@ export function keep_sign_in(
  * A loaded profile under "name", "email", "mobile", "city" and "address" (the
  * address choice), then "user:set_values", so LoginProvider holds it by the
  * time this returns. The mobile is stored as the writer gives it (cleaned or
- * as sent); a value the service left out is stored empty, which a refresh skips.
+ * as sent).
+ *
+ * The profile replaces the one held before as a whole: a value the service
+ * left out is stored empty and LoginProvider's field is emptied too, since a
+ * refresh keeps a field whose stored value is empty. Otherwise the checkout's
+ * "LOGIN" (which signs nobody in, so no sign-out follows) would leave one
+ * shopper's mobile number on the next shopper's order form.
  */
 export function store_profile(
-  deps: { store: Pick<LocalStore, 'set'>; bus: Pick<EventBus, 'publish'> },
+  deps: {
+    store: Pick<LocalStore, 'set'>;
+    bus: Pick<EventBus, 'publish'>;
+    login: Pick<LoginProvider, 'clear_fields'>;
+  },
   profile: UserProfile,
   mobile: string | null | undefined,
 ): void {
-  const { store, bus } = deps;
+  const { store, bus, login } = deps;
+  login.clear_fields();
   store.set('name', profile.name ?? '');
   store.set('email', profile.email ?? '');
   store.set('mobile', mobile ?? '');

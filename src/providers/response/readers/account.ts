@@ -44,10 +44,15 @@ export function read_checkout_sign_in(raw: unknown): CheckoutSignIn {
   return profile ? { kind: 'profile', profile } : { kind: 'unknown_user' };
 }
 
-/** A registration record with its id, or null for a false answer (or a record without an id). */
+/**
+ * A registration record with its id, or null for a false answer. Only an id
+ * greater than 0 is an account, as for login: a record with 0 or -3 would
+ * store a uid that every signed-in test reads as signed out.
+ */
 export function read_facebook_registration(raw: unknown): FacebookRegistration | null {
   const id = id_of(object_of(raw)?.id);
-  return id === undefined ? null : { id };
+  const n = number_of(id);
+  return id !== undefined && n !== null && n > 0 ? { id } : null;
 }
 
 function read_wishlist_entry(raw: unknown): WishlistEntry | null {

@@ -181,6 +181,12 @@ describe('single answers', () => {
     ],
     ['facebook registration', () => read_facebook_registration({ id: 42 }), { id: 42 }],
     ['facebook registration false', () => read_facebook_registration(false), null],
+    ['facebook registration "42"', () => read_facebook_registration({ id: '42' }), { id: '42' }],
+    // Only an account id greater than 0 signs in, as for login.
+    ['facebook registration id 0', () => read_facebook_registration({ id: 0 }), null],
+    ['facebook registration id "0"', () => read_facebook_registration({ id: '0' }), null],
+    ['facebook registration id -3', () => read_facebook_registration({ id: -3 }), null],
+    ['facebook registration id "abc"', () => read_facebook_registration({ id: 'abc' }), null],
     [
       'user data, false lists',
       () => read_user_data({ wishlist: false, orders: 0 }),
