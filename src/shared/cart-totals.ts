@@ -1,5 +1,6 @@
-import type { CartItem, CartOffers } from '../providers/cart/cartProvider';
+import type { CartItem, CartOffers, CartProvider } from '../providers/cart/cartProvider';
 import type { Money } from '../providers/response/records';
+import type { ResponseProvider } from '../providers/response/response';
 import { numeric_value, whole_or_zero } from '../core/reading';
 import { apply_currency_format } from './money';
 
@@ -77,4 +78,28 @@ export function update_cart_totals(
       net_total: apply_currency_format(settings.currency, net_total),
     },
   };
+}
+
+/** The store settings the totals are computed with, as the service client holds them now. */
+export function settings_of(
+  response: Pick<ResponseProvider, 'get_currency' | 'delivery_charges' | 'get_free_delivery_on'>,
+): CartTotalsSettings {
+  return {
+    currency: response.get_currency(),
+    delivery_charges: response.delivery_charges,
+    free_delivery_on: response.get_free_delivery_on(),
+  };
+}
+
+/**
+ * The totals of the cart as it stands, with the store settings held now: the
+ * cart screen's summary, the checkout's summary and the order's `offers` all
+ * come from here. Computes only; the caller decides whether to save them.
+ */
+export function cart_totals_now(
+  cart: Pick<CartProvider, 'getcart' | 'setOffers' | 'offers'>,
+  response: Parameters<typeof settings_of>[0],
+): CartTotals {
+  cart.setOffers();
+  return update_cart_totals(cart.getcart(), cart.offers as CartOffers, settings_of(response));
 }

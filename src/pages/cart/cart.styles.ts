@@ -1,8 +1,10 @@
 import { css } from 'lit';
-import { buttonStyles, captionText, footerRoom, screenBox } from '../../styles/shared.styles';
+import { cartSummaryStyles } from '../../shared/cart-summary';
+import { buttonStyles, footerRoom, screenBox } from '../../styles/shared.styles';
 
 export const cartStyles = [
   buttonStyles,
+  cartSummaryStyles,
   css`
     :host {
       ${screenBox}
@@ -132,46 +134,6 @@ export const cartStyles = [
     }
     .remove:active {
       background: var(--sw-placeholder);
-    }
-    .summary {
-      padding: var(--sw-space-4);
-      border-radius: var(--sw-radius);
-      background: var(--sw-surface);
-      box-shadow: var(--sw-shadow);
-    }
-    .summary h2 {
-      margin: 0 0 var(--sw-space-3);
-      ${captionText};
-      text-transform: uppercase;
-    }
-    dl {
-      margin: 0;
-    }
-    .row {
-      display: flex;
-      justify-content: space-between;
-      gap: var(--sw-space-3);
-      padding: var(--sw-space-2) 0;
-    }
-    dt,
-    dd {
-      margin: 0;
-    }
-    dd {
-      min-width: 0;
-      font-weight: var(--sw-weight-bold);
-      text-align: end;
-      overflow-wrap: anywhere;
-    }
-    dd.free {
-      color: var(--sw-primary-dark);
-    }
-    .payable {
-      margin-top: var(--sw-space-2);
-      padding-top: var(--sw-space-3);
-      border-top: 1px dashed var(--sw-border);
-      font-size: var(--sw-text-large);
-      font-weight: var(--sw-weight-bold);
     }
     .empty {
       display: flex;

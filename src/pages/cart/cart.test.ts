@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { servicesAnswering, settle } from '../../app/test-services';
+import { setDevLogSink } from '../../core/dev-log';
+import { Fault, sent, servicesAnswering, settle } from '../../app/test-services';
 import { CheckoutPage, HomePage } from '../../app/pages';
 import type { CartItem } from '../../providers/cart/cartProvider';
+import { FADE_MS, UNDO_MS } from '../../providers/functions/functions';
 import type { CartPage } from './cart';
 import './cart';
 
@@ -23,10 +25,13 @@ function line(id: number, qty: string | number, dprice: number | string, amount:
   };
 }
 
-async function open(lines: CartItem[] | null) {
-  const shop = servicesAnswering({ get_search_result_new: [] }, lines ? { cart: JSON.stringify(lines) } : {});
+/** `store_info`: the store settings have not reached the app, and the service answers this when asked. */
+async function open(lines: CartItem[] | null, store_info?: unknown) {
+  const answers: Record<string, unknown> = { get_search_result_new: [] };
+  if (store_info !== undefined) answers.get_store_info = store_info;
+  const shop = servicesAnswering(answers, lines ? { cart: JSON.stringify(lines) } : {});
   const { services } = shop;
-  services.response.set_store_settings(STORE);
+  if (store_info === undefined) services.response.set_store_settings(STORE);
   services.cart.setOffers();
   const push = vi.spyOn(services.nav, 'push').mockResolvedValue();
   const setRoot = vi.spyOn(services.nav, 'setRoot').mockResolvedValue();
@@ -127,5 +132,89 @@ describe('the cart screen', () => {
     expect(push).toHaveBeenCalledWith(CheckoutPage);
     button('CONTINUE SHOPPING').click();
     expect(setRoot).toHaveBeenCalledWith(HomePage);
+  });
+
+  it('asks for the store settings it lacks, and draws no total, no "Free", until they are in', async () => {
+    let answer: (value: unknown) => void = () => {};
+    const { el, services, platform } = await open(
+      [line(1, '2', 300, 600)],
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    expect(sent(platform).map(([endpoint]) => endpoint)).toEqual(['get_store_info']);
+    expect(summary(el)).toBe('Cart Summary Price Delivery Charges Amount Payable');
+    expect(total(el)).toBe('Total Price');
+    // A change meanwhile is kept; its total waits too.
+    await tap(el, 0, /Increase/);
+    expect(stored(services)![0]).toMatchObject({ qty: 3, amount: 900 });
+    expect(summary(el)).not.toMatch(/Free|\d/);
+    answer(STORE);
+    await settle(el);
+    expect(summary(el)).toBe('Cart Summary Price (3 Items) Rs 900 Delivery Charges Rs 150 Amount Payable Rs 1050');
+    expect(total(el)).toBe('Total Price Rs 1050');
+    expect(services.cart.offers).toMatchObject({ totals: 900, delivery_charges: 150, net_total: 1050 });
+    // Kept for the screens that follow, as the home screen would have kept them.
+    expect(services.response.get_currency()).toBe('Rs');
+  });
+
+  it.each([
+    ['fails', new Fault('drop')],
+    ['holds no settings', 0],
+  ])('when the store information %s: the shared notice, and "Try again" brings the summary', async (_, first) => {
+    const previous = setDevLogSink(() => {});
+    const { el, answers } = await open([line(1, 1, 300, 300)], first);
+    setDevLogSink(previous);
+    const notice = root(el).querySelector('failure-notice')!;
+    expect(notice).not.toBeNull();
+    expect(total(el)).toBe('Total Price');
+    answers.get_store_info = STORE;
+    notice.shadowRoot!.querySelector('button')!.click();
+    await settle(el);
+    expect(root(el).querySelector('failure-notice')).toBeNull();
+    expect(summary(el)).toContain('Amount Payable Rs 450');
+  });
+});
+
+describe('taking back a removed line', () => {
+  const undo = () => document.querySelector<HTMLButtonElement>('.sw-undo button')!;
+
+  it('"Undo" puts the line back where it was, in the store and the totals', async () => {
+    const { el, services } = await open([line(1, 2, 300, 600), line(2, 1, 450, 450), line(3, 1, 50, 50)]);
+    await tap(el, 1, /Remove/);
+    expect(document.querySelector('.sw-undo')!.textContent).toContain('Item 2 1 kg removed from your cart.');
+    undo().click();
+    await el.updateComplete;
+    expect(stored(services)!.map((l) => l.id)).toEqual([1, 2, 3]);
+    expect(lineBlocks(el).map((b) => b.querySelector('h2')!.textContent)).toEqual([
+      'Item 1 1 kg',
+      'Item 2 1 kg',
+      'Item 3 1 kg',
+    ]);
+    expect(total(el)).toBe('Total Price Rs 1250');
+    expect(document.querySelector('.sw-undo:not(.sw-closing)')).toBeNull();
+  });
+
+  it('after the last line, with home the root, "Undo" still puts it back, once', async () => {
+    const { el, services, setRoot } = await open([line(1, 2, 300, 600)]);
+    await tap(el, 0, /Remove/);
+    expect(setRoot).toHaveBeenCalledWith(HomePage);
+    el.remove();
+    const button = undo();
+    button.click();
+    button.click();
+    expect(services.cart.getcart()).toMatchObject([{ id: 1, qty: 2, amount: 600 }]);
+    expect(stored(services)).toMatchObject([{ id: 1, qty: 2 }]);
+  });
+
+  it('the notice goes after a few seconds, and the removal stands', async () => {
+    const { el, services } = await open([line(1, 2, 300, 600), line(2, 1, 450, 450)]);
+    vi.useFakeTimers();
+    try {
+      await tap(el, 0, /Remove/);
+      vi.advanceTimersByTime(UNDO_MS + FADE_MS);
+      expect(document.querySelector('.sw-undo')).toBeNull();
+      expect(stored(services)!.map((l) => l.id)).toEqual([2]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

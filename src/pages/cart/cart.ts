@@ -7,10 +7,13 @@ import { PageElement } from '../../core/page-element';
 import { clipped, isolated, option_label, text_of, whole_or_zero } from '../../core/reading';
 import type { CartItem } from '../../providers/cart/cartProvider';
 import { BarRoom } from '../../shared/bar-room';
-import { update_cart_totals } from '../../shared/cart-totals';
+import { cart_summary } from '../../shared/cart-summary';
+import { type CartTotalsTexts, cart_totals_now } from '../../shared/cart-totals';
+import '../../shared/failure-notice';
 import { icon, icons } from '../../shared/icons';
 import { apply_currency_format } from '../../shared/money';
 import '../../shared/page-header';
+import { StoreFigures } from '../../shared/store-figures';
 import { cartStyles } from './cart.styles';
 
 const trash = icon(Trash2);
@@ -31,37 +34,43 @@ export class CartPage extends PageElement {
   @state() lines: CartItem[] = [];
   /** The cart held lines when the screen opened; the empty state is only ever seen on opening. */
   @state() shows_lines = false;
-  @state() piece_count = 0;
-  @state() totals_text = '';
-  @state() charges_text = '';
-  /** Blank until the totals have been computed (never, for a cart opened empty). */
-  @state() net_total_text = '';
+  /** The summary's texts; none until the totals have been computed (never, for a cart opened empty). */
+  @state() totals: CartTotalsTexts | undefined;
   /** The bottom bar grows with large text; the screen keeps room for all of it. */
   readonly bar_room = new BarRoom(this, '.bottom');
+
+  /** The store settings the totals need: asked for when the home screen has not received them. */
+  readonly figures = new StoreFigures(this);
 
   protected override opening(): void {
     this.lines = [...this.services.cart.getcart()];
     if (this.lines.length > 0) {
       this.shows_lines = true;
       this.update_cart_totals();
+      if (this.figures.state !== 'known') void this.load_figures();
     }
   }
 
-  /** Computes the totals into the shared offers record, writes the list back and takes it again. */
+  /** The settings arrive (or "Try again" brought them): the summary is drawn. */
+  private load_figures = async (): Promise<void> => {
+    if (await this.figures.load()) this.update_cart_totals();
+  };
+
+  /**
+   * Computes the totals into the shared offers record, writes the list back
+   * and takes it again. Before the store settings are known only the list is
+   * written: no total is drawn that the shop would then charge more than.
+   */
   update_cart_totals(): void {
     const { cart, response } = this.services;
-    cart.setOffers();
-    if (!cart.offers) return;
-    const result = update_cart_totals(cart.getcart(), cart.offers, {
-      currency: response.get_currency(),
-      delivery_charges: response.delivery_charges,
-      free_delivery_on: response.get_free_delivery_on(),
-    });
-    cart.save_totals(result.offers);
-    this.piece_count = result.texts.qtys;
-    this.totals_text = result.texts.totals;
-    this.charges_text = result.texts.charges;
-    this.net_total_text = result.texts.net_total;
+    if (this.figures.state !== 'known') {
+      void cart.save();
+      this.lines = [...cart.getcart()];
+      return;
+    }
+    const result = cart_totals_now(cart, response);
+    void cart.save_totals(result.offers);
+    this.totals = result.texts;
     this.lines = [...cart.getcart()];
   }
 
@@ -92,9 +101,20 @@ export class CartPage extends PageElement {
     this.update_cart_totals();
   }
 
+  /**
+   * Removes the line; a notice offers to put it back where it was for a few
+   * seconds, also once the last line has gone and home is the root.
+   */
   remove_cart_item(pos: number): void {
-    const left = this.services.cart.rmItem(pos);
+    const { cart, functions } = this.services;
+    const removed = cart.getcart()[pos];
+    if (!removed) return;
+    const left = cart.rmItem(pos);
     this.update_cart_totals();
+    functions.show_undo(`${line_heading(removed)} removed from your cart.`, () => {
+      void cart.restore(removed, pos);
+      if (this.isConnected) this.update_cart_totals();
+    });
     if (left.length === 0) void gotoDashboard(this.services);
   }
 
@@ -131,23 +151,10 @@ export class CartPage extends PageElement {
   }
 
   private summary() {
-    return html`<section class="summary" aria-labelledby="summary-heading">
-      <h2 id="summary-heading">Cart Summary</h2>
-      <dl>
-        <div class="row">
-          <dt>Price (${this.piece_count} Items)</dt>
-          <dd>${this.totals_text}</dd>
-        </div>
-        <div class="row">
-          <dt>Delivery Charges</dt>
-          <dd class=${this.charges_text === 'Free' ? 'free' : ''}>${this.charges_text}</dd>
-        </div>
-        <div class="row payable">
-          <dt>Amount Payable</dt>
-          <dd>${this.net_total_text}</dd>
-        </div>
-      </dl>
-    </section>`;
+    if (this.figures.state === 'failed' && !this.totals) {
+      return html`<failure-notice @retry=${this.load_figures}></failure-notice>`;
+    }
+    return cart_summary(this.totals);
   }
 
   private empty_state() {
@@ -182,7 +189,7 @@ export class CartPage extends PageElement {
       <div class="bottom" role="region" aria-label="Checkout">
         <div class="total">
           <span class="label">Total Price</span>
-          <span class="amount">${this.net_total_text || nothing}</span>
+          <span class="amount">${this.totals?.net_total ?? nothing}</span>
         </div>
         <button type="button" class="button primary" @click=${this.gotoCheckout}>CONTINUE</button>
       </div>

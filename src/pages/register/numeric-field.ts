@@ -10,3 +10,13 @@ export function number_typed(text: string): string {
   const n = Number(value);
   return value !== '' && Number.isFinite(n) ? String(n) : '';
 }
+
+/**
+ * An edit of the account's Mobile or Landline, read by its digits: a number
+ * written "021-3456780" or "0333 7654321" is the number the shopper meant,
+ * not an edit to throw away. What is left follows the numeric rule (leading
+ * zeros go); an edit without a digit is empty, and the loaded value is sent.
+ */
+export function edited_number(text: string): string {
+  return number_typed(text.replace(/\D/g, ''));
+}

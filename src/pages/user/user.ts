@@ -15,7 +15,7 @@ import { apply_number_format } from '../../shared/money';
 import '../../shared/page-header';
 import { buttonStyles } from '../../styles/shared.styles';
 import { primaryButtonContrast } from '../login/account-form.styles';
-import { number_typed } from '../register/numeric-field';
+import { edited_number } from '../register/numeric-field';
 import { type AccountTab, type AccountView, type ProfileTab, listen_for_swipes, swiped } from './swipe';
 import { userStyles } from './user.styles';
 
@@ -206,10 +206,10 @@ export class UserPage extends PageElement {
     return this.edits[field] ?? text_of(this.profile[field]);
   }
 
-  /** A numeric field sends the number typed; an edit left empty sends the loaded value. */
+  /** A numeric field sends the number typed; an edit without a digit sends the loaded value. */
   private numeric(field: 'mobile' | 'phone'): unknown {
     const edit = this.edits[field];
-    const typed = edit === undefined ? '' : number_typed(edit);
+    const typed = edit === undefined ? '' : edited_number(edit);
     return typed !== '' ? typed : this.profile[field];
   }
 

@@ -171,6 +171,41 @@ describe('rmItem and clearCart', () => {
     expect(c.offers!.totals).toBe(1050);
   });
 
+  it.each([
+    ['at its place', [1, 2, 3], 1, [], [1, 2, 3]],
+    ['at the end, when later lines went too', [1, 2, 3], 2, [1], [1, 3]],
+    ['into an empty cart', [1], 0, [], [1]],
+  ])('restore puts a removed line back %s', (_, ids, pos, also_removed, after) => {
+    const { store, cart: c } = cart();
+    for (const id of ids) c.addItem(item({ id }));
+    const removed = c.getcart()[pos];
+    c.rmItem(pos);
+    for (const at of also_removed) c.rmItem(at);
+    c.restore(removed, pos);
+    expect(c.getcart().map((l) => l.id)).toEqual(after);
+    expect(JSON.parse(store.get('cart')!).map((l: CartItem) => l.id)).toEqual(after);
+  });
+
+  it('restore merges into the line added again meanwhile, so the product is never in the cart twice', () => {
+    const { cart: c } = cart();
+    c.addItem(item({ qty: '2', amount: 300 }));
+    const removed = c.getcart()[0];
+    c.rmItem(0);
+    c.addItem(item());
+    c.restore(removed, 0);
+    expect(c.getcart()).toMatchObject([{ id: 7, qty: 3, amount: 450 }]);
+  });
+
+  it('keeps the totals of a placed order by its id, apart from later computations', () => {
+    const { cart: c } = cart();
+    c.setOffers();
+    c.offers!.net_total = 1210;
+    c.order_placed('17');
+    c.offers!.net_total = 0;
+    expect(c.placed_order(17)?.net_total).toBe(1210);
+    expect(c.placed_order(18)).toBeUndefined();
+  });
+
   it('save writes "[]" for an empty list', () => {
     const { store, cart: c } = cart();
     c.save();

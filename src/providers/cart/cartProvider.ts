@@ -118,6 +118,7 @@ export class CartProvider {
   /** The unreadable stored value last reported, so a screen that counts the cart often logs it once. */
   private reported: string | null = null;
   private readonly listeners = new Set<() => void>();
+  private placed: { id: Id; offers: CartOffers } | undefined;
 
   constructor(
     private readonly store: LocalStore,
@@ -151,15 +152,30 @@ export class CartProvider {
    * line is in the cart for this run, but would be gone after a restart.
    */
   addItem(item: CartItem): Promise<boolean> {
-    const lines = this.getcart();
-    const line = lines.find((l) => same_id(l.id, item.id) && same_option(l.priceid, item.priceid));
-    if (line) {
-      line.qty = whole_or_zero(line.qty) + whole_or_zero(item.qty);
-      line.amount = whole_or_zero(line.amount) + whole_or_zero(item.amount);
-    } else {
-      lines.push(in_item_order(item));
+    if (!this.merge(item)) this.getcart().push(in_item_order(item));
+    return this.save();
+  }
+
+  /**
+   * Puts a removed line back at its place ("Undo"). Should the same product in
+   * the same option have been added again meanwhile, it merges into that line
+   * as an addition would, so the cart never holds the line twice.
+   */
+  restore(item: CartItem, pos: number): Promise<boolean> {
+    if (!this.merge(item)) {
+      const lines = this.getcart();
+      lines.splice(Math.min(Math.max(0, Math.trunc(pos) || 0), lines.length), 0, in_item_order(item));
     }
     return this.save();
+  }
+
+  /** Adds the item's pieces and amount to its product's line in the same option; false when there is none. */
+  private merge(item: CartItem): boolean {
+    const line = this.getcart().find((l) => same_id(l.id, item.id) && same_option(l.priceid, item.priceid));
+    if (!line) return false;
+    line.qty = whole_or_zero(line.qty) + whole_or_zero(item.qty);
+    line.amount = whole_or_zero(line.amount) + whole_or_zero(item.amount);
+    return true;
   }
 
   /** Removes the line at `pos` (nothing past the end); an empty cart leaves no key behind. */
@@ -190,6 +206,19 @@ export class CartProvider {
       net_total: 0,
     };
     this.offers = offers;
+  }
+
+  /**
+   * The shop accepted an order with the totals now in `offers`: they are kept
+   * with its id for this run, so the confirmation can show what it comes to.
+   */
+  order_placed(id: Id): void {
+    if (this.offers) this.placed = { id, offers: { ...this.offers, coupon: [...this.offers.coupon] } };
+  }
+
+  /** The totals sent with that order, when it is the last one placed in this run. */
+  placed_order(id: unknown): CartOffers | undefined {
+    return this.placed && same_id(this.placed.id, id) ? this.placed.offers : undefined;
   }
 
   /** Empties the cart; the totals record keeps the last computed values. */

@@ -20,6 +20,8 @@ export interface FunctionsDeps {
 export const FADE_MS = 150;
 export const TOAST_MS = 1500;
 export const FAILURE_MS = 4000;
+/** How long a change can be taken back with "Undo". */
+export const UNDO_MS = 5000;
 
 /** What the shopper is told when a request got no usable answer. */
 export const SHOP_UNREACHABLE = 'The shop could not be reached. Please check your connection and try again.';
@@ -285,6 +287,41 @@ export class FunctionsProvider {
   show_failure(text = SHOP_UNREACHABLE): void {
     this.dismiss_loader();
     this.toast(text, FAILURE_MS, [], true);
+  }
+
+  /**
+   * A notice with "Undo", for a change the shopper may regret (a removed cart
+   * line). It stays a few seconds; a tap on "Undo" runs `undo` once and takes
+   * the notice away.
+   */
+  show_undo(text: string, undo: () => void, ms = UNDO_MS): void {
+    this.ensureStyles();
+    const el = document.createElement('div');
+    el.className = 'sw-toast sw-undo';
+    el.setAttribute('role', 'status');
+    el.setAttribute('aria-live', 'polite');
+    const message = document.createElement('span');
+    message.textContent = text;
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'sw-undo-button';
+    button.textContent = 'Undo';
+    el.append(message, button);
+    let done = false;
+    const close = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      el.classList.add('sw-closing');
+      setTimeout(() => el.remove(), fadeMs());
+    };
+    const timer = setTimeout(close, ms);
+    button.addEventListener('click', () => {
+      if (done) return;
+      close();
+      runAll([undo]);
+    });
+    this.host.append(el);
   }
 
   private toast(text: string, ms: number, actions: Array<() => void>, failure = false): void {

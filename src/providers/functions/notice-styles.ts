@@ -110,6 +110,37 @@ export const NOTICE_STYLES = `
   /* It only tells; the header beneath it keeps taking taps. */
   pointer-events: none;
 }
+/* Above the bottom bar, where the thumb is, and tappable: its "Undo" takes a change back. */
+.sw-toast.sw-undo {
+  top: auto;
+  bottom: calc(var(--sw-footer-height) + var(--sw-safe-bottom) + var(--sw-space-3));
+  display: flex;
+  align-items: center;
+  gap: var(--sw-space-3);
+  width: max-content;
+  padding-block: var(--sw-space-1);
+  border-radius: var(--sw-radius);
+  text-align: start;
+  animation-name: sw-fade-in;
+  pointer-events: auto;
+}
+.sw-undo-button {
+  flex: none;
+  min-height: var(--sw-touch);
+  padding: 0 var(--sw-space-3);
+  border: 0;
+  border-radius: var(--sw-radius-pill);
+  background: none;
+  color: var(--sw-primary-soft);
+  font: inherit;
+  font-weight: var(--sw-weight-bold);
+  letter-spacing: 0.04em;
+  cursor: pointer;
+}
+.sw-undo-button:focus-visible {
+  outline: none;
+  box-shadow: var(--sw-focus);
+}
 .sw-toast.sw-failure {
   border-radius: var(--sw-radius);
   background: var(--sw-danger-dark);

@@ -88,6 +88,8 @@ export class ResponseProvider {
 
   private readonly deps: ResponseDeps;
   private readonly timeoutMs: number;
+  /** A store-information request asked for by a screen that needs the settings, while it is out. */
+  private settings_request: Promise<Answer<void>> | undefined;
 
   constructor(deps: ResponseDeps) {
     this.deps = deps;
@@ -336,6 +338,30 @@ export class ResponseProvider {
     this.currency = info?.currency;
     this.delivery_charges = info?.delivery_charges;
     this.free_delivery_on = info?.free_delivery_on;
+  }
+
+  /** Whether the settings that totals are computed with (the currency and the free-delivery threshold) have arrived. */
+  store_settings_known(): boolean {
+    return this.currency !== undefined && this.free_delivery_on !== undefined;
+  }
+
+  /**
+   * The settings for a screen that shows totals. Usually the home screen has
+   * them already; after a reload on the cart, a checkout opened by its link
+   * or a failed first request they are asked for here, and kept as the home
+   * screen keeps them (it is the same store's answer). A failure, or an
+   * answer that holds no settings, fails: the screen must not guess them.
+   */
+  load_store_settings(): Promise<Answer<void>> {
+    if (this.store_settings_known()) return Promise.resolve({ ok: true, value: undefined });
+    this.settings_request ??= this.get_store_info().then((answer): Answer<void> => {
+      this.settings_request = undefined;
+      if (!answer.ok) return answer;
+      if (!answer.value) return { ok: false, error: 'get_store_info: the answer holds no store settings' };
+      this.set_store_settings(answer.value);
+      return { ok: true, value: undefined };
+    });
+    return this.settings_request;
   }
 
   /** "none" and "unknown" count as offline: the shopper is told, and the alert's follow-up ends or resets the app. */
