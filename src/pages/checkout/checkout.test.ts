@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../core/dev-log';
 import { Fault, sent, servicesAnswering, settle } from '../../app/test-services';
-import { RegisterPage, ThankyouPage } from '../../app/pages';
-import type { CartOffers } from '../../providers/cart/cartProvider';
+import { HomePage, RegisterPage, ThankyouPage } from '../../app/pages';
+import type { CartItem, CartOffers } from '../../providers/cart/cartProvider';
 import { UNCONFIRMED_KEY } from '../../providers/cart/unconfirmed-order';
 import { EMPTY_CART, ORDER_NOT_CONFIRMED, type CheckoutPage } from './checkout';
 import { order_body } from './order-body';
@@ -48,14 +48,24 @@ const PROFILE = {
 
 const GUEST = { name: 'Ayesha', email: 'ayesha@example.com', mobile: '3001234567', address: 'House 1' };
 
-function shop(answers: Record<string, unknown> = {}, stored: Record<string, string> = { cart: CART }) {
+const STORE = { currency: 'Rs', delivery_charges: 150, free_delivery_on: 2000, phone: '', whatsapp: '' };
+
+/** What the order carries for CART: its totals at "Submit Order", with the store's delivery charge. */
+const SENT_OFFERS =
+  '{"qtys":2,"totals":300,"discount":0,"coupon":[],"redeem":0,"grand_total":300,"delivery_charges":150,"net_total":450}';
+
+/** `settings`: whether the store settings reached the app before the checkout opened. */
+function shop(answers: Record<string, unknown> = {}, stored: Record<string, string> = { cart: CART }, settings = true) {
   const made = servicesAnswering({ submit_order_ionic: 17, get_search_result_new: [], ...answers }, stored);
   const { services } = made;
   services.login.refresh();
+  if (settings) services.response.set_store_settings(STORE);
+  // As the cart screen left it before the store settings arrived: the order must not carry these.
   services.cart.offers = { ...OFFERS, coupon: [] };
   const alert = vi.spyOn(services.functions, 'show_alert').mockResolvedValue();
   const push = vi.spyOn(services.nav, 'push').mockResolvedValue();
-  return { ...made, alert, push };
+  const setRoot = vi.spyOn(services.nav, 'setRoot').mockResolvedValue();
+  return { ...made, alert, push, setRoot };
 }
 
 async function mount(services: ReturnType<typeof shop>['services']): Promise<CheckoutPage> {
@@ -124,7 +134,7 @@ describe('the order body', () => {
 
 describe('checkout as a guest', () => {
   it('posts the exact order, empties the cart and opens the confirmation with the answer', async () => {
-    const { services, platform, push } = shop();
+    const { services, platform, push, setRoot } = shop();
     const el = await mount(services);
     expect(root(el).querySelector('form.order')).toBeNull();
     await type(el, 'signin-email', GUEST.email);
@@ -135,12 +145,15 @@ describe('checkout as a guest', () => {
     await tap(el, 'Submit Order');
     expect(orders(platform)).toEqual([
       `{"appkey":"${KEY}","uid":null,"name":"Ayesha","email":"ayesha@example.com","mobile":"03001234567",` +
-        `"address":"House 1","cart":${JSON.stringify(CART)},"offers":${JSON.stringify(OFFERS_TEXT)}}`,
+        `"address":"House 1","cart":${JSON.stringify(CART)},"offers":${JSON.stringify(SENT_OFFERS)}}`,
     ]);
     expect(field(el, 'mobile').value).toBe('03001234567');
     expect(services.store.get('cart')).toBeNull();
     expect(services.cart.getcart()).toEqual([]);
+    // The confirmation opens with home beneath it, so Back leads home and not to this filled form.
+    expect(setRoot.mock.calls).toEqual([[HomePage]]);
     expect(push).toHaveBeenCalledWith(ThankyouPage, 17);
+    expect(services.cart.placed_order(17)?.net_total).toBe(450);
     expect(services.functions.loader_up).toBe(false);
   });
 
@@ -172,6 +185,15 @@ describe('checkout as a guest', () => {
     ['no mobile', { ...GUEST, mobile: '' }, 'Please enter mobile.'],
     ['no address', { ...GUEST, address: '' }, 'Please enter address.'],
     ['nothing at all: the first check speaks', {}, 'Please enter name.'],
+    // Filled up to one field in check order: the next field's check speaks, so the order of the checks shows.
+    ['a name only', { name: GUEST.name }, 'Please enter email.'],
+    ['a name and a refused e-mail', { name: GUEST.name, email: 'ayesha@' }, 'Please enter a valid email address'],
+    ['a name and an e-mail', { name: GUEST.name, email: GUEST.email }, 'Please enter mobile.'],
+    [
+      'everything but the address',
+      { name: GUEST.name, email: GUEST.email, mobile: GUEST.mobile },
+      'Please enter address.',
+    ],
   ])('%s: its alert, nothing sent', async (_, values, message) => {
     const { services, platform, alert } = shop();
     const el = await mount(services);
@@ -181,6 +203,38 @@ describe('checkout as a guest', () => {
     expect(alert.mock.calls).toEqual([[message]]);
     expect(orders(platform)).toEqual([]);
   });
+
+  it.each([
+    ['as typed', '03001234567', '03001234567'],
+    ['with the leading zero put in front', '3001234567', '03001234567'],
+    ['without its hyphens and spaces', '0300-123 4567', '03001234567'],
+    ['without its brackets', '(0300) 1234567', '03001234567'],
+    ['with a space before it', ' 3001234567', '03001234567'],
+    ['with its country code: the "+" stays, no zero in front', '+923001234567', '+923001234567'],
+    ['with its country code, spaced', '+92 300 1234567', '+923001234567'],
+  ])('a mobile number %s: the order carries %s', async (_, typed, carried) => {
+    const { services, platform } = shop();
+    const el = await mount(services);
+    await tap(el, 'GUEST CHECKOUT');
+    await fill(el, { ...GUEST, mobile: typed });
+    await tap(el, 'Submit Order');
+    expect(JSON.parse(orders(platform)[0])).toMatchObject({ mobile: carried });
+    expect(field(el, 'mobile').value).toBe(carried);
+  });
+
+  it.each([['abc'], ['  '], ['0300x1234567'], ['+'], ['++923001234567'], ['0300+1234567']])(
+    'a mobile of %j is no number: "Please enter mobile." and the field keeps it',
+    async (typed) => {
+      const { services, platform, alert } = shop();
+      const el = await mount(services);
+      await tap(el, 'GUEST CHECKOUT');
+      await fill(el, { ...GUEST, mobile: typed });
+      await tap(el, 'Submit Order');
+      expect(alert.mock.calls).toEqual([['Please enter mobile.']]);
+      expect(orders(platform)).toEqual([]);
+      expect(field(el, 'mobile').value).toBe(typed);
+    },
+  );
 
   it('sends nothing for an empty cart, so coming back from the confirmation cannot order twice', async () => {
     const { services, platform, alert, push } = shop();
@@ -194,6 +248,79 @@ describe('checkout as a guest', () => {
     expect(orders(platform)).toHaveLength(1);
     // The form keeps what the shopper typed.
     expect(field(el, 'name').value).toBe(GUEST.name);
+  });
+});
+
+describe('what is being ordered', () => {
+  const summary = (el: CheckoutPage) => root(el).querySelector('.summary')?.textContent!.replace(/\s+/g, ' ').trim();
+  const SUGAR = JSON.parse(CART)[0] as CartItem;
+
+  async function guest_form(services: ReturnType<typeof shop>['services']) {
+    const el = await mount(services);
+    await tap(el, 'GUEST CHECKOUT');
+    await fill(el, GUEST);
+    return el;
+  }
+
+  it('the summary above "Submit Order" and the order both follow the cart as it stands', async () => {
+    const { services, platform } = shop();
+    const el = await guest_form(services);
+    expect(summary(el)).toBe('Cart Summary Price (2 Items) Rs 300 Delivery Charges Rs 150 Amount Payable Rs 450');
+    const submit = button(el, 'Submit Order');
+    expect(root(el).querySelector('.summary')!.compareDocumentPosition(submit)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    // Added through the header's search after the cart screen computed its totals: free delivery from 2000.
+    services.cart.addItem({ ...SUGAR, id: 8, priceid: 80, qty: '1', dprice: 1900, amount: 1900 });
+    await el.updateComplete;
+    expect(summary(el)).toBe('Cart Summary Price (3 Items) Rs 2200 Delivery Charges Free Amount Payable Rs 2200');
+    await tap(el, 'Submit Order');
+    const body = JSON.parse(orders(platform)[0]) as { cart: string; offers: string };
+    expect(JSON.parse(body.offers)).toMatchObject({ qtys: 3, totals: 2200, delivery_charges: 0, net_total: 2200 });
+    expect((JSON.parse(body.cart) as CartItem[]).map((l) => l.id)).toEqual([7, 8]);
+  });
+
+  it('says so for an empty cart', async () => {
+    const { services } = shop({}, {});
+    const el = await guest_form(services);
+    expect(root(el).querySelector('.summary')).toBeNull();
+    expect(root(el).querySelector('.empty-cart')!.textContent).toBe(EMPTY_CART);
+  });
+
+  it('opened before the store settings arrived: asks for them, no total meanwhile, and the order waits', async () => {
+    let answer: (value: unknown) => void = () => {};
+    const { services, platform } = shop(
+      { get_store_info: () => new Promise((resolve) => (answer = resolve)) },
+      { cart: CART },
+      false,
+    );
+    const el = await guest_form(services);
+    expect(summary(el)).toBe('Cart Summary Price Delivery Charges Amount Payable');
+    button(el, 'Submit Order').click();
+    await settle(el);
+    expect(orders(platform)).toEqual([]);
+    expect(services.functions.loader_up).toBe(true);
+    answer(STORE);
+    await settle(el);
+    expect(sent(platform).filter(([endpoint]) => endpoint === 'get_store_info')).toHaveLength(1);
+    expect(JSON.parse(JSON.parse(orders(platform)[0]).offers)).toMatchObject({ delivery_charges: 150, net_total: 450 });
+  });
+
+  it('when the store settings cannot be had: the shared notice, no order, and "Try again" brings the summary', async () => {
+    const previous = setDevLogSink(() => {});
+    const { services, platform, answers } = shop({ get_store_info: new Fault('drop') }, { cart: CART }, false);
+    const failure = vi.spyOn(services.functions, 'show_failure');
+    const el = await guest_form(services);
+    await tap(el, 'Submit Order');
+    setDevLogSink(previous);
+    expect(orders(platform)).toEqual([]);
+    expect(failure).toHaveBeenCalledTimes(1);
+    expect(services.functions.loader_up).toBe(false);
+    const notice = root(el).querySelector('failure-notice')!;
+    answers.get_store_info = STORE;
+    notice.shadowRoot!.querySelector('button')!.click();
+    await settle(el);
+    expect(summary(el)).toContain('Amount Payable Rs 450');
+    await tap(el, 'Submit Order');
+    expect(orders(platform)).toHaveLength(1);
   });
 });
 
@@ -385,17 +512,20 @@ describe('"LOGIN" at checkout', () => {
     expect(logins).not.toHaveBeenCalled();
     await tap(el, 'Submit Order');
     const body = JSON.parse(orders(platform)[0]) as Record<string, unknown>;
-    expect(body).toMatchObject({ uid: null, mobile: '0300-123-4567', address: 'Billing Road 1' });
+    // The field is read as a number field reads it: the hyphens of the written number go.
+    expect(body).toMatchObject({ uid: null, mobile: '03001234567', address: 'Billing Road 1' });
   });
 
   it.each([
+    // The e-mail is checked before the password, so with nothing typed the e-mail speaks.
+    ['nothing typed', undefined, undefined, 'Please enter valid email.', false],
     ['an e-mail the check refuses', 'demo@', 'x', 'Please enter valid email.', false],
     ['a password never typed', 'demo@sowara.shop', undefined, 'Please enter password.', false],
     ['an unknown account', 'demo@sowara.shop', 'wrong', 'Sorry! user not found.', true],
   ])('%s: its alert and the panel stays', async (_, email, password, message, asked) => {
     const { services, platform, alert } = shop({ get_login_from_checkout: 0 });
     const el = await mount(services);
-    await type(el, 'signin-email', email);
+    if (email !== undefined) await type(el, 'signin-email', email);
     if (password !== undefined) await type(el, 'signin-password', password);
     await tap(el, 'LOGIN');
     expect(alert.mock.calls).toEqual([[message]]);
@@ -457,7 +587,13 @@ describe('Facebook at checkout', () => {
     expect(services.functions.loader_up).toBe(false);
     expect(services.store.get('mobile')).toBe('3001234567');
     expect(services.login.mobile).toBe('3001234567');
-    expect(field(el, 'name').value).toBe('');
+    // The profile fills what the shopper has not typed; the e-mail typed in the panel stays.
+    expect(['name', 'email', 'mobile', 'address'].map((id) => field(el, id).value)).toEqual([
+      'Demo Shopper',
+      'typed@example.com',
+      '3001234567',
+      'Billing Road 1',
+    ]);
     await fill(el, GUEST);
     await tap(el, 'Submit Order');
     expect(JSON.parse(orders(platform)[0])).toMatchObject({ uid: '42', name: 'Ayesha' });
@@ -479,6 +615,28 @@ describe('Facebook at checkout', () => {
     expect(services.store.get('uid')).toBeNull();
     expect(alert).not.toHaveBeenCalled();
     expect(services.functions.loader_up).toBe(false);
+  });
+
+  it("after another shopper's LOGIN on this phone, the form carries none of that shopper's details", async () => {
+    const { services } = shop({
+      ...FACEBOOK,
+      get_login_from_checkout: PROFILE,
+      get_user_data: { profile: { name: 'Bilal Demo', email: 'facebook.demo@sowara.shop' }, wishlist: 0, orders: 0 },
+    });
+    const first = await mount(services);
+    await type(first, 'signin-email', 'demo@sowara.shop');
+    await type(first, 'signin-password', 'sowara-demo');
+    await tap(first, 'LOGIN');
+    first.remove();
+    const el = await mount(services);
+    await tap(el, 'Login With Facebook');
+    expect(['name', 'email', 'mobile', 'address'].map((id) => field(el, id).value)).toEqual([
+      'Bilal Demo',
+      'facebook.demo@sowara.shop',
+      '',
+      '',
+    ]);
+    expect([services.login.mobile, services.login.address]).toEqual([undefined, undefined]);
   });
 
   it('a sign-in that throws shows nothing either', async () => {

@@ -1,9 +1,11 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
-import { RegisterPage, ThankyouPage } from '../../app/pages';
+import { goto_placed_order } from '../../app/navigation';
+import { RegisterPage } from '../../app/pages';
 import { devLog } from '../../core/dev-log';
 import { PageElement } from '../../core/page-element';
+import type { CartOffers } from '../../providers/cart/cartProvider';
 import { facebook_profile } from '../../providers/login/facebook';
 import {
   DO_NOT_SEND,
@@ -14,9 +16,13 @@ import {
   send_again_question,
 } from '../../providers/cart/unconfirmed-order';
 import { clean_mobile, keep_sign_in, signed_in, store_profile } from '../../providers/login/login';
+import { cart_summary } from '../../shared/cart-summary';
+import { cart_totals_now } from '../../shared/cart-totals';
+import '../../shared/failure-notice';
 import '../../shared/page-header';
+import { StoreFigures } from '../../shared/store-figures';
 import { checkoutStyles } from './checkout.styles';
-import { order_body, with_leading_zero } from './order-body';
+import { order_body, typed_mobile, with_leading_zero } from './order-body';
 import logoUrl from '../../../assets/images/logo.svg?url';
 
 /**
@@ -31,6 +37,9 @@ export const EMPTY_CART = 'Your cart is empty.';
 
 /** Which panel is shown: none until the opening has decided. */
 type Panel = 'none' | 'signin' | 'form';
+
+/** The form's fields that a profile can fill. */
+type ProfileField = 'name' | 'email' | 'mobile' | 'address';
 
 /**
  * The order form (name, e-mail, mobile, address, instructions) and, for a
@@ -55,17 +64,48 @@ export class CheckoutPage extends PageElement {
   @state() private sign_in_running = false;
   @state() private facebook_running = false;
 
+  /** The fields the shopper has typed into: a profile arriving later leaves them as they are. */
+  private readonly typed = new Set<ProfileField>();
+
+  /** The store settings the summary and the order's totals need: asked for when the home screen has not received them. */
+  readonly figures = new StoreFigures(this);
+  private stop_following_cart: (() => void) | undefined;
+
   protected override opening(): void {
-    const { store, login } = this.services;
+    const { store } = this.services;
     if (signed_in(store.get('uid'))) {
-      this.name = login.name ?? '';
-      this.email = login.email ?? '';
-      // The clean-up drops brackets, hyphens and the leading zero: 0300-123-4567 shows as 3001234567.
-      this.mobile = clean_mobile(login.mobile) ?? '';
-      this.address = login.address ?? '';
+      this.fill_from_profile();
       this.panel = 'form';
     } else {
       this.panel = 'signin';
+    }
+    void this.figures.load();
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The header's search lets the shopper add more from here: the summary shows the cart as it is.
+    this.stop_following_cart ??= this.services?.cart.onChange(() => this.requestUpdate());
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stop_following_cart?.();
+    this.stop_following_cart = undefined;
+  }
+
+  /** The cached profile into the fields the shopper has not typed in. */
+  private fill_from_profile(): void {
+    const { login } = this.services;
+    const values: Record<ProfileField, string> = {
+      name: login.name ?? '',
+      email: login.email ?? '',
+      // The clean-up drops brackets, hyphens and the leading zero: 0300-123-4567 shows as 3001234567.
+      mobile: clean_mobile(login.mobile) ?? '',
+      address: login.address ?? '',
+    };
+    for (const field of ['name', 'email', 'mobile', 'address'] as const) {
+      if (!this.typed.has(field)) this[field] = values[field];
     }
   }
 
@@ -126,8 +166,8 @@ export class CheckoutPage extends PageElement {
 
   /**
    * Registers the Facebook profile with the shop, which signs the shopper in
-   * to the whole app. The form opens at once; the stored profile follows
-   * when it arrives, without touching what the shopper typed.
+   * to the whole app. The form opens at once; the profile fills it when it
+   * arrives, in the fields the shopper has not typed in meanwhile.
    */
   async getData(token: string): Promise<void> {
     const { functions, response, platform, config, store, bus, shell, login } = this.services;
@@ -161,37 +201,42 @@ export class CheckoutPage extends PageElement {
     }
     functions.dismiss_loader();
     const { profile } = answer.value;
-    if (profile) store_profile({ store, bus, login }, profile, clean_mobile(profile.mobile));
+    if (!profile) return;
+    store_profile({ store, bus, login }, profile, clean_mobile(profile.mobile));
+    this.fill_from_profile();
   }
 
   /** "Submit Order". */
   async submit_order(): Promise<void> {
     if (this.order_running) return;
-    const { functions, cart, store, response, nav } = this.services;
-    this.mobile = with_leading_zero(this.mobile);
-    const refusal = this.form_refusal();
+    const { functions, cart, store, response } = this.services;
+    const mobile = with_leading_zero(typed_mobile(this.mobile));
+    // The field shows the number as it goes out; a text that is no number stays, for the shopper to mend.
+    if (mobile !== '') this.mobile = mobile;
+    const refusal = this.form_refusal(mobile);
     if (refusal) {
       void functions.show_alert(refusal);
       return;
     }
-    // Nothing to order (coming back from the confirmation, say): sending would place an empty order.
+    // Nothing to order (the cart emptied meanwhile, say): sending would place an empty order.
     if (cart.getcart().length === 0) {
       void functions.show_alert(EMPTY_CART);
       return;
     }
-    cart.setOffers();
-    const body = order_body({
-      uid: store.get('uid'),
-      name: this.name,
-      email: this.email,
-      mobile: this.mobile,
-      address: this.address,
-      instructions: this.instruction,
-      cart: store.get('cart'),
-      offers: cart.offers,
-    });
     this.order_running = true;
     try {
+      // The order waits for the store's figures: its totals are worked out with them.
+      if (!(await this.wait_for_figures())) return;
+      const body = order_body({
+        uid: store.get('uid'),
+        name: this.name,
+        email: this.email,
+        mobile,
+        address: this.address,
+        instructions: this.instruction,
+        cart: store.get('cart'),
+        offers: this.order_totals(),
+      });
       const earlier = earlier_unconfirmed(store, body);
       if (earlier && !(await functions.ask(send_again_question(earlier), SEND_AGAIN, DO_NOT_SEND))) return;
       void remember_unconfirmed(store, body);
@@ -207,20 +252,46 @@ export class CheckoutPage extends PageElement {
         void functions.show_alert('Sorry! there is problem in submitting order.');
         return;
       }
+      cart.order_placed(answer.value.id);
       cart.clearCart();
       // Held until the confirmation is up, so a tap meanwhile cannot send again.
-      await nav.push(ThankyouPage, answer.value.id);
+      await goto_placed_order(this.services, answer.value.id);
     } finally {
       this.order_running = false;
     }
   }
 
+  /** True once the store's figures are known; asked for under the loader when they are not, false when they cannot be had. */
+  private async wait_for_figures(): Promise<boolean> {
+    if (this.figures.state === 'known') return true;
+    const { functions } = this.services;
+    functions.show_loader();
+    if (!(await this.figures.load())) {
+      functions.show_failure();
+      return false;
+    }
+    functions.dismiss_loader();
+    return true;
+  }
+
+  /**
+   * The totals of the cart as it stands at "Submit Order" (the header lets
+   * the shopper add more after the cart screen computed them), kept as the
+   * shared record; the cart is written back with them, so the order's cart
+   * text and its totals describe the same lines.
+   */
+  private order_totals(): CartOffers | undefined {
+    const { cart, response } = this.services;
+    void cart.save_totals(cart_totals_now(cart, response).offers);
+    return cart.offers;
+  }
+
   /** The form's checks in their order; the first that fails names its alert. */
-  private form_refusal(): string | undefined {
+  private form_refusal(mobile: string): string | undefined {
     if (this.name === '') return 'Please enter name.';
     if (this.email === '') return 'Please enter email.';
     if (!this.services.login.check_email(this.email)) return 'Please enter a valid email address';
-    if (this.mobile === '') return 'Please enter mobile.';
+    if (mobile === '') return 'Please enter mobile.';
     if (this.address === '') return 'Please enter address.';
     return undefined;
   }
@@ -245,6 +316,12 @@ export class CheckoutPage extends PageElement {
 
   private text_of_field = (event: Event): string => (event.target as HTMLInputElement | HTMLTextAreaElement).value;
 
+  /** A typed field's value, remembered as the shopper's own. */
+  private typed_into(field: ProfileField, event: Event): void {
+    this.typed.add(field);
+    this[field] = this.text_of_field(event);
+  }
+
   private sign_in_panel() {
     return html`<section class="panel signin" aria-label="Sign in to check out">
       <div class="brand"><img src=${logoUrl} alt="Sowara" width="132" height="32" /></div>
@@ -257,7 +334,7 @@ export class CheckoutPage extends PageElement {
             autocomplete="email"
             inputmode="email"
             .value=${live(this.email)}
-            @input=${(e: Event) => (this.email = this.text_of_field(e))}
+            @input=${(e: Event) => this.typed_into('email', e)}
           />
         </div>
         <div class="field">
@@ -290,7 +367,7 @@ export class CheckoutPage extends PageElement {
           type="text"
           autocomplete="name"
           .value=${live(this.name)}
-          @input=${(e: Event) => (this.name = this.text_of_field(e))}
+          @input=${(e: Event) => this.typed_into('name', e)}
         />
       </div>
       <div class="field">
@@ -301,7 +378,7 @@ export class CheckoutPage extends PageElement {
           autocomplete="email"
           inputmode="email"
           .value=${live(this.email)}
-          @input=${(e: Event) => (this.email = this.text_of_field(e))}
+          @input=${(e: Event) => this.typed_into('email', e)}
         />
       </div>
       <div class="field">
@@ -311,7 +388,7 @@ export class CheckoutPage extends PageElement {
           type="tel"
           autocomplete="tel"
           .value=${live(this.mobile)}
-          @input=${(e: Event) => (this.mobile = this.text_of_field(e))}
+          @input=${(e: Event) => this.typed_into('mobile', e)}
         />
       </div>
       <div class="field">
@@ -321,7 +398,7 @@ export class CheckoutPage extends PageElement {
           rows="3"
           autocomplete="street-address"
           .value=${live(this.address)}
-          @input=${(e: Event) => (this.address = this.text_of_field(e))}
+          @input=${(e: Event) => this.typed_into('address', e)}
         ></textarea>
       </div>
       <div class="field">
@@ -333,8 +410,20 @@ export class CheckoutPage extends PageElement {
           @input=${(e: Event) => (this.instruction = this.text_of_field(e))}
         />
       </div>
+      ${this.summary()}
       <button type="submit" class="button primary wide" ?disabled=${this.order_running}>Submit Order</button>
     </form>`;
+  }
+
+  /** What is being ordered: the cart's summary as the cart stands now. */
+  private summary() {
+    const { cart, response } = this.services;
+    if (cart.getcart().length === 0) return html`<p class="empty-cart">${EMPTY_CART}</p>`;
+    const state = this.figures.state;
+    if (state === 'failed') {
+      return html`<failure-notice @retry=${() => void this.figures.load()}></failure-notice>`;
+    }
+    return cart_summary(state === 'known' ? cart_totals_now(cart, response).texts : undefined);
   }
 
   override render() {
