@@ -243,6 +243,18 @@ describe('profile update', () => {
       { ...LOADED, name: 'Ayesha K', mobile: '3009998877', gender: '1', delivery_address: 'Flat 3' },
     ],
     ['an emptied mobile: the loaded number', { mobile: '' }, LOADED],
+    // A number written with hyphens, spaces or brackets is still the number typed, never the loaded one.
+    [
+      'numbers written with hyphens and spaces: their digits',
+      { mobile: '0333-7654321', phone: '021-3456780' },
+      { ...LOADED, mobile: '3337654321', phone: '213456780' },
+    ],
+    [
+      'numbers written with brackets and spaces: their digits',
+      { mobile: '(0333) 765 4321', phone: '+92 21 3456780' },
+      { ...LOADED, mobile: '3337654321', phone: '92213456780' },
+    ],
+    ['an edit without a digit: the loaded number', { mobile: 'none', phone: '--' }, LOADED],
   ])('sends %s, in order', async (_, edits: Record<string, string>, expected) => {
     const h = await account({ update_user_profile: 'Profile Updated Successfully' });
     for (const [id, value] of Object.entries(edits)) type_into(h.field(id), value);
@@ -261,6 +273,7 @@ describe('profile update', () => {
     ['an emptied e-mail, even with the name emptied', { email: '', name: '' }, PROFILE, 'Please enter valid email.'],
     ['an emptied name', { name: '' }, PROFILE, 'Please enter Name/Mobile number.'],
     ['a mobile of 0', { mobile: '000' }, PROFILE, 'Please enter Name/Mobile number.'],
+    ['a mobile of 0, written with a hyphen', { mobile: '0-00' }, PROFILE, 'Please enter Name/Mobile number.'],
     ['no mobile at all', {}, { ...PROFILE, mobile: null }, 'Please enter Name/Mobile number.'],
   ])('refuses %s and sends nothing', async (_, edits: Record<string, string>, profile, text) => {
     const h = await account({ get_user_data: { ...DATA, profile } });
