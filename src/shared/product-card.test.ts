@@ -58,19 +58,27 @@ describe('product card', () => {
     expect(qtys).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
   });
 
-  it('on the home card, an option choice changes that card’s price line only', async () => {
-    const first = await card(product(1));
-    const second = await card(product(2));
-    expect(priceText(first)).toBe('Rs: 120 100');
+  it.each<[PriceForm, string, string, string]>([
+    ['home', 'Rs: 120 100', 'Rs: 80', 'Rs: 120 100'],
+    // A list card shows the chosen option's prices too, in its own form: the price the cart line gets.
+    ['list', 'Rs. 120 100', 'Rs. 80', 'Rs. 120 100'],
+  ])('on a %s card, an option choice changes that card’s price line only', async (form, first_line, chosen, back) => {
+    const first = await card(product(1), form);
+    const second = await card(product(2), form);
+    expect(priceText(first)).toBe(first_line);
     await choose(first, '.option', '1');
-    expect(priceText(first)).toBe('Rs: 80');
-    expect(priceText(second)).toBe('Rs: 120 100');
+    expect(priceText(first)).toBe(chosen);
+    expect(priceText(second)).toBe(first_line);
+    await choose(first, '.option', '0');
+    expect(priceText(first)).toBe(back);
   });
 
-  it('on a list card, an option choice leaves the price line alone', async () => {
-    const el = await card(product(1), 'list');
-    await choose(el, '.option', '1');
-    expect(priceText(el)).toBe('Rs. 120 100');
+  it('a list card drawn again with an earlier choice shows that option’s prices', async () => {
+    const el = document.createElement('product-card');
+    Object.assign(el, { product: product(5), priceForm: 'list', choice: { selected: 1, qty: 1 } });
+    document.body.append(el);
+    await el.updateComplete;
+    expect(priceText(el)).toBe('Rs. 80');
   });
 
   it('hands up the chosen option whole, the quantity and the title', async () => {

@@ -73,7 +73,7 @@ export class ProductCard extends LitElement {
 
   @state() private selected = 0;
   @state() private qty = 1;
-  /** The prices the home card's line shows; an option choice replaces them (changePrice). */
+  /** The prices the card's line shows; an option choice replaces them (changePrice). */
   @state() private price: Money = '';
   @state() private discounted_price: Money = '';
 
@@ -87,11 +87,14 @@ export class ProductCard extends LitElement {
       this.qty = this.choice?.qty ?? 1;
       this.price = this.product?.price ?? '';
       this.discounted_price = this.product?.discounted_price ?? '';
-      if (this.priceForm === 'home' && this.selected > 0) this.changePrice(this.selected);
+      if (this.selected > 0) this.changePrice(this.selected);
     }
   }
 
-  /** The home card's option choice: its price line takes the chosen option's prices. */
+  /**
+   * An option choice: the price line takes the chosen option's prices, on every
+   * card, so the price read is the one the cart button puts into the cart.
+   */
   changePrice(position: number): void {
     const entry = this.entries[position];
     if (!entry) return;
@@ -117,7 +120,7 @@ export class ProductCard extends LitElement {
 
   private on_option = (event: Event): void => {
     this.selected = Number((event.target as HTMLSelectElement).value);
-    if (this.priceForm === 'home') this.changePrice(this.selected);
+    this.changePrice(this.selected);
     this.tell_choice();
   };
 
@@ -136,10 +139,7 @@ export class ProductCard extends LitElement {
     const p = this.product;
     if (!p) return nothing;
     const title = p.title;
-    const line =
-      this.priceForm === 'home'
-        ? price_line('home', this.price, this.discounted_price)
-        : price_line('list', p.price, p.discounted_price);
+    const line = price_line(this.priceForm, this.price, this.discounted_price);
     const entries = this.entries;
     return html`
       <button class="pic" type="button" tabindex="-1" aria-hidden="true" @click=${this.open}>

@@ -158,7 +158,7 @@ describe('the related categories', () => {
 });
 
 describe('the category’s product cards', () => {
-  it('list each product’s options in order, the first chosen, and keep the product’s own prices when another is chosen', async () => {
+  it('list each product’s options in order, the first chosen, and show the prices of the one chosen, as its cart line has them', async () => {
     const { services } = shop({}, {});
     const toast = vi.spyOn(services.functions, 'show_toast');
     const el = await mount(services);
@@ -177,7 +177,7 @@ describe('the category’s product cards', () => {
     await card.updateComplete;
     root(card).querySelector<HTMLButtonElement>('.add')!.click();
     await settle(el);
-    expect(root(card).querySelector('.price')!.textContent!.replace(/\s+/g, ' ').trim()).toBe('Rs. 120 100');
+    expect(root(card).querySelector('.price')!.textContent!.replace(/\s+/g, ' ').trim()).toBe('Rs. 550 500');
     expect(services.cart.getcart()).toEqual([
       expect.objectContaining({
         id: 2,
