@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../core/dev-log';
 import { Fault, sent, servicesAnswering, settle } from '../../app/test-services';
 import type { ProductPage } from './product';
-import { filled_stars } from './product';
+import { HomePage } from '../../app/pages';
+import { PRODUCT_NOT_FOUND, filled_stars } from './product';
 import './product';
 
 const option = (id: number, weight: string, price: number, discounted: number | string) => ({
@@ -112,13 +113,33 @@ describe('product screen', () => {
       'No reviews found.',
     ],
   ])('%s', async (_, answer, count, stars, reviews) => {
-    const { services } = shop({ get_product: { title: 'Salt', description: '', ...answer } });
+    const { services } = shop({ get_product: { title: 'Salt', description: '', prices: DETAIL.prices, ...answer } });
     const el = await mount(services);
     expect(text(el, '.count')).toBe(count);
     expect($(el, '.stars') !== null).toBe(stars);
     expect(text(el, '#pane-reviews')).toBe(reviews);
     expect(text(el, '#pane-details')).toBe('No description found.');
   });
+
+  it.each([
+    ['0', 0],
+    ['the empty text', ''],
+    ['an empty object', {}],
+    ['a product without prices', { title: 'Salt', images: 'https://shop.example/salt.jpg' }],
+    ['a product with an empty price list', { title: 'Salt', prices: [] }],
+  ])(
+    'an answer of %s says the product was not found, with the way home and nothing to tap in vain',
+    async (_, answer) => {
+      const { services } = shop({ get_product: answer });
+      const setRoot = vi.spyOn(services.nav, 'setRoot').mockResolvedValue();
+      const el = await mount(services);
+      const notice = $(el, 'not-found');
+      expect(notice.shadowRoot!.textContent).toContain(PRODUCT_NOT_FOUND);
+      expect(root(el).querySelector('.add, .wish, .option, .tabs')).toBeNull();
+      notice.shadowRoot!.querySelector('button')!.click();
+      expect(setRoot).toHaveBeenCalledWith(HomePage);
+    },
+  );
 
   it('switches panes with the tabs', async () => {
     const { services } = shop();

@@ -12,6 +12,7 @@ import { CartCount, add_to_cart, add_to_wishlist } from '../../shared/cart-count
 import '../../shared/failure-notice';
 import { type SelectorEntry, selector_entries } from '../../shared/featured';
 import { icon, icons } from '../../shared/icons';
+import '../../shared/not-found';
 import '../../shared/page-header';
 import { price_line } from '../../shared/product-card';
 import '../../shared/rich-text';
@@ -23,6 +24,8 @@ import wishlistUrl from '../../../assets/images/wishlist.svg?url';
 const QUANTITIES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 const STARS = [1, 2, 3, 4, 5];
 const star = icon(Star);
+
+export const PRODUCT_NOT_FOUND = 'Sorry! this product was not found.';
 
 /** How slowly the close icon fades the review popup out, and how fast it slides. */
 const FADE_MS = 600;
@@ -74,6 +77,8 @@ export class ProductPage extends PageElement {
 
   /** The product got no answer: the shared notice stands where the product belongs. */
   @state() private failed = false;
+  /** The shop has no such product (0, an empty answer, no variants to buy): the screen says so. */
+  @state() private not_found = false;
 
   @query('.popup') private popup?: HTMLElement;
   private popup_motion: Animation | undefined;
@@ -99,6 +104,10 @@ export class ProductPage extends PageElement {
 
   /** A field the answer leaves out leaves its part of the screen as it was. */
   private apply_product(detail: ProductDetail): void {
+    if (!detail.prices || detail.prices.length === 0) {
+      this.not_found = true;
+      return;
+    }
     if (detail.images !== undefined) this.picture = detail.images;
     if (detail.title !== undefined) this.product_title = detail.title;
     this.description = detail.description ?? '';
@@ -236,6 +245,10 @@ export class ProductPage extends PageElement {
 
   private product() {
     if (this.failed) return html`<failure-notice @retry=${this.retry}></failure-notice>`;
+    if (this.not_found) {
+      return html`<h1 class="heading hidden">Product</h1>
+        <not-found .message=${PRODUCT_NOT_FOUND} .services=${this.services}></not-found>`;
+    }
     const variants = this.variants;
     return html`
       <div class="picture">

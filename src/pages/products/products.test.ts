@@ -3,7 +3,7 @@ import { setDevLogSink } from '../../core/dev-log';
 import { Fault, sent, servicesAnswering, settle } from '../../app/test-services';
 import { ProductPage, ProductsPage as ProductsScreen } from '../../app/pages';
 import type { ProductCard } from '../../shared/product-card';
-import type { ProductsPage } from './products';
+import { CATEGORY_NOT_FOUND, type ProductsPage } from './products';
 import './products';
 
 const option = (id: number, weight: string, price: number, discounted: number) => ({
@@ -126,6 +126,20 @@ describe('category screen opening', () => {
     expect(services.functions.loader_up).toBe(false);
     expect(cards(el)).toHaveLength(0);
     expect(root(el).querySelector('failure-notice')).toBeNull();
+  });
+
+  it.each([
+    ['the category 0 and no products', 0, '', true],
+    ['the category "0" and an empty list', '0', [], true],
+    ['the category 0 but products', 0, [product(1)], false],
+    ['the category, without products', CATEGORY, '', false],
+  ])('%s: the not-found notice %s', async (_, category, products, said) => {
+    const { services } = shop({ get_category_info: category, get_products: products });
+    const el = await mount(services);
+    const notice = root(el).querySelector('not-found');
+    expect(notice !== null).toBe(said);
+    if (notice) expect(notice.shadowRoot!.textContent).toContain(CATEGORY_NOT_FOUND);
+    expect(services.functions.loader_up).toBe(false);
   });
 
   it('closes the loader with the first suggestion answer while the products still load', async () => {

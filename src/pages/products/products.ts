@@ -9,11 +9,14 @@ import { type FooterFigures, NO_FIGURES, footer_figures, screen_footer } from '.
 import { CartCount } from '../../shared/cart-count';
 import '../../shared/failure-notice';
 import type { SelectorEntry } from '../../shared/featured';
+import '../../shared/not-found';
 import '../../shared/page-header';
 import '../../shared/product-grid';
 import { entries_by_product } from '../../shared/product-grid';
 import { listScreenStyles } from '../../shared/product-grid.styles';
 import { productsStyles } from './products.styles';
+
+export const CATEGORY_NOT_FOUND = 'Sorry! this category was not found.';
 
 /**
  * One category: its related categories, its banner and name, and its
@@ -39,6 +42,9 @@ export class ProductsPage extends PageElement {
   @state() private products_failed = false;
   private products_answered = false;
   private category_failed = false;
+  /** The shop answered 0 for the category and has no products for it: there is no such category. */
+  @state() private category_unknown = false;
+  @state() private products_none = false;
 
   readonly count = new CartCount(this);
 
@@ -64,6 +70,7 @@ export class ProductsPage extends PageElement {
         if (this.products_answered && !this.products_failed) this.services.functions.show_failure();
         return;
       }
+      this.category_unknown = answer.value === null;
       this.apply_category(answer.value);
     });
   }
@@ -79,6 +86,7 @@ export class ProductsPage extends PageElement {
       }
       if (this.category_failed) this.services.functions.show_failure();
       else this.services.functions.dismiss_loader();
+      this.products_none = answer.value.length === 0;
       if (answer.value.length === 0) return;
       this.option_entries = entries_by_product(answer.value);
       this.products = answer.value;
@@ -189,12 +197,14 @@ export class ProductsPage extends PageElement {
         ${
           this.products_failed
             ? html`<failure-notice @retry=${this.retry}></failure-notice>`
-            : html`<product-grid
-                .products=${this.products}
-                .options=${this.option_entries}
-                .services=${this.services}
-                .count=${this.count}
-              ></product-grid>`
+            : this.category_unknown && this.products_none
+              ? html`<not-found .message=${CATEGORY_NOT_FOUND} .services=${this.services}></not-found>`
+              : html`<product-grid
+                  .products=${this.products}
+                  .options=${this.option_entries}
+                  .services=${this.services}
+                  .count=${this.count}
+                ></product-grid>`
         }
       </main>
       ${screen_footer(this.services, this.count, this.footer)}

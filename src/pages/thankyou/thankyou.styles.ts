@@ -66,6 +66,18 @@ export const thankyouStyles = css`
     /* The number is the shop's text: however long, it breaks within the screen. */
     overflow-wrap: anywhere;
   }
+  .payable {
+    display: flex;
+    flex-direction: column;
+    gap: var(--sw-space-1);
+    margin: var(--sw-space-4) 0 0;
+    padding-top: var(--sw-space-3);
+    border-top: 1px dashed var(--sw-border);
+    align-self: stretch;
+  }
+  .payable strong {
+    font-size: var(--sw-text-large);
+  }
   failure-notice {
     align-self: stretch;
     margin: 0;

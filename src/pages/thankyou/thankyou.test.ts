@@ -4,8 +4,22 @@ import { Fault, sent, servicesAnswering, settle } from '../../app/test-services'
 import type { ThankyouPage } from './thankyou';
 import './thankyou';
 
-async function open(answer: unknown, oid: unknown = 17) {
+/** `placed`: the order this run placed just before, with the amount payable it was sent with. */
+async function open(answer: unknown, oid: unknown = 17, placed?: { id: string | number; net_total: number }) {
   const shop = servicesAnswering({ get_order_summary: answer });
+  if (placed) {
+    const { cart, response } = shop.services;
+    response.set_store_settings({
+      currency: 'Rs',
+      delivery_charges: 150,
+      free_delivery_on: 2000,
+      phone: '',
+      whatsapp: '',
+    });
+    cart.setOffers();
+    cart.offers!.net_total = placed.net_total;
+    cart.order_placed(placed.id);
+  }
   const alert = vi.spyOn(shop.services.functions, 'show_alert').mockResolvedValue();
   const el = document.createElement('thankyou-page');
   el.services = shop.services;
@@ -63,5 +77,15 @@ describe('the order confirmation', () => {
     expect(sent(platform)).toHaveLength(2);
     expect(number(el)).toBe('17');
     expect(services.functions.loader_up).toBe(false);
+  });
+
+  it.each([
+    ['the order just placed: its amount payable under the number', 17, 'Amount Payable Rs 1210'],
+    ['another order (a link to it): no amount', 18, null],
+  ])('%s', async (_, placed_id, shown) => {
+    const { el } = await open({ id: '1017' }, '17', { id: placed_id, net_total: 1210 });
+    const payable = root(el).querySelector('.payable');
+    expect(payable?.textContent!.replace(/\s+/g, ' ').trim() ?? null).toBe(shown);
+    if (payable) expect(root(el).querySelector('.number')!.compareDocumentPosition(payable)).toBe(4);
   });
 });

@@ -1,9 +1,10 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { devLog } from '../../core/dev-log';
 import { PageElement } from '../../core/page-element';
 import { text_of } from '../../core/reading';
 import '../../shared/failure-notice';
+import { apply_currency_format } from '../../shared/money';
 import '../../shared/page-header';
 import { thankyouStyles } from './thankyou.styles';
 import thankyouUrl from '../../../assets/images/thankyou.svg?url';
@@ -20,9 +21,13 @@ export class ThankyouPage extends PageElement {
   @state() order_id = '';
   /** The summary got no answer: the shared notice offers to ask again. */
   @state() private summary_failed = false;
+  /** What the order just placed comes to, as it was sent; none for an order this run did not place. */
+  payable: string | undefined;
 
   protected override opening(): void {
     this.oid = this.navParam;
+    const placed = this.services.cart.placed_order(this.oid);
+    if (placed) this.payable = apply_currency_format(this.services.response.get_currency(), placed.net_total);
     this.load_summary();
   }
 
@@ -60,6 +65,11 @@ export class ThankyouPage extends PageElement {
             ? html`<failure-notice @retry=${this.retry}></failure-notice>`
             : html`<p class="caption">Your Order Number is:</p>
                 <p class="number" aria-live="polite">${this.order_id}</p>`
+        }
+        ${
+          this.payable
+            ? html`<p class="payable"><span class="caption">Amount Payable</span> <strong>${this.payable}</strong></p>`
+            : nothing
         }
       </main>
     `;
