@@ -82,7 +82,10 @@ describe('the service’s formatted text', () => {
     document.body.append(el);
     await el.updateComplete;
     expect(el.shadowRoot!.querySelector('p')!.textContent).toBe('See our policy');
-    el.shadowRoot!.querySelector('a')!.click();
+    const click = new MouseEvent('click', { bubbles: true, composed: true, cancelable: true });
+    el.shadowRoot!.querySelector('a')!.dispatchEvent(click);
+    // The app's own window stays where it is.
+    expect(click.defaultPrevented).toBe(true);
     await new Promise((r) => setTimeout(r));
     expect(platform.opened).toEqual(['https://shop.example/policy']);
     expect((window as Window & { hit?: number }).hit).toBeUndefined();
