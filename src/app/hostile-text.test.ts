@@ -140,7 +140,7 @@ const PLACES: Place[] = [
     screen: ProductPage,
     param: 7,
     html: true,
-    answers: (t) => ({ get_product: { title: 'Rice', description: t } }),
+    answers: (t) => ({ get_product: { title: 'Rice', description: t, prices: [OPTION] } }),
   },
   {
     name: 'a search suggestion',
@@ -196,7 +196,7 @@ const PLACES: Place[] = [
     param: 7,
     stored: { uid: '17' },
     alert: 'message',
-    answers: (t) => ({ get_product: { title: 'Rice' }, add_to_wishlist: t }),
+    answers: (t) => ({ get_product: { title: 'Rice', prices: [OPTION] }, add_to_wishlist: t }),
     act: (s) => s.tap('Add to wish list'),
   },
   {
