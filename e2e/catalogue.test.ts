@@ -198,4 +198,46 @@ test.describe('catalogue screens', () => {
     }).toPass({ intervals: [50] });
     await expect(second.getByRole('combobox', { name: /^Quantity/ })).toHaveValue('3');
   });
+
+  // Red Apples: 1 kg at 420/380 and 500 g at 220/199, in Fresh Fruits (category 2) and by Indus Harvest (brand 104).
+  for (const [screen, path, tag] of [
+    ['category', '/#/products/2', 'products-page'],
+    ['brand', '/#/brands/104', 'brands-page'],
+    ['search results', '/#/search/apples', 'search-page'],
+  ] as const) {
+    test(`on the ${screen} screen a card's price after a size change is its cart line's price`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await openHome(page, path);
+      const list = top(page, tag);
+      const apples = card(list, 'Red Apples');
+      await expect(apples.locator('.price')).toHaveText(/Rs\.\s*420\s*380/);
+      await apples.getByRole('combobox', { name: /^Size/ }).selectOption({ label: '500 g' });
+      await expect(apples.locator('.price')).toHaveText(/Rs\.\s*220\s*199/);
+      const shown = await apples.locator('.price strong').innerText();
+      await apples.getByRole('button', { name: 'Add Red Apples to cart' }).click();
+      await list.locator('cart-footer').getByRole('button', { name: 'GO TO CART' }).click();
+      const line = top(page, 'cart-page').locator('.line').filter({ hasText: 'Red Apples 500 g' });
+      await expect(line).toContainText(`Price: Rs ${shown}`);
+    });
+  }
+
+  test('a product or a category the shop does not know says so, with the way home', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    for (const [path, tag, text] of [
+      ['/#/product/99999', 'product-page', 'Sorry! this product was not found.'],
+      ['/#/products/99999', 'products-page', 'Sorry! this category was not found.'],
+    ] as const) {
+      await page.goto('about:blank');
+      await openHome(page, path);
+      const screen = top(page, tag);
+      await expect(screen.getByText(text)).toBeVisible();
+      await expect(loader(page)).toHaveCount(0);
+      await expect(screen.getByRole('button', { name: /ADD TO CART|wish list/ })).toHaveCount(0);
+      await keepScreenshot(page, `not-found-${tag}`);
+      expect(await accessibilityViolations(page)).toEqual([]);
+      await screen.getByRole('button', { name: 'CONTINUE SHOPPING' }).click();
+      await expect(page.locator('home-page')).toBeVisible();
+      await expect(page.locator(tag)).toHaveCount(0);
+    }
+  });
 });

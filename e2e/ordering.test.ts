@@ -92,6 +92,11 @@ test.describe('placing an order', () => {
     await keepScreenshot(page, 'checkout-sign-in');
     await checkout(page).getByRole('button', { name: 'GUEST CHECKOUT' }).click();
     await fillOrderForm(page, GUEST);
+    // What is being ordered stands above "Submit Order", in the cart screen's words and figures.
+    await expect(checkout(page).locator('.summary')).toHaveText(
+      /Cart Summary\s*Price \(3 Items\)\s*Rs 1060\s*Delivery Charges\s*Rs 150\s*Amount Payable\s*Rs 1210/,
+    );
+    await checkout(page).getByRole('button', { name: 'Submit Order' }).scrollIntoViewIfNeeded();
     await keepScreenshot(page, 'checkout-form');
 
     const posts: string[] = [];
@@ -114,12 +119,14 @@ test.describe('placing an order', () => {
       ],
     });
 
-    // Back on the checkout the form is as it was; the cart is empty, so nothing more is ordered.
+    // Under the number, what the order comes to.
+    await expect(thanks(page).locator('.payable')).toHaveText(/Amount Payable\s*Rs 1210/);
+
+    // Back leads home, not to the filled form with an active "Submit Order".
     await thanks(page).getByRole('button', { name: 'Back' }).click();
-    await expect(checkout(page).getByRole('textbox', { name: 'Mobile No' })).toHaveValue('03001234567');
-    await expect(checkout(page).getByRole('textbox', { name: 'Full Name' })).toHaveValue(GUEST.name);
-    await checkout(page).getByRole('button', { name: 'Submit Order' }).click();
-    await expect(page.getByRole('alertdialog')).toContainText('Your cart is empty.');
+    await expect(page.locator('home-page')).toBeVisible();
+    await expect(checkout(page)).toHaveCount(0);
+    await expect(thanks(page)).toHaveCount(0);
     expect(posts).toEqual(['POST']);
   });
 
@@ -199,6 +206,11 @@ test.describe('placing an order', () => {
     await expect(checkout(page).getByRole('heading', { name: 'CHECKOUT' })).toBeVisible();
     await expect(page.getByText('Please Wait...')).toHaveCount(0);
     expect(Number(await stored(page, 'uid'))).toBeGreaterThan(0);
+    // The profile, once it has arrived, fills the fields nobody typed in.
+    await expect(checkout(page).getByRole('textbox', { name: 'Full Name' })).not.toHaveValue('');
+    await expect(checkout(page).getByRole('textbox', { name: 'Email Address' })).toHaveValue(
+      'facebook.demo@sowara.shop',
+    );
     await fillOrderForm(page, { ...GUEST, email: 'facebook.demo@sowara.shop' });
     await checkout(page).getByRole('button', { name: 'Submit Order' }).click();
     const oid = await orderNumber(page);
@@ -233,6 +245,83 @@ test.describe('placing an order', () => {
     expect(JSON.parse((await stored(page, 'cart')) ?? '[]')).toMatchObject([{ qty: 1000 }]);
     await checkout(page).getByRole('button', { name: 'Back' }).click();
     await expect(cartScreen(page).locator('.line output')).toHaveText('1000');
+  });
+
+  test('after a reload on the cart, the cart and the order carry the same amount', async ({ page, request }) => {
+    await openHome(page);
+    await addFromHome(page, 'Mangoes (Sindhri)');
+    await goToCart(page);
+    // The store's figures come late after the reload: the cart opens before them.
+    let release: () => void = () => {};
+    const late = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/app_services/get_store_info?*', async (route) => {
+      await late;
+      await route.continue();
+    });
+    await page.reload();
+    const summary = cartScreen(page).locator('.summary');
+    await expect(summary).toHaveAttribute('aria-busy', 'true');
+    await expect(summary).not.toContainText('Free');
+    await expect(summary.locator('dd').filter({ hasText: /\S/ })).toHaveCount(0);
+    await keepScreenshot(page, 'cart-before-figures');
+    release();
+    await expect(summary).toHaveAttribute('aria-busy', 'false');
+    const totals = await shownTotals(page);
+    expect(totals).toEqual({ items: 'Price (1 Items)', totals: 'Rs 320', charges: 'Rs 150', payable: 'Rs 470' });
+    await cartScreen(page).getByRole('button', { name: 'CONTINUE', exact: true }).click();
+    await checkout(page).getByRole('button', { name: 'GUEST CHECKOUT' }).click();
+    await fillOrderForm(page, GUEST);
+    await checkout(page).getByRole('button', { name: 'Submit Order' }).click();
+    const oid = await orderNumber(page);
+    expect(await placedOrder(request, oid)).toEqual({ ...totals, lines: [['Mangoes (Sindhri)', '1']] });
+  });
+
+  test('a checkout opened by its link shows the cart and orders what it shows', async ({ page, request }) => {
+    await openHome(page);
+    await addFromHome(page, 'Mangoes (Sindhri)', '2');
+    await page.goto('about:blank');
+    // The cart screen never computed the totals in this run: the checkout works them out itself.
+    await openHome(page, '/#/checkout');
+    await checkout(page).getByRole('button', { name: 'GUEST CHECKOUT' }).click();
+    await fillOrderForm(page, GUEST);
+    const expected = { items: 'Price (2 Items)', totals: 'Rs 640', charges: 'Rs 150', payable: 'Rs 790' };
+    await expect(checkout(page).locator('.summary')).toHaveText(
+      /Price \(2 Items\)\s*Rs 640\s*Delivery Charges\s*Rs 150\s*Amount Payable\s*Rs 790/,
+    );
+    await checkout(page).getByRole('button', { name: 'Submit Order' }).click();
+    const oid = await orderNumber(page);
+    expect(await placedOrder(request, oid)).toEqual({ ...expected, lines: [['Mangoes (Sindhri)', '2']] });
+    await expect(thanks(page).locator('.payable')).toHaveText(/Amount Payable\s*Rs 790/);
+  });
+
+  test('a removed line comes back with "Undo", also after the last one took the shopper home', async ({ page }) => {
+    await openHome(page);
+    await addFromHome(page, 'Mangoes (Sindhri)');
+    await addFromHome(page, 'Basmati Rice Super Kernel');
+    await goToCart(page);
+    const lines = cartScreen(page).locator('.line h2');
+    await cartScreen(page)
+      .getByRole('button', { name: /^Remove Mangoes/ })
+      .click();
+    await expect(lines).toHaveText([/Basmati/]);
+    const notice = page.locator('.sw-undo');
+    await expect(notice).toContainText('removed from your cart.');
+    await keepScreenshot(page, 'cart-undo');
+    await notice.getByRole('button', { name: 'Undo' }).click();
+    await expect(lines).toHaveText([/Mangoes/, /Basmati/]);
+    await expect(cartScreen(page).locator('.bottom')).toContainText('Rs 890');
+
+    await cartScreen(page)
+      .getByRole('button', { name: /^Remove Mangoes/ })
+      .click();
+    await cartScreen(page)
+      .getByRole('button', { name: /^Remove Basmati/ })
+      .click();
+    await expect(page.locator('home-page')).toBeVisible();
+    await expect(home(page).getByRole('button', { name: 'Cart, 0 items' })).toBeVisible();
+    await page.locator('.sw-undo:not(.sw-closing)').last().getByRole('button', { name: 'Undo' }).click();
+    await expect(home(page).getByRole('button', { name: 'Cart, 1 items' })).toBeVisible();
+    expect(JSON.parse((await stored(page, 'cart')) ?? '[]')).toMatchObject([{ title: 'Basmati Rice Super Kernel' }]);
   });
 
   test('the cart opened empty says so and still leads on', async ({ page }) => {
