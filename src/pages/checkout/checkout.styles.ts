@@ -1,8 +1,10 @@
 import { css } from 'lit';
+import { cartSummaryStyles } from '../../shared/cart-summary';
 import { buttonStyles, fieldBox, visuallyHidden } from '../../styles/shared.styles';
 
 export const checkoutStyles = [
   buttonStyles,
+  cartSummaryStyles,
   css`
     :host {
       display: block;
@@ -94,6 +96,24 @@ export const checkoutStyles = [
     }
     .wide {
       width: 100%;
+    }
+    /* Within the form's card, the summary is a tinted block rather than a card of its own. */
+    .order .summary {
+      margin-top: var(--sw-space-2);
+      background: var(--sw-background);
+      box-shadow: none;
+    }
+    .order failure-notice {
+      margin: 0;
+      box-shadow: none;
+      background: var(--sw-background);
+    }
+    .empty-cart {
+      margin: var(--sw-space-2) 0 0;
+      padding: var(--sw-space-4);
+      border-radius: var(--sw-radius);
+      background: var(--sw-background);
+      text-align: center;
     }
     .order .button[type='submit'] {
       margin-top: var(--sw-space-2);

@@ -31,6 +31,11 @@ export const productStyles = css`
     background: var(--sw-surface);
     box-shadow: var(--sw-shadow);
   }
+  /* Inside the screen's own card: no card within the card. */
+  not-found {
+    margin: 0;
+    box-shadow: none;
+  }
   main > * {
     /* Whatever is scrolled or focused into view stops above the cart footer. */
     scroll-margin-bottom: calc(var(--sw-footer-height) + var(--sw-safe-bottom) + var(--sw-space-3));
