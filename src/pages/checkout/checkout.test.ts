@@ -182,6 +182,12 @@ describe('checkout as a guest', () => {
     ['no name', { ...GUEST, name: '' }, 'Please enter name.'],
     ['no e-mail', { ...GUEST, email: '' }, 'Please enter email.'],
     ['an e-mail the check refuses', { ...GUEST, email: 'ayesha@example' }, 'Please enter a valid email address'],
+    // Checked as typed: nothing trims the space before the check.
+    [
+      'an e-mail with a space after it',
+      { ...GUEST, email: 'ayesha@example.com ' },
+      'Please enter a valid email address',
+    ],
     ['no mobile', { ...GUEST, mobile: '' }, 'Please enter mobile.'],
     ['no address', { ...GUEST, address: '' }, 'Please enter address.'],
     ['nothing at all: the first check speaks', {}, 'Please enter name.'],
