@@ -211,7 +211,7 @@ export class CheckoutPage extends PageElement {
     if (this.order_running) return;
     const { functions, cart, store, response } = this.services;
     const mobile = with_leading_zero(typed_mobile(this.mobile));
-    // The field shows the number as it goes out; a text that is no number stays, for the shopper to mend.
+    // The field shows the number as it goes out; a text that is no number stays, for the shopper to correct.
     if (mobile !== '') this.mobile = mobile;
     const refusal = this.form_refusal(mobile);
     if (refusal) {
