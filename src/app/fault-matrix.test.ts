@@ -375,7 +375,8 @@ const SCENARIOS: Scenario[] = [
     endpoint: 'submit_order_ionic',
     where: 'checkout',
     screen: CheckoutPage,
-    answers: { get_order_summary: { id: 901 } },
+    // The order's totals need the store's figures, which the checkout asks for when it has none.
+    answers: { get_order_summary: { id: 901 }, get_store_info: STORE },
     good: 901,
     created_id: true,
     told: 'toast',

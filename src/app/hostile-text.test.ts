@@ -226,7 +226,7 @@ const PLACES: Place[] = [
     shares_line: true,
     screen: CartPage,
     text_only: true,
-    answers: () => ({}),
+    answers: () => ({ get_store_info: STORE }),
   },
 ];
 
