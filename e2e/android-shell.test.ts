@@ -153,6 +153,8 @@ test.describe('the Android shell over Capacitor’s bridge', () => {
     await openHome(page, '/#/contact');
     const contact = top(page, 'contact-page');
     await contact.getByRole('button', { name: 'Call' }).click();
+    // Each tap goes to the phone on its own time: the second waits so the calls read in tap order.
+    await expect.poll(() => phone.callsOf('AppLauncher.openUrl').length).toBe(1);
     await contact.getByRole('button', { name: 'WhatsApp' }).click();
     await expect.poll(() => phone.callsOf('AppLauncher.openUrl').length).toBe(2);
     const [call, chat] = phone.callsOf('AppLauncher.openUrl').map((c) => String(c.options.url));
