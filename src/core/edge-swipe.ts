@@ -1,3 +1,4 @@
+import { set_out_of_sight } from './covered';
 import { slideX } from './motion';
 
 /** How close to the left edge a drag must start to count as going back. */
@@ -63,7 +64,7 @@ export function edgeSwipe(host: HTMLElement, stack: SwipeBackStack, now: () => n
       if (dx < START_PX) return;
       drag.following = true;
       // Only while the finger is down; the stack keeps it inert and out of reach.
-      drag.below.style.visibility = '';
+      set_out_of_sight(drag.below, false);
     }
     drag.dx = Math.max(0, dx);
     drag.top.style.transform = `translateX(${drag.dx}px)`;
@@ -81,7 +82,7 @@ export function edgeSwipe(host: HTMLElement, stack: SwipeBackStack, now: () => n
     }
     void slideX(top, dx, 0, SPRING_BACK_MS).then(() => {
       // Unless the stack has brought it back on top meanwhile, the screen below goes out of sight again.
-      if (below.inert) below.style.visibility = 'hidden';
+      if (below.inert) set_out_of_sight(below, true);
     });
   };
 

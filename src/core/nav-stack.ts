@@ -3,6 +3,7 @@ import { devLog } from './dev-log';
 import { deepActiveElement } from './focus';
 import { after_frame } from './frames';
 import { edgeSwipe } from './edge-swipe';
+import { set_out_of_sight } from './covered';
 import { type BrowserHistory, NavHistory, link_for, parse_link, windowHistory } from './nav-history';
 import { slideX } from './motion';
 
@@ -288,13 +289,13 @@ export class NavStack {
   private hide(el: HTMLElement): void {
     el.inert = true;
     el.setAttribute('aria-hidden', 'true');
-    el.style.visibility = 'hidden';
+    set_out_of_sight(el, true);
   }
 
   private show(el: HTMLElement): void {
     el.inert = false;
     el.removeAttribute('aria-hidden');
-    el.style.visibility = '';
+    set_out_of_sight(el, false);
   }
 
   /** The focused control of `screen`, or failing that the one last pressed in it. */
