@@ -3,6 +3,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { leftMenuStyles } from './left-menu.styles';
 import { repeat } from 'lit/directives/repeat.js';
 import { deepActiveElement } from '../core/focus';
+import { after_frame, when_idle } from '../core/frames';
 import type { Id } from '../core/reading';
 import type { CategoryNode } from '../providers/response/records';
 import '../shared/failure-notice';
@@ -44,9 +45,11 @@ export function category_entries(node: CategoryNode): Array<{ label: string; id:
 /**
  * The off-canvas side menu "left-menu". It is a modal drawer while open:
  * focus moves into it and stays there, Escape or a tap on the backdrop closes
- * it, and focus goes back to where it was. Its entries are drawn the first
- * time it opens, not while the first screen loads; from then on they follow
- * the shell's state like any other view.
+ * it, and focus goes back to where it was. Its entries are drawn in a moment
+ * of idle time once its module has come (after the first screen), or at the
+ * first open if that comes sooner, so that opening it is a slide and not the
+ * drawing of a whole list; from then on they follow the shell's state like
+ * any other view.
  */
 @customElement('left-menu')
 export class LeftMenu extends LitElement {
@@ -59,18 +62,25 @@ export class LeftMenu extends LitElement {
   @property() imgUrl = '';
   /** The one expanded category, by position in the list. */
   @state() private expanded: number | undefined;
-  /** The entries, and the category icons with them, are drawn once the drawer has been opened. */
-  @state() private opened_once = false;
+  /** The entries, and the category icons with them, are drawn when the thread is idle or the drawer opens. */
+  @state() private drawn = false;
 
   private returnFocus: HTMLElement | null = null;
+  /** Closed by a choice: a screen opens next, and the focus goes back once the drawer's frame is drawn. */
+  private return_later = false;
 
   static override styles = leftMenuStyles;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    void when_idle().then(() => (this.drawn = true));
+  }
 
   /** Opens the drawer unless the menu is disabled. */
   show(): void {
     if (this.disabled || this.open) return;
     this.returnFocus = deepActiveElement();
-    this.opened_once = true;
+    this.drawn = true;
     this.open = true;
   }
 
@@ -83,19 +93,31 @@ export class LeftMenu extends LitElement {
     if (changed.has('disabled') && this.disabled) this.close();
     if (!changed.has('open')) return;
     if (this.open) {
-      this.renderRoot.querySelector<HTMLElement>('.close')?.focus();
+      // Once the drawer is painted: moving the focus makes the browser work out the styles of the
+      // whole page first, which inside the tap that opens the drawer only holds up its slide.
+      void after_frame().then(() => {
+        if (this.open) this.renderRoot.querySelector<HTMLElement>('.close')?.focus();
+      });
       this.dispatchEvent(new CustomEvent('menu-opened', { bubbles: true, composed: true }));
     } else if (changed.get('open') === true) {
       const back = this.returnFocus;
       this.returnFocus = null;
       // Told first: the shell then lets the screens out of inert, and an inert button takes no focus.
       this.dispatchEvent(new CustomEvent('menu-closed', { bubbles: true, composed: true }));
-      if (back?.isConnected) back.focus({ preventScroll: true });
+      const later = this.return_later;
+      this.return_later = false;
+      const give_back = () => {
+        if (!this.open && back?.isConnected) back.focus({ preventScroll: true });
+      };
+      // After a choice the tap goes on to open a screen; the style work a focus forces waits for its frame.
+      if (later) void after_frame().then(give_back);
+      else give_back();
     }
   }
 
   private choose(choice: MenuChoice): void {
     // Closing first, so focus returns before the next screen takes it.
+    this.return_later = this.open;
     this.close();
     this.dispatchEvent(new CustomEvent<MenuChoice>('menu-select', { detail: choice, bubbles: true, composed: true }));
   }
@@ -142,7 +164,7 @@ export class LeftMenu extends LitElement {
         ?inert=${!this.open}
         @keydown=${this.onKeydown}
       >
-        ${this.opened_once ? this.contents() : nothing}
+        ${this.drawn ? this.contents() : nothing}
       </div>
     `;
     /* eslint-enable lit-a11y/click-events-have-key-events */
