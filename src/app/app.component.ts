@@ -9,6 +9,7 @@ import type { QuickAction } from '../platform/types';
 import { signed_in } from '../providers/login/login';
 import type { CategoryNode } from '../providers/response/records';
 import type { LeftMenu, MenuChoice } from './left-menu';
+import { warm_up } from './warm-up';
 import {
   AboutPage,
   ContactPage,
@@ -142,8 +143,11 @@ export class MyApp extends LitElement implements ShellControls {
         () => this.platform_ready(),
         (error: unknown) => devLog('MyApp: platform never became ready', error),
       );
-    // Fetched once the first screen is in, so that opening the menu rarely waits for it.
-    void after_first_screen().then(() => this.load_menu());
+    // Fetched once the first screen is in, so that opening the menu rarely waits for it; then the
+    // screens opened most often, so that their first opening does not wait for theirs either.
+    void after_first_screen()
+      .then(() => this.load_menu())
+      .then(() => warm_up());
   }
 
   /**
