@@ -110,6 +110,19 @@ test.describe('home screen', () => {
     await expect(page.getByText('Add To Cart Successfully')).toBeVisible();
   });
 
+  test('under a screen opened from a link the featured row holds still, and moves on once home is back', async ({
+    page,
+  }) => {
+    await openHome(page, '/#/about');
+    const row = home(page).locator('section.featured shop-carousel');
+    await expect(row).toHaveCount(1);
+    // Long enough for the first-screen wait to give up on the covered home and for the row's first move.
+    await page.waitForTimeout(11_000);
+    await expect(row).not.toHaveAttribute('started');
+    await page.locator('about-page').getByRole('button', { name: 'Back' }).click();
+    await expect(row).toHaveAttribute('started', '', { timeout: 15_000 });
+  });
+
   test('a product added on its own screen shows on the home screen’s badge and footer after back', async ({ page }) => {
     await openHome(page);
     await card(page, 'Mangoes (Sindhri)').getByRole('button', { name: 'Mangoes (Sindhri)', exact: true }).click();

@@ -286,7 +286,7 @@ export class ShopCarousel extends LitElement {
    */
   private async move_on(): Promise<void> {
     const generation = this.generation;
-    if (this.typing()) {
+    if (this.typing() || this.covered()) {
       this.move_on_later();
       return;
     }
@@ -313,6 +313,22 @@ export class ShopCarousel extends LitElement {
   private typing(): boolean {
     const active = deepActiveElement();
     return active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
+  }
+
+  /**
+   * While another screen covers the row's screen (the stack hides it, see
+   * NavStack) the row holds still too: nobody sees it move, and building
+   * Swiper measures the whole row, work that would land in the middle of
+   * whatever the shopper does on the screen above (a category opened from a
+   * link lies over the home screen from the start).
+   */
+  private covered(): boolean {
+    const screen = (node: Node | null): HTMLElement | undefined => {
+      if (!node) return undefined;
+      if (node instanceof HTMLElement && node.dataset.page !== undefined) return node;
+      return screen(node.parentNode ?? (node as ShadowRoot).host ?? null);
+    };
+    return screen(this)?.getAttribute('aria-hidden') === 'true';
   }
 
   /** A page dot: the row goes to that slide. */
