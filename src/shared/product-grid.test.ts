@@ -57,4 +57,22 @@ describe('product grid', () => {
     ]);
     expect(el.shadowRoot!.querySelector('product-card')!.getAttribute('aria-setsize')).toBe('5');
   });
+
+  it('draws a list of a few screens whole, its first screen of rows first; a new list starts over', async () => {
+    const { services } = servicesAnswering({});
+    const el = document.createElement('product-grid');
+    const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+    const drawn = () => [...el.shadowRoot!.querySelectorAll('product-card')].map((c) => c.product.id);
+    Object.assign(el, { services, products: ids(1, 20).map(product) });
+    document.body.append(el);
+    await el.updateComplete;
+    expect(drawn()).toEqual(ids(1, 6));
+    await settle(el);
+    expect(drawn()).toEqual(ids(1, 20));
+    el.products = ids(101, 9).map(product);
+    await el.updateComplete;
+    expect(drawn()).toEqual(ids(101, 6));
+    await settle(el);
+    expect(drawn()).toEqual(ids(101, 9));
+  });
 });

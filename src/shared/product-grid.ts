@@ -1,10 +1,11 @@
 import { LitElement, html } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { customElement, property, state } from 'lit/decorators.js';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import type { RangeChangedEvent } from '@lit-labs/virtualizer/events.js';
 import type { AppServices } from '../app/services';
 import { goto_product } from '../app/navigation';
+import { after_frame } from '../core/frames';
 import { text_of } from '../core/reading';
 import type { Product } from '../providers/response/records';
 import { type CartCount, add_to_cart, add_to_wishlist } from './cart-count';
@@ -19,11 +20,15 @@ export function entries_by_product(products: readonly Product[]): Map<string, Se
 }
 
 /**
- * From this many rows on, only the rows in and near view are drawn. A short
- * list is drawn whole at once: it fits in a few screens, and the cards need no
- * measuring first.
+ * From this many rows on, only the rows in and near view are drawn. A shorter
+ * list is drawn whole: it fits in a few screens, and scrolling it then draws
+ * and measures nothing. Its first screen of rows comes first, the rest in the
+ * task after that frame, so opening it costs no more than a windowed list.
  */
-export const WINDOWED_FROM_ROWS = 4;
+export const WINDOWED_FROM_ROWS = 16;
+
+/** The rows a whole list draws in its first frame: a phone's screen of cards and a little more. */
+const FIRST_ROWS = 3;
 
 /**
  * Rows one under the other, measured as they are drawn. The first guess at a
@@ -102,6 +107,8 @@ export class ProductGrid extends LitElement {
   @property({ attribute: false }) count!: CartCount;
 
   private rows: Product[][] = [];
+  /** How many rows of a list drawn whole are drawn so far. */
+  @state() private drawn_rows = 0;
   private readonly choices = new Map<string, CardChoice>();
   private readonly slots = new RowSlots();
 
@@ -126,6 +133,13 @@ export class ProductGrid extends LitElement {
       this.rows = in_pairs(this.products);
       this.choices.clear();
       this.slots.clear();
+      this.drawn_rows = Math.min(this.rows.length, FIRST_ROWS);
+      if (this.drawn_rows < this.rows.length) {
+        const rows = this.rows;
+        void this.updateComplete.then(after_frame).then(() => {
+          if (this.rows === rows) this.drawn_rows = rows.length;
+        });
+      }
     }
   }
 
@@ -181,7 +195,7 @@ export class ProductGrid extends LitElement {
       ${
         this.rows.length >= WINDOWED_FROM_ROWS
           ? virtualize({ items: this.rows, renderItem: this.row, keyFunction: this.row_key, layout: ROW_LAYOUT })
-          : this.rows.map(this.row)
+          : this.rows.slice(0, this.drawn_rows).map(this.row)
       }
     </div>`;
   }
