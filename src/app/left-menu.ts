@@ -3,7 +3,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { leftMenuStyles } from './left-menu.styles';
 import { repeat } from 'lit/directives/repeat.js';
 import { deepActiveElement } from '../core/focus';
-import { after_frame, when_idle } from '../core/frames';
+import { after_frame } from '../core/frames';
 import type { Id } from '../core/reading';
 import type { CategoryNode } from '../providers/response/records';
 import '../shared/failure-notice';
@@ -45,11 +45,9 @@ export function category_entries(node: CategoryNode): Array<{ label: string; id:
 /**
  * The off-canvas side menu "left-menu". It is a modal drawer while open:
  * focus moves into it and stays there, Escape or a tap on the backdrop closes
- * it, and focus goes back to where it was. Its entries are drawn in a moment
- * of idle time once its module has come (after the first screen), or at the
- * first open if that comes sooner, so that opening it is a slide and not the
- * drawing of a whole list; from then on they follow the shell's state like
- * any other view.
+ * it, and focus goes back to where it was. Its entries are drawn the first
+ * time it opens, not while the first screen loads; from then on they follow
+ * the shell's state like any other view.
  */
 @customElement('left-menu')
 export class LeftMenu extends LitElement {
@@ -62,8 +60,8 @@ export class LeftMenu extends LitElement {
   @property() imgUrl = '';
   /** The one expanded category, by position in the list. */
   @state() private expanded: number | undefined;
-  /** The entries, and the category icons with them, are drawn when the thread is idle or the drawer opens. */
-  @state() private drawn = false;
+  /** The entries, and the category icons with them, are drawn once the drawer has been opened. */
+  @state() private opened_once = false;
 
   private returnFocus: HTMLElement | null = null;
   /** Closed by a choice: a screen opens next, and the focus goes back once the drawer's frame is drawn. */
@@ -71,16 +69,11 @@ export class LeftMenu extends LitElement {
 
   static override styles = leftMenuStyles;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    void when_idle().then(() => (this.drawn = true));
-  }
-
   /** Opens the drawer unless the menu is disabled. */
   show(): void {
     if (this.disabled || this.open) return;
     this.returnFocus = deepActiveElement();
-    this.drawn = true;
+    this.opened_once = true;
     this.open = true;
   }
 
@@ -164,7 +157,7 @@ export class LeftMenu extends LitElement {
         ?inert=${!this.open}
         @keydown=${this.onKeydown}
       >
-        ${this.drawn ? this.contents() : nothing}
+        ${this.opened_once ? this.contents() : nothing}
       </div>
     `;
     /* eslint-enable lit-a11y/click-events-have-key-events */
