@@ -86,11 +86,7 @@ export class LeftMenu extends LitElement {
     if (changed.has('disabled') && this.disabled) this.close();
     if (!changed.has('open')) return;
     if (this.open) {
-      // Once the drawer is painted: moving the focus makes the browser work out the styles of the
-      // whole page first, which inside the tap that opens the drawer only holds up its slide.
-      void after_frame().then(() => {
-        if (this.open) this.renderRoot.querySelector<HTMLElement>('.close')?.focus();
-      });
+      this.renderRoot.querySelector<HTMLElement>('.close')?.focus();
       this.dispatchEvent(new CustomEvent('menu-opened', { bubbles: true, composed: true }));
     } else if (changed.get('open') === true) {
       const back = this.returnFocus;
