@@ -3,6 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import type { AppServices } from '../app/services';
 import { gotoDashboard } from '../app/navigation';
 import { buttonStyles } from '../styles/shared.styles';
+import { noticeCardStyles } from './failure-notice.styles';
 import { icons } from './icons';
 
 /**
@@ -27,31 +28,12 @@ export class NotFound extends LitElement {
 
   static override styles = [
     buttonStyles,
+    noticeCardStyles,
     css`
       :host {
-        display: block;
-        margin: var(--sw-space-4) var(--sw-space-3);
-        padding: var(--sw-space-5) var(--sw-space-4);
-        border-radius: var(--sw-radius);
-        background: var(--sw-surface);
-        box-shadow: var(--sw-shadow);
-        text-align: center;
-        font-family: var(--sw-font);
-        color: var(--sw-text);
-      }
-      .icon {
-        display: inline-grid;
-        place-items: center;
-        width: 48px;
-        height: 48px;
-        border-radius: 50%;
-        background: var(--sw-primary-soft);
-        color: var(--sw-primary-dark);
-      }
-      p {
-        margin: var(--sw-space-3) 0 var(--sw-space-4);
-        font-size: var(--sw-text-large);
-        line-height: 1.4;
+        --notice-icon-background: var(--sw-primary-soft);
+        --notice-icon-colour: var(--sw-primary-dark);
+        --notice-text-size: var(--sw-text-large);
       }
     `,
   ];
