@@ -229,8 +229,10 @@ test.describe('first screen', () => {
   });
 });
 
-test.describe('large text and page zoom at 200 %', () => {
+test.describe('large text and page zoom at 200 %, and a small phone', () => {
+  const slug = (what: string) => what.replace(/[^a-z0-9]+/gi, '-').replace(/-$/, '');
   const sizes: Array<[string, { width: number; height: number }, boolean]> = [
+    ['the usual text on a 360 px phone', { width: 360, height: 640 }, false],
     ['text at 200 %', { width: 360, height: 640 }, true],
     ['page zoom 200 %', { width: 180, height: 320 }, false],
   ];
@@ -253,27 +255,30 @@ test.describe('large text and page zoom at 200 %', () => {
       for (const name of ['Open menu', 'Upload prescription', /^Cart,/]) {
         await whole(home(page).getByRole('button', { name }), header);
       }
-      const brokenWords = await home(page)
+      const words = await home(page)
         .locator('.cats .cat-title')
         .evaluateAll((titles) =>
-          titles.flatMap((title) => {
-            const text = title.firstChild;
-            if (!(text instanceof Text)) return [];
-            return [...text.data.matchAll(/\S+/g)].flatMap((word) => {
-              const range = document.createRange();
-              range.setStart(text, word.index);
-              range.setEnd(text, word.index + word[0].length);
-              return range.getClientRects().length > 1 ? [word[0]] : [];
-            });
-          }),
+          titles.flatMap((title) =>
+            // Lit's markers stand beside the name, so every text node is read.
+            [...title.childNodes].flatMap((text) => {
+              if (!(text instanceof Text)) return [];
+              return [...text.data.matchAll(/\S+/g)].map((word) => {
+                const range = document.createRange();
+                range.setStart(text, word.index);
+                range.setEnd(text, word.index + word[0].length);
+                return { word: word[0], lines: range.getClientRects().length };
+              });
+            }),
+          ),
         );
-      expect(brokenWords).toEqual([]);
+      expect(words.length).toBeGreaterThan(0);
+      expect(words.filter(({ lines }) => lines > 1).map(({ word }) => word)).toEqual([]);
 
       await addFirstFeatured(page);
       const footer = home(page).locator('cart-footer');
       await whole(footer.locator('.amount'), footer);
       await whole(footer.getByRole('button', { name: 'GO TO CART' }), footer);
-      await keepScreenshot(page, `shopper-large-home-${large ? 'text' : 'zoom'}`);
+      await keepScreenshot(page, `shopper-large-home-${slug(what)}`);
 
       await footer.getByRole('button', { name: 'GO TO CART' }).click();
       const cart = topScreen(page, 'cart-page');
@@ -287,7 +292,7 @@ test.describe('large text and page zoom at 200 %', () => {
       await cart.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       const last = (await cart.locator('main > *').last().boundingBox())!;
       expect(last.y + last.height).toBeLessThanOrEqual((await bottom.boundingBox())!.y + 0.5);
-      await keepScreenshot(page, `shopper-large-cart-${large ? 'text' : 'zoom'}`);
+      await keepScreenshot(page, `shopper-large-cart-${slug(what)}`);
     });
   }
 });

@@ -266,12 +266,12 @@ describe('the cart on the home screen', () => {
 });
 
 describe('category strip', () => {
-  // Names are 14 px at the usual size; a tile is at least 5.5 times that wide, and half a tile shows at the end.
+  // Names are 14 px at the usual size; a tile is at least 6 times that wide ("Vegetables" needs most of it), and half a tile shows at the end.
   it.each([
     ['a 390 px phone', 390, 14, 4.5],
-    ['a 360 px phone', 360, 14, 4.5],
+    ['a 360 px phone', 360, 14, 3.5],
     ['a tablet, never more than four and a half', 820, 14, 4.5],
-    ['text at 200 %', 390, 28, 2.5],
+    ['text at 200 %', 390, 28, 1.5],
     ['text at 200 % on a 360 px phone', 360, 28, 1.5],
     ['page zoom 200 % (180 px wide)', 180, 14, 1.5],
     ['a strip not laid out yet', 0, 14, 4.5],

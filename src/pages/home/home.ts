@@ -31,7 +31,7 @@ const FEATURED_WIDER = { 560: 2 };
  * between words: with the phone's text made larger, or the page zoomed,
  * fewer tiles stand in the view.
  */
-const CATEGORY_TILE_EM = 5.5;
+const CATEGORY_TILE_EM = 6;
 
 /** Tiles in view for a strip `width` wide whose names are `text_px` high: a half tile always shows at the end. */
 export function category_tiles_in_view(width: number, text_px: number): number {
