@@ -1,4 +1,2 @@
-import { PolicyPage } from './policy';
-
 /** Loaded the first time the screen opens; importing it defines <policy-page>. */
-export const PolicyPageModule = { tag: 'policy-page', screen: PolicyPage } as const;
+import './policy';

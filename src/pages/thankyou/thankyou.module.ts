@@ -1,4 +1,2 @@
-import { ThankyouPage } from './thankyou';
-
 /** Loaded the first time the screen opens; importing it defines <thankyou-page>. */
-export const ThankyouPageModule = { tag: 'thankyou-page', screen: ThankyouPage } as const;
+import './thankyou';

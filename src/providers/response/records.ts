@@ -16,12 +16,6 @@ export type Money = number | string;
 /** A value the app shows as text but passes on unchanged into a cart line (a weight, a unit). */
 export type Scalar = number | string;
 
-/** How the service answers a list that has no entries. */
-export type ListOrNone<T> = T[] | '' | 0;
-
-/** A false answer: 0, an empty text, null, or no body at all. */
-export type FalseValue = 0 | '' | null | undefined;
-
 export interface CategoryChild {
   id: Id;
   title: string;
