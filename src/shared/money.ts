@@ -4,14 +4,13 @@ import { isolated, text_of } from '../core/reading';
  * English grouping, at most three decimals, half away from zero. Intl does the
  * rounding on the decimal value, so 1.0005 gives 1.001 where hand-written
  * Math.round(x * 1000) would give 1. `signDisplay: 'negative'` keeps a tiny
- * negative that rounds to zero from showing as "-0". Both options are newer
- * than the ES2022 typings this project compiles against, hence the cast.
+ * negative that rounds to zero from showing as "-0".
  */
 const grouped = new Intl.NumberFormat('en-US', {
   maximumFractionDigits: 3,
   roundingMode: 'halfExpand',
   signDisplay: 'negative',
-} as unknown as Intl.NumberFormatOptions);
+});
 
 // Plain digits for the rare number whose String() form is exponential (1e21, 1e-7).
 const plain = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 20 });
