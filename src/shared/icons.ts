@@ -3,7 +3,8 @@
  * the only module that imports lucide-static, so the icon set can change in
  * one place. Icons are decorative: the button around them carries the name.
  */
-import { html, type TemplateResult } from 'lit';
+import type { TemplateResult } from 'lit';
+import { html, unsafeStatic } from 'lit/static-html.js';
 import {
   ArrowLeft,
   ChevronDown,
@@ -28,11 +29,10 @@ import {
 export function icon(source: string): TemplateResult {
   // The package's own markup, trusted; hidden from assistive technology.
   const markup = source.trim().replace('<svg', '<svg aria-hidden="true" focusable="false" part="icon"');
-  // The markup as the template's one literal part, made once per icon: Lit parses it once and clones
-  // it wherever the icon is drawn, where unsafeHTML would parse it again in every element (every
-  // product card of a long list).
-  const strings = Object.assign([markup], { raw: [markup] }) as unknown as TemplateStringsArray;
-  return html(strings);
+  // The markup as the template's static text, made once per icon: Lit parses it once and clones it
+  // wherever the icon is drawn, where unsafeHTML would parse it again in every element (every product
+  // card of a long list).
+  return html`${unsafeStatic(markup)}`;
 }
 
 export const icons = {
