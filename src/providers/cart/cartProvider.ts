@@ -76,11 +76,9 @@ function same_option(a: unknown, b: unknown): boolean {
 
 /** The line with its keys in the written order, values untouched; unknown extra keys follow. */
 function in_item_order(item: CartItem): CartItem {
-  const source = item as unknown as Record<string, unknown>;
-  const line: Record<string, unknown> = {};
-  for (const key of CART_ITEM_KEYS) if (key in source) line[key] = source[key];
-  for (const key of Object.keys(source)) if (!(key in line)) line[key] = source[key];
-  return line as unknown as CartItem;
+  const known = Object.fromEntries(CART_ITEM_KEYS.filter((key) => key in item).map((key) => [key, item[key]]));
+  // Spreading the line over them keeps the known keys where they are and appends the rest in its order.
+  return { ...known, ...item };
 }
 
 function is_line(value: unknown): value is CartItem {
