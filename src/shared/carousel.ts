@@ -12,8 +12,7 @@ import { reducedMotion } from '../core/motion';
  * Draws one slide. Screens give renderers of their own item type: the row
  * hands each item back exactly as it received it.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type SlideRenderer = (item: any, index: number, near: boolean) => TemplateResult | typeof nothing;
+export type SlideRenderer<T> = (item: T, index: number, near: boolean) => TemplateResult | typeof nothing;
 
 type SwiperClass = typeof Swiper;
 
@@ -64,9 +63,9 @@ export function within_reach(
  * state once drawn.
  */
 @customElement('shop-carousel')
-export class ShopCarousel extends LitElement {
-  @property({ attribute: false }) items: readonly unknown[] = [];
-  @property({ attribute: false }) renderItem: SlideRenderer = () => nothing;
+export class ShopCarousel<T = unknown> extends LitElement {
+  @property({ attribute: false }) items: readonly T[] = [];
+  @property({ attribute: false }) renderItem: SlideRenderer<T> = () => nothing;
   @property({ type: Number }) perView = 1;
   /** Slides per view from a viewport width on, e.g. { 560: 2 }. */
   @property({ attribute: false }) wider?: Record<number, number>;
