@@ -64,7 +64,7 @@ export function type_into(field: HTMLInputElement | HTMLTextAreaElement | HTMLSe
 
 /** A button of the screen by its text. */
 export function button(root: ParentNode, text: string): HTMLButtonElement {
-  const found = [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent!.trim() === text);
+  const found = [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text);
   if (!found) throw new Error(`no button "${text}"`);
   return found;
 }
