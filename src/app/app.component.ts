@@ -54,7 +54,7 @@ export class MyApp extends LitElement implements ShellControls {
 
   /** Whether a user is signed in; decides which menu entries show. */
   @state() signed_in = false;
-  @state() categories: CategoryNode[] | undefined;
+  @state() private categories: CategoryNode[] | undefined;
   @state() private categories_failed = false;
   nav!: NavStack;
   @state() private menu_enabled = true;

@@ -59,7 +59,7 @@ export class PageHeader extends LitElement {
   home_search = '';
   /** The suggestions last received; none until the first answer. */
   searchRes: SearchSuggestion[] | undefined;
-  @state() search_on = false;
+  @state() private search_on = false;
   /**
    * The suggestion list as the rules leave it after each event. Live
    * filtering changes it at once and draws it at the next frame, once for all

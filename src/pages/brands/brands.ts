@@ -23,11 +23,11 @@ export class BrandsPage extends PageElement {
   /** The brand shown: the navigation parameter, passed on unchanged. */
   brand_id: Id = '';
   /** The brand's name: the logo's alternative text. */
-  @state() brand_title = '';
+  @state() private brand_title = '';
   /** The logo's file name under the image base address. */
-  @state() brand_logo = '';
+  @state() private brand_logo = '';
   /** The products; none before the answer, and `empty` once the shop said there are none. */
-  @state() products: Product[] | 'empty' = [];
+  @state() private products: Product[] | 'empty' = [];
   option_entries = new Map<string, SelectorEntry[]>();
   @state() private footer: FooterFigures = NO_FIGURES;
 

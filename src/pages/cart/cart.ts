@@ -31,11 +31,11 @@ function line_heading(line: CartItem): string {
 @customElement('cart-page')
 export class CartPage extends PageElement {
   /** The lines as drawn: a copy of the store's shared list, taken after every change. */
-  @state() lines: CartItem[] = [];
+  @state() private lines: CartItem[] = [];
   /** The cart held lines when the screen opened; the empty state is only ever seen on opening. */
-  @state() shows_lines = false;
+  @state() private shows_lines = false;
   /** The summary's texts; none until the totals have been computed (never, for a cart opened empty). */
-  @state() totals: CartTotalsTexts | undefined;
+  @state() private totals: CartTotalsTexts | undefined;
   /** The bottom bar grows with large text; the screen keeps room for all of it. */
   readonly bar_room = new BarRoom(this, '.bottom');
 

@@ -49,15 +49,15 @@ type ProfileField = 'name' | 'email' | 'mobile' | 'address';
  */
 @customElement('checkout-page')
 export class CheckoutPage extends PageElement {
-  @state() panel: Panel = 'none';
-  @state() name = '';
+  @state() private panel: Panel = 'none';
+  @state() private name = '';
   /** Shared by the form and the sign-in panel. */
-  @state() email = '';
-  @state() mobile = '';
-  @state() address = '';
+  @state() private email = '';
+  @state() private mobile = '';
+  @state() private address = '';
   /** Undefined until the shopper types into the field; the order then leaves the key out. */
-  @state() instruction: string | undefined;
-  @state() password = '';
+  @state() private instruction: string | undefined;
+  @state() private password = '';
 
   /** An order request is out: "Submit Order" sends nothing more until it has answered. */
   @state() private order_running = false;

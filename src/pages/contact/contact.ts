@@ -36,11 +36,11 @@ export class ContactPage extends PageElement {
   @state() email = '';
   /** The mobile number field's text as typed. */
   @state() mobile = '';
-  @state() nature = NO_NATURE;
-  @state() message = '';
+  @state() private nature = NO_NATURE;
+  @state() private message = '';
 
   /** The store's numbers, from its store information; none until it answers. */
-  @state() store: StoreInfo | null = null;
+  @state() private store: StoreInfo | null = null;
   @state() private footer: FooterFigures = NO_FIGURES;
   /** A message is on its way: a second tap must not send it twice. */
   @state() private sending = false;

@@ -50,13 +50,13 @@ const LEAD_PICTURE_WAIT_MS = 5000;
  */
 @customElement('home-page')
 export class HomePage extends PageElement {
-  @state() categories: HomeCategory[] = [];
-  @state() slides: HomePicture[] | undefined;
-  @state() banners: HomePicture[] | undefined;
-  @state() featured_groups: Product[][] = [];
+  @state() private categories: HomeCategory[] = [];
+  @state() private slides: HomePicture[] | undefined;
+  @state() private banners: HomePicture[] | undefined;
+  @state() private featured_groups: Product[][] = [];
   /** Each featured product's option entries, by product id. */
   option_entries = new Map<string, SelectorEntry[]>();
-  @state() brands: HomeBrand[] | undefined;
+  @state() private brands: HomeBrand[] | undefined;
   @state() private category_tiles = 4.5;
   @state() private footer: FooterFigures = NO_FIGURES;
 

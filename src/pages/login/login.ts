@@ -23,9 +23,9 @@ export const LOGIN_TEXTS = {
 /** Sign-in with e-mail address and password, and the request for a new password. */
 @customElement('login-page')
 export class LoginPage extends PageElement {
-  @state() email = '';
+  @state() private email = '';
   /** The password exactly as typed: it is sent untrimmed and never shown or logged. */
-  @state() pass = '';
+  @state() private pass = '';
   @state() private forgot_open = false;
   @state() private forgot_email = '';
 

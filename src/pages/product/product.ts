@@ -50,17 +50,17 @@ type Tab = 'details' | 'reviews';
 export class ProductPage extends PageElement {
   /** The product shown: the navigation parameter, passed on unchanged. */
   product_id: Id = '';
-  @state() picture = '';
+  @state() private picture = '';
   /** The product's name (`title`). */
-  @state() product_title = '';
+  @state() private product_title = '';
   /** The variant selector's entries (`prices`). */
-  @state() variants: SelectorEntry[] = [];
-  @state() description = '';
+  @state() private variants: SelectorEntry[] = [];
+  @state() private description = '';
   /** "3 review(s)"; empty until the product brings a review summary. */
-  @state() review_count = '';
+  @state() private review_count = '';
   /** Filled stars of the rating row; none drawn until the product brings a review summary. */
-  @state() stars: number | undefined;
-  @state() reviews: Review[] = [];
+  @state() private stars: number | undefined;
+  @state() private reviews: Review[] = [];
   @state() private footer: FooterFigures = NO_FIGURES;
 
   @state() private selected = 0;
@@ -68,9 +68,9 @@ export class ProductPage extends PageElement {
   @state() private tab: Tab = 'details';
 
   // The review popup.
-  @state() name = '';
-  @state() review = '';
-  @state() rating = 4;
+  @state() private name = '';
+  @state() private review = '';
+  @state() private rating = 4;
   @state() private popup_shown = false;
   /** A review is on its way: further taps on "Submit" send nothing. */
   private submitting = false;

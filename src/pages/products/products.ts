@@ -27,12 +27,12 @@ export class ProductsPage extends PageElement {
   /** The category shown: the navigation parameter, passed on unchanged. */
   category_id: Id = '';
   /** The category's name (`title`): the heading. */
-  @state() heading = '';
-  @state() banner = '';
-  @state() showBanner = false;
+  @state() private heading = '';
+  @state() private banner = '';
+  @state() private showBanner = false;
   /** The related-category row (`childes`); none until the category has answered. */
-  @state() related: CategoryChild[] | undefined;
-  @state() products: Product[] = [];
+  @state() private related: CategoryChild[] | undefined;
+  @state() private products: Product[] = [];
   /** Each product's option entries, by product id. */
   option_entries = new Map<string, SelectorEntry[]>();
   @state() private footer: FooterFigures = NO_FIGURES;

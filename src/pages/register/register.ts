@@ -26,13 +26,13 @@ type Field = 'name' | 'email' | 'mobile' | 'pass' | 'pass2';
  */
 @customElement('register-page')
 export class RegisterPage extends PageElement {
-  @state() name = '';
-  @state() email = '';
+  @state() private name = '';
+  @state() private email = '';
   /** As the numeric field holds it; sent as its number. */
-  @state() mobile = '';
-  @state() pass = '';
+  @state() private mobile = '';
+  @state() private pass = '';
   /** The password's confirmation. */
-  @state() pass2 = '';
+  @state() private pass2 = '';
 
   readonly count = new CartCount(this);
 

@@ -25,8 +25,8 @@ export class SearchPage extends PageElement {
   /** The keyword, shown and sent exactly as received. */
   search_key = '';
   /** Whether a result list (an empty one included) has arrived. */
-  @state() search_check = false;
-  @state() products: Product[] = [];
+  @state() private search_check = false;
+  @state() private products: Product[] = [];
   option_entries = new Map<string, SelectorEntry[]>();
   @state() private footer: FooterFigures = NO_FIGURES;
 

@@ -18,7 +18,7 @@ export class ThankyouPage extends PageElement {
   /** The order's id as the order request returned it. */
   oid: unknown;
   /** The number shown: the summary's id; empty until it arrives. */
-  @state() order_id = '';
+  @state() private order_id = '';
   /** The summary got no answer: the shared notice offers to ask again. */
   @state() private summary_failed = false;
   /** What the order just placed comes to, as it was sent; none for an order this run did not place. */

@@ -27,14 +27,14 @@ type Field = 'name' | 'email' | 'phone';
  */
 @customElement('upload-page')
 export class UploadPage extends PageElement {
-  @state() name = '';
-  @state() email = '';
+  @state() private name = '';
+  @state() private email = '';
   /** The mobile number field's text as typed. */
-  @state() phone = '';
+  @state() private phone = '';
   /** The chosen picture as a JPEG data address; none until one is taken or chosen. */
   @state() base64Image: string | undefined;
   /** The store's WhatsApp number, from its store information. */
-  @state() whatsapp = '';
+  @state() private whatsapp = '';
 
   readonly count = new CartCount(this);
 

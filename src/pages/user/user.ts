@@ -90,11 +90,11 @@ export class UserPage extends PageElement {
   page: unknown;
 
   /** As loaded, the mobile number cleaned; the form shows these until the shopper edits a field. */
-  @state() profile: UserProfile = {};
-  @state() wishlist: WishlistEntry[] = [];
-  @state() wishlist_check = false;
-  @state() orders: PastOrder[] = [];
-  @state() order_check = false;
+  @state() private profile: UserProfile = {};
+  @state() private wishlist: WishlistEntry[] = [];
+  @state() private wishlist_check = false;
+  @state() private orders: PastOrder[] = [];
+  @state() private order_check = false;
   @state() view: AccountView = { tab: 'profile', sub: 'personal_info', tab_swipes_locked: true };
 
   /** The shopper's edits; a field without one sends the loaded value. */
