@@ -499,11 +499,13 @@ async function main(): Promise<number> {
     return limitRows(browser!, appUrl, needsLimit(), needsStatic(), RUNS.limit);
   });
 
-  await section(rows, 'worker', 'Service worker', (quick ? 2 : 4) * 60_000, async () => {
-    needs({ shop: true, browser: true });
+  const downMbit = ((SLOW_4G.downloadThroughput * 8) / 1024 / 1024).toFixed(1);
+  /**
+   * A second demo shop on the same database, behind a link as slow as the throttled phone's;
+   * `publicBase` gives the origin its answers name pictures on, from the link's own address.
+   */
+  const shopBehindSlowLink = async (publicBase: (linkUrl: string) => string) => {
     const { slowLink } = await import('./link');
-    const { firstVisitRows, precacheOf } = await import('./first-visit');
-    // The shop behind the link gives picture addresses on the link's origin, so the pictures travel over it too.
     const target = { host: '127.0.0.1', port: 0 };
     const link = await slowLink(target, {
       latencyMs: SLOW_4G.latency,
@@ -519,54 +521,35 @@ async function main(): Promise<number> {
         dbPath,
         distDir: served_dist,
         reset: false,
-        publicBase: link.url,
+        publicBase: publicBase(link.url),
         // The same catalogue as the first shop's, so the database is taken as it is.
         benchCatalogue: true,
       }),
     );
     closers.push(() => behind.close());
     target.port = behind.port;
-    const note = `over a link the bench puts in front of the demo shop (${SLOW_4G.latency} ms round trip, ${(
-      (SLOW_4G.downloadThroughput * 8) /
-      1024 /
-      1024
-    ).toFixed(
-      1,
-    )} Mbit/s down, ${((SLOW_4G.uploadThroughput * 8) / 1024).toFixed(0)} kbit/s up, shared by every connection), since DevTools throttling does not reach a worker's own requests`;
+    return link;
+  };
+
+  await section(rows, 'worker', 'Service worker', (quick ? 2 : 4) * 60_000, async () => {
+    needs({ shop: true, browser: true });
+    const { firstVisitRows, precacheOf } = await import('./first-visit');
+    // The shop behind the link gives picture addresses on the link's origin, so the pictures travel over it too.
+    const link = await shopBehindSlowLink((linkUrl) => linkUrl);
+    const note = `over a link the bench puts in front of the demo shop (${SLOW_4G.latency} ms round trip, ${downMbit} Mbit/s down, ${((SLOW_4G.uploadThroughput * 8) / 1024).toFixed(0)} kbit/s up, shared by every connection), since DevTools throttling does not reach a worker's own requests`;
     return firstVisitRows(browser!, link, precacheOf(served_dist), RUNS.worker, note);
   });
 
   await section(rows, 'cold', 'Native cold start', (quick ? 2 : 5) * 60_000, async () => {
     needs({ shop: true, browser: true });
-    const { slowLink } = await import('./link');
     const { COLD_PAGE_MARKER, coldStartPage, coldStartRows } = await import('./cold-start');
     const picture = firstPicture(home, base);
     if (!picture) throw new Error('the home content names no first slide picture');
     writeFileSync(join(served_dist, COLD_PAGE), coldStartPage(SERVICE, DEMO_APPKEY));
     if (!(await served(shop!, COLD_PAGE, COLD_PAGE_MARKER)))
       throw new Error('the demo shop did not serve the plain page');
-    const target = { host: '127.0.0.1', port: 0 };
-    const link = await slowLink(target, {
-      latencyMs: SLOW_4G.latency,
-      downBytesPerSecond: SLOW_4G.downloadThroughput,
-      upBytesPerSecond: SLOW_4G.uploadThroughput,
-    });
-    closers.push(() => link.close());
-    const start = startDemoShop!;
     // Its answers name pictures on the app's origin; the bench's routes carry them over the link.
-    const behind = await withTimeout('starting the demo shop behind the link', 90_000, () =>
-      start({
-        port: 0,
-        host: '127.0.0.1',
-        dbPath,
-        distDir: served_dist,
-        reset: false,
-        publicBase: base,
-        benchCatalogue: true,
-      }),
-    );
-    closers.push(() => behind.close());
-    target.port = behind.port;
+    const link = await shopBehindSlowLink(() => base);
     return coldStartRows({
       browser: browser!,
       appUrl,
@@ -574,11 +557,7 @@ async function main(): Promise<number> {
       picturePath: new URL(picture, `${base}/`).pathname,
       linkUrl: link.url,
       runs: RUNS.cold,
-      linkNote: `service and pictures over a link the bench puts in front of a second demo shop (${SLOW_4G.latency} ms round trip, ${(
-        (SLOW_4G.downloadThroughput * 8) /
-        1024 /
-        1024
-      ).toFixed(1)} Mbit/s down, shared), the app's files from the local one`,
+      linkNote: `service and pictures over a link the bench puts in front of a second demo shop (${SLOW_4G.latency} ms round trip, ${downMbit} Mbit/s down, shared), the app's files from the local one`,
     });
   });
 
