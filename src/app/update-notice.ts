@@ -1,7 +1,7 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { icons } from '../shared/icons';
-import { buttonStyles } from '../styles/shared.styles';
+import { buttonStyles, roundTouchButton } from '../styles/shared.styles';
 
 export const UPDATE_READY_TEXT = 'A new version is ready';
 
@@ -57,12 +57,7 @@ export class UpdateNotice extends LitElement {
       .close {
         display: inline-grid;
         place-items: center;
-        width: var(--sw-touch);
-        height: var(--sw-touch);
-        padding: 0;
-        border: 0;
-        border-radius: var(--sw-radius-pill);
-        background: none;
+        ${roundTouchButton}
         color: var(--sw-text-muted);
         cursor: pointer;
       }

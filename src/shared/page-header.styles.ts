@@ -1,5 +1,5 @@
 import { css } from 'lit';
-import { captionText } from '../styles/shared.styles';
+import { captionText, roundTouchButton } from '../styles/shared.styles';
 
 export const pageHeaderStyles = css`
   :host {
@@ -45,12 +45,7 @@ export const pageHeaderStyles = css`
     position: relative;
     display: inline-grid;
     place-items: center;
-    width: var(--sw-touch);
-    height: var(--sw-touch);
-    padding: 0;
-    border: 0;
-    border-radius: var(--sw-radius-pill);
-    background: transparent;
+    ${roundTouchButton}
     color: inherit;
     cursor: pointer;
   }

@@ -83,6 +83,16 @@ export const visuallyHidden = css`
   white-space: nowrap;
 `;
 
+/** A bare round button of touch size: an icon, a step or a star, drawn by its own content. */
+export const roundTouchButton = css`
+  width: var(--sw-touch);
+  height: var(--sw-touch);
+  padding: 0;
+  border: 0;
+  border-radius: var(--sw-radius-pill);
+  background: none;
+`;
+
 /** A screen's own box: the page's colours and type, at least the height of the stack. */
 export const screenBox = css`
   display: block;

@@ -1,6 +1,6 @@
 import { css } from 'lit';
 import { cartSummaryStyles } from '../../shared/cart-summary';
-import { buttonStyles, footerRoom, screenBox } from '../../styles/shared.styles';
+import { buttonStyles, footerRoom, roundTouchButton, screenBox } from '../../styles/shared.styles';
 
 export const cartStyles = [
   buttonStyles,
@@ -100,12 +100,7 @@ export const cartStyles = [
       border-radius: var(--sw-radius-pill);
     }
     .step {
-      width: var(--sw-touch);
-      height: var(--sw-touch);
-      padding: 0;
-      border: 0;
-      border-radius: var(--sw-radius-pill);
-      background: none;
+      ${roundTouchButton}
       font-size: var(--sw-text-title);
       font-weight: var(--sw-weight-bold);
       line-height: 1;

@@ -1,5 +1,5 @@
 import { css } from 'lit';
-import { footerRoom, screenBox, visuallyHidden } from '../../styles/shared.styles';
+import { footerRoom, roundTouchButton, screenBox, visuallyHidden } from '../../styles/shared.styles';
 
 export const productStyles = css`
   :host {
@@ -290,12 +290,7 @@ export const productStyles = css`
     gap: var(--sw-space-1);
   }
   .star-widget button {
-    width: var(--sw-touch);
-    height: var(--sw-touch);
-    padding: 0;
-    border: 0;
-    border-radius: var(--sw-radius-pill);
-    background: none;
+    ${roundTouchButton}
   }
   .star-widget .star svg {
     width: 32px;
