@@ -5,6 +5,47 @@ import litA11y from 'eslint-plugin-lit-a11y';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/*
+ * The layers point one way: platform and core, then providers, shared elements, screens, and the shell
+ * (src/app) on top. No folder imports the folders above it; a screen opens another by its segment through
+ * the navigation service instead of importing the shell's registry. Tests and their kits may import the
+ * shell: they run screens inside it.
+ */
+const layersAbove = {
+  'src/platform': ['providers', 'shared', 'pages', 'app'],
+  'src/core': ['shared', 'pages', 'app'],
+  'src/providers': ['shared', 'pages', 'app'],
+  'src/shared': ['pages', 'app'],
+  'src/pages': ['app'],
+};
+
+const importOf = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+
+const layerRules = Object.entries(layersAbove).map(([folder, above]) => ({
+  files: [`${folder}/**/*.ts`],
+  ignores: ['**/*.test.ts', 'src/pages/login/test-kit.ts'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { regex: importOf(above), message: `${folder} lies below ${above.join(', ')}: it does not import them.` },
+          // The services' shape (core/app-services.ts) names the providers it holds: their types, never their code.
+          ...(folder === 'src/core'
+            ? [
+                {
+                  regex: importOf(['providers']),
+                  allowTypeImports: true,
+                  message: 'core takes only types from providers.',
+                },
+              ]
+            : []),
+        ],
+      },
+    ],
+  },
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -40,4 +81,5 @@ export default tseslint.config(
     plugins: { 'lit-a11y': litA11y },
     rules: litA11y.configs.recommended.rules,
   },
+  ...layerRules,
 );

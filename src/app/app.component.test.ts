@@ -7,7 +7,7 @@ import type { MyApp } from './app.component';
 import './app.component';
 import type { LeftMenu } from './left-menu';
 import { HomePage, LoginRegisterPage, ProductsPage, UserPage } from './pages';
-import type { AppServices } from './services';
+import type { AppServices } from '../core/app-services';
 import { Fault, makeTestServices, serviceAnswers } from './test-services';
 import { FACEBOOK_UNAVAILABLE_TEXT } from './app.module';
 import { unavailableFacebook } from '../platform/facebook';

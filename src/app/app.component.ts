@@ -23,7 +23,7 @@ import {
   UserPage,
   page_for_segment,
 } from './pages';
-import { type AppServices, MENU_STATE_EVENT, type ShellControls } from './services';
+import { type AppServices, MENU_STATE_EVENT, type ShellControls } from '../core/app-services';
 
 type ScreenLink = { segment: string; param?: string };
 

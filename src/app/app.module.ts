@@ -9,8 +9,9 @@ import { FunctionsProvider } from '../providers/functions/functions';
 import { LoginProvider } from '../providers/login/login';
 import type { HeadStart } from '../providers/response/head-start';
 import { ResponseProvider } from '../providers/response/response';
+import { screen_navigation } from './navigation';
 import { LOAD_FAILED_TEXT } from './pages';
-import type { AppServices, ShellControls } from './services';
+import type { AppServices, ShellControls } from '../core/app-services';
 // MyApp and the home screen are the module's own: part of the start-up bundle.
 import './app.component';
 import '../pages/home/home';
@@ -135,6 +136,9 @@ export class AppModule {
               onAddressLink: (link) => shellTarget()?.open_address_link?.(link) ?? false,
             }),
         );
+      },
+      get screens() {
+        return once('screens', () => screen_navigation(() => this.nav));
       },
     };
   }

@@ -1,4 +1,5 @@
 import type { PageRef } from '../core/nav-stack';
+import type { Segment } from '../core/navigation';
 
 /*
  * The screen registry, in registration order. Navigation always goes through
@@ -10,7 +11,7 @@ import type { PageRef } from '../core/nav-stack';
 /** The message when a screen's (or the side menu's) module could not be downloaded; the shopper stays where they were. */
 export const LOAD_FAILED_TEXT = 'Something Went Wrong! Please Try Again.';
 
-function screen(segment: string, load: () => Promise<unknown>): PageRef {
+function screen(segment: Segment, load: () => Promise<unknown>): PageRef {
   const name = `${segment.replace(/(?:^|-)([a-z])/g, (_, letter: string) => letter.toUpperCase())}Page`;
   return { name, segment, tag: `${segment}-page`, load };
 }
@@ -58,6 +59,26 @@ export const PAGES: readonly PageRef[] = [
 
 /** Screens that are only ever the root of the stack: a link to one makes it the root, never a screen on top of home. */
 export const ROOT_ONLY: ReadonlySet<PageRef> = new Set([UserPage]);
+
+/** Each segment's screen: how the screens' navigation by segment finds the screen to open. */
+export const SCREEN_OF: { readonly [S in Segment]: PageRef } = {
+  home: HomePage,
+  about: AboutPage,
+  brands: BrandsPage,
+  cart: CartPage,
+  checkout: CheckoutPage,
+  contact: ContactPage,
+  login: LoginPage,
+  'login-register': LoginRegisterPage,
+  policy: PolicyPage,
+  product: ProductPage,
+  products: ProductsPage,
+  register: RegisterPage,
+  search: SearchPage,
+  thankyou: ThankyouPage,
+  upload: UploadPage,
+  user: UserPage,
+};
 
 /** The screen a link segment names, the home screen included. */
 export function page_for_segment(segment: string): PageRef | undefined {

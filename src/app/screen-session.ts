@@ -14,7 +14,7 @@ import { type FakePlatform, fakePlatform } from '../platform/fake';
 import type { HttpRequest } from '../platform/types';
 import { ResponseProvider } from '../providers/response/response';
 import type { MyApp } from './app.component';
-import type { AppServices } from './services';
+import type { AppServices } from '../core/app-services';
 import { type FakeAnswer, makeTestServices, serviceAnswers } from './test-services';
 
 /** A short time limit, so a request that never answers fails within the test. */

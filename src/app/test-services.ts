@@ -9,7 +9,7 @@ import { LocalStore } from '../core/local-store';
 import { type FakePlatform, fakePlatform } from '../platform/fake';
 import type { HttpRequest, HttpResponse } from '../platform/types';
 import { AppModule } from './app.module';
-import type { AppServices } from './services';
+import type { AppServices } from '../core/app-services';
 
 export interface TestServices extends AppServices {
   /** What was asked of the shell, in order: "open_menu", "enable_menu(true)", ... */

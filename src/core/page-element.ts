@@ -1,6 +1,6 @@
 import { LitElement } from 'lit';
 import { property } from 'lit/decorators.js';
-import type { AppServices } from '../app/services';
+import type { AppServices } from './app-services';
 
 /**
  * The base of every screen. The stack sets `services` and `navParam` before

@@ -4,7 +4,7 @@
  * wish-list button.
  */
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../core/app-services';
 import { devLog } from '../core/dev-log';
 import { type Id, whole_number, whole_or_zero } from '../core/reading';
 import type { CartItem } from '../providers/cart/cartProvider';

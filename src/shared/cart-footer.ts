@@ -1,10 +1,9 @@
 import { LitElement, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { cartFooterStyles } from './cart-footer.styles';
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../core/app-services';
 import { isolated, text_of } from '../core/reading';
 import type { Money } from '../providers/response/records';
-import { goto_cart } from '../app/navigation';
 import type { ResponseProvider } from '../providers/response/response';
 import type { CartCount } from './cart-count';
 import { keep_room_for_bar } from './bar-room';
@@ -79,7 +78,7 @@ export class CartFooter extends LitElement {
 
   private go = (): void => {
     const event = new CustomEvent('footer-cart', { bubbles: true, composed: true, cancelable: true });
-    if (this.dispatchEvent(event) && this.services) void goto_cart(this.services);
+    if (this.dispatchEvent(event) && this.services) void this.services.screens.push('cart');
   };
 
   override render() {

@@ -1,7 +1,6 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import type { AppServices } from '../app/services';
-import { gotoDashboard } from '../app/navigation';
+import type { AppServices } from '../core/app-services';
 import { buttonStyles } from '../styles/shared.styles';
 import { noticeCardStyles } from './failure-notice.styles';
 import { icons } from './icons';
@@ -14,10 +13,10 @@ import { icons } from './icons';
 @customElement('not-found')
 export class NotFound extends LitElement {
   @property() message = '';
-  @property({ attribute: false }) services?: Pick<AppServices, 'nav'>;
+  @property({ attribute: false }) services?: Pick<AppServices, 'screens'>;
 
   private go_home = (): void => {
-    if (this.services) void gotoDashboard(this.services);
+    if (this.services) void this.services.screens.setRoot('home');
   };
 
   override render() {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Fault, type FakeCall, servicesAnswering, settle } from '../app/test-services';
 import { HomePage, ProductPage, SearchPage } from '../app/pages';
-import { MENU_STATE_EVENT } from '../app/services';
+import { MENU_STATE_EVENT } from '../core/app-services';
 import './page-header';
 import type { PageHeader } from './page-header';
 

@@ -1,10 +1,9 @@
 import { LitElement, html, nothing } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { pageHeaderStyles } from './page-header.styles';
-import { type AppServices, MENU_STATE_EVENT } from '../app/services';
+import { type AppServices, MENU_STATE_EVENT } from '../core/app-services';
 import { devLog } from '../core/dev-log';
 import type { SearchSuggestion } from '../providers/response/records';
-import { goto_cart, goto_product, goto_upload, gotoDashboard, search_it } from '../app/navigation';
 import { icons } from './icons';
 import {
   AnswerOrder,
@@ -108,7 +107,7 @@ export class PageHeader extends LitElement {
     if (event.key === 'Enter') {
       if (has_keyword(text)) {
         this.box?.blur();
-        void search_it(this.services, text, this.searchAsRoot);
+        void this.open_results(text);
       }
     } else {
       this.request_suggestions(text);
@@ -118,8 +117,14 @@ export class PageHeader extends LitElement {
 
   /** Enter or the search icon. */
   search_it(text: string = this.box?.value ?? this.home_search): void {
-    if (has_keyword(text)) void search_it(this.services, text, this.searchAsRoot);
+    if (has_keyword(text)) void this.open_results(text);
     else this.box?.focus();
+  }
+
+  /** The results screen above this one, or (searchAsRoot) a new root on the results screen itself. */
+  private open_results(text: string): Promise<void> {
+    const { screens } = this.services;
+    return this.searchAsRoot ? screens.setRoot('search', text) : screens.push('search', text);
   }
 
   private request_suggestions(text: string): void {
@@ -189,7 +194,7 @@ export class PageHeader extends LitElement {
     const row = (event.target as Element).closest<HTMLElement>('[data-pos]');
     if (!row) return;
     const entry = this.list.entries[Number(row.dataset.pos)];
-    if (entry) void goto_product(this.services, entry.id);
+    if (entry) void this.services.screens.push('product', entry.id);
   };
 
   /** Tells the screen first; the default happens unless it calls preventDefault. */
@@ -204,9 +209,10 @@ export class PageHeader extends LitElement {
     this.emit('header-menu', () => this.services.shell.open_menu());
   };
   private back = () => this.emit('header-back', () => this.services.nav.pop());
-  private home = () => this.emit('header-home', () => gotoDashboard(this.services));
-  private cart = () => this.emit('header-cart', () => goto_cart(this.services));
-  private upload = () => this.emit('header-upload', () => goto_upload(this.services));
+  /** Every home icon makes a new home screen the only one, which opens afresh. */
+  private home = () => this.emit('header-home', () => this.services.screens.setRoot('home'));
+  private cart = () => this.emit('header-cart', () => this.services.screens.push('cart'));
+  private upload = () => this.emit('header-upload', () => this.services.screens.push('upload'));
 
   override render() {
     const home = this.form === 'home';

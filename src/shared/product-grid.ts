@@ -3,8 +3,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import type { RangeChangedEvent } from '@lit-labs/virtualizer/events.js';
-import type { AppServices } from '../app/services';
-import { goto_product } from '../app/navigation';
+import type { AppServices } from '../core/app-services';
 import { after_frame } from '../core/frames';
 import { text_of } from '../core/reading';
 import type { Product } from '../providers/response/records';
@@ -161,7 +160,7 @@ export class ProductGrid extends LitElement {
 
   private on_open = (event: CustomEvent<CardEventDetail>): void => {
     event.stopPropagation();
-    void goto_product(this.services, event.detail.id);
+    void this.services.screens.push('product', event.detail.id);
   };
 
   private on_choice = (event: CustomEvent<CardChoiceDetail>): void => {

@@ -1,5 +1,5 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import type { AppServices } from '../app/services';
+import type { AppServices } from '../core/app-services';
 import { devLog } from '../core/dev-log';
 
 /** Where a screen stands with the store settings its totals need. */

@@ -1,8 +1,6 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Trash2 } from 'lucide-static';
-import { gotoDashboard } from '../../app/navigation';
-import { CheckoutPage } from '../../app/pages';
 import { PageElement } from '../../core/page-element';
 import { clipped, isolated, option_label, text_of, whole_or_zero } from '../../core/reading';
 import type { CartItem } from '../../providers/cart/cartProvider';
@@ -115,15 +113,15 @@ export class CartPage extends PageElement {
       void cart.restore(removed, pos);
       if (this.isConnected) this.update_cart_totals();
     });
-    if (left.length === 0) void gotoDashboard(this.services);
+    if (left.length === 0) void this.services.screens.setRoot('home');
   }
 
   gotoCheckout = (): void => {
-    void this.services.nav.push(CheckoutPage);
+    void this.services.screens.push('checkout');
   };
 
   private continue_shopping = (): void => {
-    void gotoDashboard(this.services);
+    void this.services.screens.setRoot('home');
   };
 
   private line_block(line: CartItem, pos: number) {

@@ -1,8 +1,6 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
-import { goto_placed_order } from '../../app/navigation';
-import { RegisterPage } from '../../app/pages';
 import { devLog } from '../../core/dev-log';
 import { PageElement } from '../../core/page-element';
 import type { CartOffers } from '../../providers/cart/cartProvider';
@@ -254,8 +252,11 @@ export class CheckoutPage extends PageElement {
       }
       cart.order_placed(answer.value.id);
       cart.clearCart();
-      // Held until the confirmation is up, so a tap meanwhile cannot send again.
-      await goto_placed_order(this.services, answer.value.id);
+      // Held until the confirmation is up, so a tap meanwhile cannot send again. Home lies beneath it:
+      // Back (the header's arrow, the browser's, Android's, the edge swipe) then leads home, not to the
+      // filled form with an active "Submit Order".
+      await this.services.screens.setRoot('home');
+      await this.services.screens.push('thankyou', answer.value.id);
     } finally {
       this.order_running = false;
     }
@@ -297,7 +298,7 @@ export class CheckoutPage extends PageElement {
   }
 
   goto_register = (): void => {
-    void this.services.nav.push(RegisterPage);
+    void this.services.screens.push('register');
   };
 
   private on_order = (event: Event): void => {

@@ -1,7 +1,5 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { goto_product } from '../../app/navigation';
-import { BrandsPage, ProductsPage } from '../../app/pages';
 import { devLog } from '../../core/dev-log';
 import { first_screen_drawn } from '../../core/first-screen';
 import { after_frame, next_task } from '../../core/frames';
@@ -212,11 +210,11 @@ export class HomePage extends PageElement {
   }
 
   goto_cats(id: Id): void {
-    void this.services.nav.push(ProductsPage, id);
+    void this.services.screens.push('products', id);
   }
 
   gotobrand(id: Id): void {
-    void this.services.nav.push(BrandsPage, id);
+    void this.services.screens.push('brands', id);
   }
 
   private open_facebook = (): void => {
@@ -235,7 +233,7 @@ export class HomePage extends PageElement {
 
   private on_open = (event: CustomEvent<CardEventDetail>): void => {
     event.stopPropagation();
-    void goto_product(this.services, event.detail.id);
+    void this.services.screens.push('product', event.detail.id);
   };
 
   /**

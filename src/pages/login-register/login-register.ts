@@ -1,6 +1,5 @@
 import { html } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { LoginPage, RegisterPage, UserPage } from '../../app/pages';
 import { devLog } from '../../core/dev-log';
 import { PageElement } from '../../core/page-element';
 import { type FacebookProfile, facebook_profile } from '../../providers/login/facebook';
@@ -31,15 +30,15 @@ export class LoginRegisterPage extends PageElement {
   }
 
   goto_login(): Promise<void> {
-    return this.services.nav.push(LoginPage);
+    return this.services.screens.push('login');
   }
 
   goto_register(): Promise<void> {
-    return this.services.nav.push(RegisterPage);
+    return this.services.screens.push('register');
   }
 
   goto_user(): Promise<void> {
-    return this.services.nav.setRoot(UserPage);
+    return this.services.screens.setRoot('user');
   }
 
   async loginFb(): Promise<void> {

@@ -1,7 +1,6 @@
 import { html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
-import { RegisterPage, UserPage } from '../../app/pages';
 import { PageElement } from '../../core/page-element';
 import { keep_sign_in } from '../../providers/login/login';
 import { CartCount } from '../../shared/cart-count';
@@ -72,11 +71,11 @@ export class LoginPage extends PageElement {
   }
 
   goto_user(): Promise<void> {
-    return this.services.nav.setRoot(UserPage);
+    return this.services.screens.setRoot('user');
   }
 
   goto_register(): Promise<void> {
-    return this.services.nav.push(RegisterPage);
+    return this.services.screens.push('register');
   }
 
   /** The one dialog that asks for input: it belongs to this screen, not to the shared notices. */

@@ -1,6 +1,5 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { ProductsPage as ProductsScreen } from '../../app/pages';
 import { devLog } from '../../core/dev-log';
 import { PageElement } from '../../core/page-element';
 import { type Id, same_id, text_of } from '../../core/reading';
@@ -120,7 +119,7 @@ export class ProductsPage extends PageElement {
   }
 
   goto_cats(id: Id): void {
-    void this.services.nav.push(ProductsScreen, id);
+    void this.services.screens.push('products', id);
   }
 
   protected override firstUpdated(): void {

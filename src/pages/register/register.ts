@@ -1,7 +1,6 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
-import { LoginPage } from '../../app/pages';
 import { PageElement } from '../../core/page-element';
 import { CartCount } from '../../shared/cart-count';
 import '../../shared/page-header';
@@ -42,7 +41,7 @@ export class RegisterPage extends PageElement {
   }
 
   async get_signup(name: string, email: string, mobile: string, pass: string, pass2: string): Promise<void> {
-    const { login, functions, response, shell, nav } = this.services;
+    const { login, functions, response, shell, screens } = this.services;
     // In this order; the first that fails is the one the shopper is told about.
     const checks: Array<[failed: boolean, text: string]> = [
       [name === '', REGISTER_TEXTS.no_name],
@@ -66,11 +65,11 @@ export class RegisterPage extends PageElement {
     shell.enable_menu(true);
     // The answer is shown as it came, success or refusal alike; the login screen opens without waiting for "OK".
     void functions.show_alert(answer.value.json);
-    await nav.push(LoginPage);
+    await screens.push('login');
   }
 
   goto_login(): Promise<void> {
-    return this.services.nav.push(LoginPage);
+    return this.services.screens.push('login');
   }
 
   private on_submit = (event: Event): void => {

@@ -1,7 +1,6 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Camera, Images } from 'lucide-static';
-import { gotoDashboard } from '../../app/navigation';
 import { devLog } from '../../core/dev-log';
 import { PageElement } from '../../core/page-element';
 import type { PictureSource } from '../../platform/types';
@@ -103,7 +102,7 @@ export class UploadPage extends PageElement {
     functions.dismiss_loader();
     // Whatever the store answered is shown as it came; the alert stands over the new home screen.
     void functions.show_alert(answer.value.json);
-    void gotoDashboard(this.services);
+    void this.services.screens.setRoot('home');
   }
 
   private on_submit = (event: Event): void => {

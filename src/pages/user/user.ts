@@ -2,8 +2,6 @@ import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { Package } from 'lucide-static';
-import { goto_product } from '../../app/navigation';
-import { CartPage } from '../../app/pages';
 import { PageElement } from '../../core/page-element';
 import { type Id, same_answer, text_of, whole_or_zero } from '../../core/reading';
 import type { CartItem } from '../../providers/cart/cartProvider';
@@ -290,7 +288,7 @@ export class UserPage extends PageElement {
   async reorder(order_id: Id): Promise<void> {
     if (this.reordering) return;
     this.reordering = true;
-    const { response, functions, cart, nav } = this.services;
+    const { response, functions, cart, screens } = this.services;
     try {
       const answer = await response.reorder(order_id);
       if (!answer.ok) {
@@ -303,14 +301,14 @@ export class UserPage extends PageElement {
       }
       // The cart merges a line into the one of the same product and price option.
       for (const line of answer.value) cart.addItem(reorder_item(line));
-      if (answer.value.length > 0) await nav.push(CartPage);
+      if (answer.value.length > 0) await screens.push('cart');
     } finally {
       this.reordering = false;
     }
   }
 
   goto_product(id: Id): Promise<void> {
-    return goto_product(this.services, id);
+    return this.services.screens.push('product', id);
   }
 
   // Rendering -------------------------------------------------------------------------

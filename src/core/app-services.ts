@@ -1,7 +1,8 @@
 import type { AppConfig } from '../config';
-import type { EventBus } from '../core/event-bus';
-import type { LocalStore } from '../core/local-store';
-import type { NavStack } from '../core/nav-stack';
+import type { EventBus } from './event-bus';
+import type { LocalStore } from './local-store';
+import type { NavStack } from './nav-stack';
+import type { ScreenNavigation } from './navigation';
 import type { Platform } from '../platform/types';
 import type { CartProvider } from '../providers/cart/cartProvider';
 import type { FunctionsProvider } from '../providers/functions/functions';
@@ -27,6 +28,8 @@ export interface AppServices {
   bus: EventBus;
   store: LocalStore;
   nav: NavStack;
+  /** Opens screens by their link segment; the shell provides it over `nav`. */
+  screens: ScreenNavigation;
   functions: FunctionsProvider;
   response: ResponseProvider;
   cart: CartProvider;
