@@ -3,12 +3,21 @@ import { customElement, property, query, state } from 'lit/decorators.js';
 import { appStyles } from './app.component.styles';
 import { devLog } from '../core/dev-log';
 import { after_first_screen } from '../core/first-screen';
-import { type NavStack, link_of_address, parse_link } from '../core/nav-stack';
+import type { NavStack } from '../core/nav-stack';
 import type { Id } from '../core/reading';
-import type { QuickAction } from '../platform/types';
 import { signed_in } from '../providers/login/login';
 import type { CategoryNode } from '../providers/response/records';
+import { follow_back_button } from './back-button';
+import {
+  type ScreenLink,
+  follow_outside_links,
+  follow_restored_pictures,
+  open_address_link,
+  open_link,
+  start_link,
+} from './deep-links';
 import type { LeftMenu, MenuChoice } from './left-menu';
+import { IconQuickActions } from './quick-actions';
 import { warm_up } from './warm-up';
 import {
   AboutPage,
@@ -18,35 +27,19 @@ import {
   PolicyPage,
   LOAD_FAILED_TEXT,
   ProductsPage,
-  ROOT_ONLY,
-  UploadPage,
   UserPage,
-  page_for_segment,
 } from './pages';
 import { type AppServices, MENU_STATE_EVENT, type ShellControls } from '../core/app-services';
-
-type ScreenLink = { segment: string; param?: string };
 
 export const UPDATE_TEXT = 'Please update your application';
 
 /** The longest the splash waits for the status bar's answers. */
 const STATUS_BAR_WAIT_MS = 1000;
 
-export const SIGNED_OUT_ACTIONS: readonly QuickAction[] = [
-  { type: 'login', title: 'Login/Register', iconType: 'Contact' },
-];
-
-export const SIGNED_IN_ACTIONS: readonly QuickAction[] = [
-  { type: 'update_info', title: 'Update Info', iconType: 'Contact' },
-  { type: 'change_pass', title: 'Change Password', iconType: 'More' },
-  // The trailing space is part of the title the shop has always shown.
-  { type: 'wishlist', title: 'Wish List ', iconType: 'Love' },
-  { type: 'reorder', title: 'Re Order', iconType: 'Refresh' },
-];
-
 /**
  * The application object: the root of the screen stack, the side menu and
- * the signed-in flag it follows, the start-up checks and sign-out.
+ * the signed-in flag it follows, the start-up checks and sign-out. Links,
+ * the icon's quick actions and the back button have modules of their own.
  */
 @customElement('my-app')
 export class MyApp extends LitElement implements ShellControls {
@@ -68,8 +61,7 @@ export class MyApp extends LitElement implements ShellControls {
   private started = false;
   /** Settles once the first screen has drawn itself (or failed to). */
   private first_drawn: Promise<void> = Promise.resolve();
-  /** Quick-action runs are chained so the last run's set is the one that stays. */
-  private quick_actions_applied: Promise<void> = Promise.resolve();
+  private quick_actions: IconQuickActions | undefined;
 
   static override styles = appStyles;
 
@@ -94,12 +86,17 @@ export class MyApp extends LitElement implements ShellControls {
     this.nav = this.services.nav;
     this.signed_in = false;
     this.categories = undefined;
+    this.quick_actions ??= new IconQuickActions(this.services.platform.quickActions, {
+      signed_in: () => this.signed_in,
+      account: (type) => void this.goto_profile(type, true),
+      sign_in: () => void this.goto_login(),
+    });
     this.unsubscribers.push(
       bus.subscribe('user:login', () => {
         this.check_signed_in();
         this.configure_quick_actions();
       }),
-      this.services.platform.lifecycle.onBackButton(() => this.back_button()),
+      follow_back_button(this.services, () => this.menu),
       // Only the sign-in chooser stands at the root with the menu off (after the offline start); any
       // other root has a menu button, which must open the menu.
       this.nav.on_new_root((page) => {
@@ -124,7 +121,7 @@ export class MyApp extends LitElement implements ShellControls {
   protected override firstUpdated(): void {
     this.nav.mount(this.stackEl as HTMLElement);
     // Read before the home screen replaces the address with its own.
-    const link = typeof location === 'undefined' ? null : parse_link(location.hash);
+    const link = start_link();
     const home = this.nav.setRoot(HomePage);
     // index.html's start-up band stands until the first screen has drawn itself.
     this.first_drawn = home
@@ -132,10 +129,10 @@ export class MyApp extends LitElement implements ShellControls {
       .then(() => void this.toggleAttribute('drawn', true))
       .catch((error: unknown) => devLog('MyApp: the first screen was not drawn', error));
     void home
-      .then(() => this.open_link(link))
+      .then(() => open_link(this.services, link))
       .then(() => {
-        this.follow_outside_links();
-        this.follow_restored_pictures();
+        this.unsubscribers.push(follow_outside_links(this.services));
+        follow_restored_pictures(this.services);
       });
     void home
       .then(() => this.services.platform.lifecycle.ready())
@@ -172,34 +169,9 @@ export class MyApp extends LitElement implements ShellControls {
     return customElements.get('left-menu') ? this.drawn_menu : undefined;
   }
 
-  /** A link such as #/product/42 opens its screen above the current one; a root-only screen becomes the root. */
-  private open_link(link: ScreenLink | null): Promise<void> {
-    const page = link ? page_for_segment(link.segment) : undefined;
-    if (!link || !page || page === HomePage) return Promise.resolve();
-    // The account is only offered to a signed-in shopper; a stale link leaves the screen as it is.
-    if (page === UserPage && !signed_in(this.services.store.get('uid'))) return Promise.resolve();
-    return ROOT_ONLY.has(page) ? this.nav.setRoot(page, link.param) : this.nav.open(page, link.param);
-  }
-
   /** A screen link typed into the address of the open app: true when it opens a screen. */
   open_address_link(link: ScreenLink): boolean {
-    const page = page_for_segment(link.segment);
-    if (!page || page === HomePage || (page === UserPage && !signed_in(this.services.store.get('uid')))) return false;
-    void this.open_link(link);
-    return true;
-  }
-
-  /** Links from outside: the one that started the app, and those tapped elsewhere while it runs (appUrlOpen). */
-  private follow_outside_links(): void {
-    const { lifecycle } = this.services.platform;
-    const open = (url: string | undefined) => void this.open_link(url ? link_of_address(url) : null);
-    this.unsubscribers.push(lifecycle.onOpenUrl(open));
-    lifecycle.launchUrl().then(open, (error: unknown) => devLog('MyApp: no launch address', error));
-  }
-
-  /** A camera picture that outlived the app (Android) goes to the upload screen, which takes it when it opens. */
-  private follow_restored_pictures(): void {
-    this.services.platform.camera.onRestored?.(() => void this.nav.open(UploadPage));
+    return open_address_link(this.services, link);
   }
 
   private platform_ready(): void {
@@ -261,45 +233,9 @@ export class MyApp extends LitElement implements ShellControls {
     }
   }
 
-  /** The Android back button: an alert first, then the menu, then the stack. */
-  private back_button(): boolean {
-    const { functions } = this.services;
-    if (functions.alert_up) return functions.dismiss_alert();
-    if (this.menu?.open) {
-      this.menu.close();
-      return true;
-    }
-    return this.nav.back();
-  }
-
-  // Quick actions on the app's icon --------------------------------------
-
   /** The quick actions for the signed-in state (the shop's `setpushtouchoption`). */
   configure_quick_actions(): void {
-    const actions = this.services.platform.quickActions;
-    // Asked at once, so the start-up steps begin in their order; the sets are applied one run after another.
-    let availability: Promise<boolean>;
-    try {
-      availability = Promise.resolve(actions.available());
-    } catch (error) {
-      availability = Promise.reject(error);
-    }
-    availability.catch(() => {});
-    this.quick_actions_applied = this.quick_actions_applied.then(async () => {
-      try {
-        if (!(await availability)) return;
-        await actions.set([...SIGNED_OUT_ACTIONS]);
-        if (this.signed_in) await actions.set([...SIGNED_IN_ACTIONS]);
-      } catch (error) {
-        devLog('MyApp: quick actions unavailable', error);
-        return;
-      }
-      // Replaces the previous handler; the signed-in state is read at press time.
-      actions.onPress((type) => {
-        if (this.signed_in) void this.goto_profile(type, true);
-        else void this.goto_login();
-      });
-    });
+    this.quick_actions?.configure();
   }
 
   // Navigation -----------------------------------------------------------
