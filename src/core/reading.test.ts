@@ -4,7 +4,8 @@ import {
   is_empty_list,
   is_false_value,
   list_of,
-  numeric_value,
+  number_or_null,
+  number_or_zero,
   option_label,
   same_answer,
   clipped,
@@ -12,67 +13,57 @@ import {
   isolated,
   same_id,
   text_of,
-  whole_number,
+  whole_or_null,
   whole_or_zero,
 } from './reading';
 
-describe('whole_number', () => {
-  it.each<[unknown, number | null]>([
-    [12.5, 12],
-    ['12.5', 12],
-    [' 7', 7],
-    ['\t\n7 kg', 7],
-    ['-3', -3],
-    ['+4', 4],
-    [-12.9, -12],
-    [-0.4, 0],
-    ['0', 0],
-    [150, 150],
-    ['007', 7],
-    ['1,200', 1],
-    ['1e3', 1],
-    ['abc', null],
-    ['', null],
-    ['  ', null],
-    ['- 3', null],
-    ['.5', null],
-    [null, null],
-    [undefined, null],
-    [true, null],
-    [[], null],
-    [Number.NaN, null],
-    [Number.POSITIVE_INFINITY, null],
-    // Beyond twelve digits a sum would lose digits: no reading, so no figure the totals could contradict.
-    [999_999_999_999, 999_999_999_999],
-    ['999999999999.99', 999_999_999_999],
-    ['-999999999999', -999_999_999_999],
-    ['0000000000000000000000012', 12],
-    [1_000_000_000_000, null],
-    ['1000000000000', null],
-    ['99999999999999999999', null],
-    [1e21, null],
-    [1e308, null],
-    [-1e308, null],
-  ])('%j reads as %j', (value, expected) => {
-    expect(whole_number(value)).toBe(expected);
-  });
-
-  it('counts a value without a reading as 0 where sums need one', () => {
-    expect([whole_or_zero('abc'), whole_or_zero(undefined), whole_or_zero('12.5')]).toEqual([0, 0, 12]);
-  });
-});
-
-describe('numeric_value', () => {
-  it.each<[unknown, number]>([
-    ['0', 0],
-    [0, 0],
-    ['', 0],
-    ['120', 120],
-    [' 12.5 ', 12.5],
-    ['abc', 0],
-    [null, 0],
-  ])('%j has the value %j', (value, expected) => {
-    expect(numeric_value(value)).toBe(expected);
+describe('reading numbers', () => {
+  // Each value with its whole reading and its number reading; the `…_or_zero` readers count null as 0.
+  it.each<[unknown, number | null, number | null]>([
+    [12.5, 12, 12.5],
+    ['12.5', 12, 12.5],
+    [' 7', 7, 7],
+    ['\t\n7 kg', 7, null],
+    ['-3', -3, -3],
+    ['+4', 4, 4],
+    [-12.9, -12, -12.9],
+    [-0.4, 0, -0.4],
+    ['0', 0, 0],
+    [0, 0, 0],
+    [150, 150, 150],
+    ['120', 120, 120],
+    [' 12.5 ', 12, 12.5],
+    ['007', 7, 7],
+    ['1,200', 1, null],
+    ['1e3', 1, 1000],
+    ['abc', null, null],
+    ['', null, null],
+    ['  ', null, null],
+    ['- 3', null, null],
+    ['.5', null, 0.5],
+    ['Infinity', null, null],
+    [null, null, null],
+    [undefined, null, null],
+    [true, null, null],
+    [[], null, null],
+    [Number.NaN, null, null],
+    [Number.POSITIVE_INFINITY, null, null],
+    // Beyond twelve digits a sum would lose digits: no whole reading, so no figure the totals could contradict.
+    [999_999_999_999, 999_999_999_999, 999_999_999_999],
+    ['999999999999.99', 999_999_999_999, 999_999_999_999.99],
+    ['-999999999999', -999_999_999_999, -999_999_999_999],
+    ['0000000000000000000000012', 12, 12],
+    [1_000_000_000_000, null, 1_000_000_000_000],
+    ['1000000000000', null, 1_000_000_000_000],
+    ['99999999999999999999', null, 1e20],
+    [1e21, null, 1e21],
+    [1e308, null, 1e308],
+    [-1e308, null, -1e308],
+  ])('%j: whole %j, number %j', (value, whole, number) => {
+    expect(whole_or_null(value)).toBe(whole);
+    expect(whole_or_zero(value)).toBe(whole ?? 0);
+    expect(number_or_null(value)).toBe(number);
+    expect(number_or_zero(value)).toBe(number ?? 0);
   });
 });
 

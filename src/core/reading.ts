@@ -14,13 +14,23 @@ export type Id = string | number;
  */
 export const LARGEST_WHOLE = 999_999_999_999;
 
+/*
+ * Numbers in the service's values are read one of two ways, each with or
+ * without a fallback:
+ * - whole: the leading whole number of a money value or a quantity, as the
+ *   cart counts them ("12.5 kg" is 12);
+ * - number: the whole value as a number ("12.5" is 12.5, "12.5 kg" is none),
+ *   for ids, thresholds and tests against zero.
+ * `…_or_null` tells a value without a reading apart; `…_or_zero` counts it as 0.
+ */
+
 /**
  * Leading whole number: optional white space, an optional sign, then the
  * digits up to the first other character. 12.5 and "12.5" read as 12; a value
  * that starts with no digit, or whose whole part is beyond LARGEST_WHOLE, has
  * no reading (null).
  */
-export function whole_number(value: unknown): number | null {
+export function whole_or_null(value: unknown): number | null {
   let text: string;
   if (typeof value === 'number') {
     if (!Number.isFinite(value) || Math.abs(value) >= LARGEST_WHOLE + 1) return null;
@@ -37,17 +47,23 @@ export function whole_number(value: unknown): number | null {
 
 /** Whole-number reading where a value without one counts as 0 (sums, counts). */
 export function whole_or_zero(value: unknown): number {
-  return whole_number(value) ?? 0;
+  return whole_or_null(value) ?? 0;
 }
 
-/** Numeric value of a money field for tests against zero ("0", 0 and "" are not greater than 0). */
-export function numeric_value(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isNaN(n) ? 0 : n;
-  }
-  return 0;
+/**
+ * A finite number, or a text that is one as a whole (" 17 ", "12.5", "1e3");
+ * null for anything else, so an empty text is not taken for 0.
+ */
+export function number_or_null(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The same where a value without a reading counts as 0: "0", 0, "" and "abc" are none of them greater than 0. */
+export function number_or_zero(value: unknown): number {
+  return number_or_null(value) ?? 0;
 }
 
 /** "Empty when none": an empty text, the number 0 or an empty list (and anything not a list). */

@@ -6,7 +6,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { AppServices } from '../core/app-services';
 import { devLog } from '../core/dev-log';
-import { type Id, whole_number, whole_or_zero } from '../core/reading';
+import { type Id, whole_or_null, whole_or_zero } from '../core/reading';
 import type { CartItem } from '../providers/cart/cartProvider';
 import { wishlist_uid } from '../providers/login/login';
 import type { PriceOption } from '../providers/response/records';
@@ -111,7 +111,7 @@ export function add_to_cart(
 ): boolean {
   if (!selection.option) return false;
   // A price the cart cannot count (beyond what adds up exactly) would be a line of no amount, dropped at the next start.
-  if (whole_number(selection.option.discounted_price) === null) {
+  if (whole_or_null(selection.option.discounted_price) === null) {
     services.functions.show_toast('Something Went Wrong!');
     return true;
   }

@@ -1,7 +1,7 @@
 import type { CartItem, CartOffers, CartProvider } from '../providers/cart/cartProvider';
 import type { Money } from '../providers/response/records';
 import type { ResponseProvider } from '../providers/response/response';
-import { numeric_value, whole_or_zero } from '../core/reading';
+import { number_or_null, number_or_zero, whole_or_zero } from '../core/reading';
 import { apply_currency_format } from './money';
 
 export interface CartTotalsSettings {
@@ -25,19 +25,6 @@ export interface CartTotals {
 }
 
 /**
- * The threshold as a number, or null when it is none (not arrived yet, or not
- * numeric): no threshold never makes delivery free.
- */
-function threshold_of(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isNaN(value) ? null : value;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isNaN(n) ? null : n;
-  }
-  return null;
-}
-
-/**
  * The cart's totals: piece count, totals, the delivery charge (none from the
  * free-delivery threshold on), grand and net total, and the cart screen's
  * texts. Pure: `offers` is read, not changed.
@@ -47,7 +34,8 @@ export function update_cart_totals(
   offers: CartOffers,
   settings: CartTotalsSettings,
 ): CartTotals {
-  const threshold = threshold_of(settings.free_delivery_on);
+  // No threshold (not arrived yet, or not numeric) never makes delivery free.
+  const threshold = number_or_null(settings.free_delivery_on);
 
   let qtys = 0;
   let totals = 0;
@@ -74,7 +62,7 @@ export function update_cart_totals(
       qtys,
       totals: apply_currency_format(settings.currency, totals),
       charges:
-        numeric_value(delivery_charges) > 0 ? apply_currency_format(settings.currency, delivery_charges) : 'Free',
+        number_or_zero(delivery_charges) > 0 ? apply_currency_format(settings.currency, delivery_charges) : 'Free',
       net_total: apply_currency_format(settings.currency, net_total),
     },
   };

@@ -1,4 +1,4 @@
-import { isolated, text_of } from '../core/reading';
+import { isolated, number_or_null, text_of } from '../core/reading';
 
 /**
  * English grouping, at most three decimals, half away from zero. Intl does the
@@ -40,9 +40,7 @@ export function apply_currency_format(currency: unknown, value: unknown): string
  * than as "NaN".
  */
 export function apply_number_format(currency: unknown, value: unknown): string {
-  let n = Number.NaN;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && value.trim() !== '') n = Number(value);
-  if (!Number.isFinite(n)) return with_currency(currency, text_of(value));
+  const n = number_or_null(value);
+  if (n === null) return with_currency(currency, text_of(value));
   return with_currency(currency, grouped.format(n));
 }

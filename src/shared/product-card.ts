@@ -2,7 +2,7 @@ import { LitElement, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { productCardStyles } from './product-card.styles';
-import { type Id, numeric_value, text_of } from '../core/reading';
+import { type Id, number_or_zero, text_of } from '../core/reading';
 import type { Money, Product } from '../providers/response/records';
 import type { CardSelection } from './cart-count';
 import { type SelectorEntry, selector_entries } from './featured';
@@ -23,13 +23,13 @@ export interface PriceLine {
  * selling price; the list cards always show the selling price.
  */
 export function price_line(form: PriceForm, price: Money, discounted: Money): PriceLine {
-  const has_price = numeric_value(price) > 0;
+  const has_price = number_or_zero(price) > 0;
   if (form === 'list') {
     return has_price
       ? { prefix: 'Rs.', struck: text_of(price), shown: text_of(discounted) }
       : { prefix: 'Rs.', shown: text_of(discounted) };
   }
-  if (has_price && numeric_value(discounted) > 0) {
+  if (has_price && number_or_zero(discounted) > 0) {
     return { prefix: 'Rs:', struck: text_of(price), shown: text_of(discounted) };
   }
   return { prefix: 'Rs:', shown: text_of(has_price ? price : discounted) };

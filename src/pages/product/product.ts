@@ -5,7 +5,7 @@ import { devLog } from '../../core/dev-log';
 import { deepActiveElement } from '../../core/focus';
 import { reducedMotion } from '../../core/motion';
 import { PageElement } from '../../core/page-element';
-import { type Id, numeric_value, text_of } from '../../core/reading';
+import { type Id, number_or_zero, text_of } from '../../core/reading';
 import type { Money, ProductDetail, Review } from '../../providers/response/records';
 import { type FooterFigures, NO_FIGURES, footer_figures, screen_footer } from '../../shared/cart-footer';
 import { CartCount, add_to_cart, add_to_wishlist } from '../../shared/cart-count';
@@ -36,7 +36,7 @@ const SLIDE_MS = 320;
  * rating, 0 to 5: it is drawn rounded to the nearest whole star.
  */
 export function filled_stars(stars: Money): number {
-  return Math.min(5, Math.max(0, Math.round(numeric_value(stars))));
+  return Math.min(5, Math.max(0, Math.round(number_or_zero(stars))));
 }
 
 type Tab = 'details' | 'reviews';

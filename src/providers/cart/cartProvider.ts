@@ -1,6 +1,6 @@
 import { devLog } from '../../core/dev-log';
 import type { LocalStore } from '../../core/local-store';
-import { LARGEST_WHOLE, same_id, whole_number, whole_or_zero, type Id } from '../../core/reading';
+import { LARGEST_WHOLE, same_id, whole_or_null, whole_or_zero, type Id } from '../../core/reading';
 import type { Money, Scalar } from '../response/records';
 
 /**
@@ -96,8 +96,8 @@ const has_id = (value: unknown): boolean =>
  */
 function sound_line(value: unknown): CartItem | null {
   if (!is_line(value) || !has_id(value.id) || !has_id(value.priceid)) return null;
-  const qty = whole_number(value.qty);
-  const price = whole_number(value.dprice);
+  const qty = whole_or_null(value.qty);
+  const price = whole_or_null(value.dprice);
   if (qty === null || qty < 1 || price === null) return null;
   const amount = qty * price;
   if (Math.abs(amount) > LARGEST_WHOLE) return null;

@@ -12,12 +12,13 @@ import type {
   UserProfile,
   WishlistEntry,
 } from '../records';
-import { id_of, money_of, number_of, object_of, optional_text, read_list, short_text } from './base';
+import { number_or_null } from '../../../core/reading';
+import { id_of, money_of, object_of, optional_text, read_list, short_text } from './base';
 
 /** Greater than 0: the user's id, kept as it came; 0: no such user; anything else: no reaction. */
 export function read_login(raw: unknown): LoginAnswer {
   const uid = id_of(raw);
-  const n = number_of(uid);
+  const n = number_or_null(uid);
   if (uid === undefined || n === null) return { kind: 'other' };
   if (n > 0) return { kind: 'signed_in', uid };
   return n === 0 ? { kind: 'unknown_user' } : { kind: 'other' };
@@ -51,7 +52,7 @@ export function read_checkout_sign_in(raw: unknown): CheckoutSignIn {
  */
 export function read_facebook_registration(raw: unknown): FacebookRegistration | null {
   const id = id_of(object_of(raw)?.id);
-  const n = number_of(id);
+  const n = number_or_null(id);
   return id !== undefined && n !== null && n > 0 ? { id } : null;
 }
 

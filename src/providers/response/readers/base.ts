@@ -105,11 +105,3 @@ export function json_text(value: unknown): string {
 export function shown_answer(value: unknown): ShownAnswer {
   return { json: json_text(value), verdict: verdict_of(value) };
 }
-
-/** A number read from a number or a numeric text ("17", " 17 "); null for anything else. */
-export function number_of(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
