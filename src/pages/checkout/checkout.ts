@@ -1,6 +1,5 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { live } from 'lit/directives/live.js';
 import { devLog } from '../../core/dev-log';
 import { PageElement } from '../../core/page-element';
 import type { CartOffers } from '../../providers/cart/cartProvider';
@@ -17,6 +16,7 @@ import { clean_mobile, keep_sign_in, signed_in, store_profile } from '../../prov
 import { cart_summary } from '../../shared/cart-summary';
 import { cart_totals_now } from '../../shared/cart-totals';
 import '../../shared/failure-notice';
+import { form_field } from '../../shared/form-field';
 import '../../shared/page-header';
 import { StoreFigures } from '../../shared/store-figures';
 import { checkoutStyles } from './checkout.styles';
@@ -315,39 +315,33 @@ export class CheckoutPage extends PageElement {
     void this.loginFb();
   };
 
-  private text_of_field = (event: Event): string => (event.target as HTMLInputElement | HTMLTextAreaElement).value;
-
   /** A typed field's value, remembered as the shopper's own. */
-  private typed_into(field: ProfileField, event: Event): void {
+  private typed_into(field: ProfileField, value: string): void {
     this.typed.add(field);
-    this[field] = this.text_of_field(event);
+    this[field] = value;
   }
 
   private sign_in_panel() {
     return html`<section class="panel signin" aria-label="Sign in to check out">
       <div class="brand"><img src=${logoUrl} alt="Sowara" width="132" height="32" /></div>
       <form @submit=${this.on_login} novalidate>
-        <div class="field">
-          <label for="signin-email">Email Address</label>
-          <input
-            id="signin-email"
-            type="text"
-            autocomplete="email"
-            inputmode="email"
-            .value=${live(this.email)}
-            @input=${(e: Event) => this.typed_into('email', e)}
-          />
-        </div>
-        <div class="field">
-          <label for="signin-password">Password</label>
-          <input
-            id="signin-password"
-            type="password"
-            autocomplete="current-password"
-            .value=${live(this.password)}
-            @input=${(e: Event) => (this.password = this.text_of_field(e))}
-          />
-        </div>
+        ${form_field({
+          id: 'signin-email',
+          label: 'Email Address',
+          type: 'text',
+          autocomplete: 'email',
+          inputmode: 'email',
+          value: this.email,
+          on_input: (value) => this.typed_into('email', value),
+        })}
+        ${form_field({
+          id: 'signin-password',
+          label: 'Password',
+          type: 'password',
+          autocomplete: 'current-password',
+          value: this.password,
+          on_input: (value) => (this.password = value),
+        })}
         <p class="forgot">forgot password?</p>
         <button type="submit" class="button primary wide" ?disabled=${this.sign_in_running}>LOGIN</button>
       </form>
@@ -361,56 +355,46 @@ export class CheckoutPage extends PageElement {
 
   private order_form() {
     return html`<form class="panel order" @submit=${this.on_order} novalidate>
-      <div class="field">
-        <label for="name">Full Name</label>
-        <input
-          id="name"
-          type="text"
-          autocomplete="name"
-          .value=${live(this.name)}
-          @input=${(e: Event) => this.typed_into('name', e)}
-        />
-      </div>
-      <div class="field">
-        <label for="email">Email Address</label>
-        <input
-          id="email"
-          type="text"
-          autocomplete="email"
-          inputmode="email"
-          .value=${live(this.email)}
-          @input=${(e: Event) => this.typed_into('email', e)}
-        />
-      </div>
-      <div class="field">
-        <label for="mobile">Mobile No</label>
-        <input
-          id="mobile"
-          type="tel"
-          autocomplete="tel"
-          .value=${live(this.mobile)}
-          @input=${(e: Event) => this.typed_into('mobile', e)}
-        />
-      </div>
-      <div class="field">
-        <label for="address">Address</label>
-        <textarea
-          id="address"
-          rows="3"
-          autocomplete="street-address"
-          .value=${live(this.address)}
-          @input=${(e: Event) => this.typed_into('address', e)}
-        ></textarea>
-      </div>
-      <div class="field">
-        <label for="instructions">Other Intructions</label>
-        <input
-          id="instructions"
-          type="text"
-          .value=${live(this.instruction ?? '')}
-          @input=${(e: Event) => (this.instruction = this.text_of_field(e))}
-        />
-      </div>
+      ${form_field({
+        id: 'name',
+        label: 'Full Name',
+        type: 'text',
+        autocomplete: 'name',
+        value: this.name,
+        on_input: (value) => this.typed_into('name', value),
+      })}
+      ${form_field({
+        id: 'email',
+        label: 'Email Address',
+        type: 'text',
+        autocomplete: 'email',
+        inputmode: 'email',
+        value: this.email,
+        on_input: (value) => this.typed_into('email', value),
+      })}
+      ${form_field({
+        id: 'mobile',
+        label: 'Mobile No',
+        type: 'tel',
+        autocomplete: 'tel',
+        value: this.mobile,
+        on_input: (value) => this.typed_into('mobile', value),
+      })}
+      ${form_field({
+        id: 'address',
+        label: 'Address',
+        rows: 3,
+        autocomplete: 'street-address',
+        value: this.address,
+        on_input: (value) => this.typed_into('address', value),
+      })}
+      ${form_field({
+        id: 'instructions',
+        label: 'Other Intructions',
+        type: 'text',
+        value: this.instruction ?? '',
+        on_input: (value) => (this.instruction = value),
+      })}
       ${this.summary()}
       <button type="submit" class="button primary wide" ?disabled=${this.order_running}>Submit Order</button>
     </form>`;

@@ -6,9 +6,9 @@ import { PageElement } from '../../core/page-element';
 import type { StoreInfo } from '../../providers/response/records';
 import { type FooterFigures, NO_FIGURES, footer_figures, screen_footer } from '../../shared/cart-footer';
 import { CartCount } from '../../shared/cart-count';
+import { form_field, number_typed } from '../../shared/form-field';
 import '../../shared/page-header';
 import { contactStyles } from './contact.styles';
-import { number_text } from './number-field';
 import { sender_fields } from './sender-fields';
 import callIconUrl from '../../../assets/images/call-icon.svg?url';
 import messengerIconUrl from '../../../assets/images/messenger-icon.svg?url';
@@ -68,7 +68,7 @@ export class ContactPage extends PageElement {
       void functions.show_alert('Please enter valid email.');
       return;
     }
-    const mobile_number = number_text(mobile);
+    const mobile_number = number_typed(mobile);
     if (name === '' || mobile_number === '' || message === '' || nature === NO_NATURE) {
       void functions.show_alert('Please fill complete form.');
       return;
@@ -141,7 +141,7 @@ export class ContactPage extends PageElement {
       <main>
         <h1>CONTACT US</h1>
         <form class="card" novalidate @submit=${this.on_submit}>
-          ${sender_fields(this, 'mobile', (field) => this.on_field(field))}
+          ${sender_fields(this, 'mobile', (field) => (value) => (this[field] = value))}
           <label
             >Nature:
             <select name="nature" .value=${live(this.nature)} @change=${this.on_field('nature')}>
@@ -150,14 +150,15 @@ export class ContactPage extends PageElement {
               )}
             </select></label
           >
-          <textarea
-            name="message"
-            rows="5"
-            placeholder="Massage:"
-            aria-label="Message"
-            .value=${live(this.message)}
-            @input=${this.on_field('message')}
-          ></textarea>
+          ${form_field({
+            inside: true,
+            name: 'message',
+            label: 'Message',
+            placeholder: 'Massage:',
+            rows: 5,
+            value: this.message,
+            on_input: (value) => (this.message = value),
+          })}
           <p class="note">(Do not forget to mention your Order ID, if it relates to an order.)</p>
           <button class="button primary send" type="submit" aria-disabled=${this.sending ? 'true' : 'false'}>
             Send Message

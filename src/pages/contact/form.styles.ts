@@ -8,6 +8,11 @@ export const formStyles = css`
     flex-direction: column;
     gap: var(--sw-space-3);
   }
+  .field {
+    display: flex;
+    flex-direction: column;
+    gap: var(--sw-space-1);
+  }
   label {
     display: flex;
     flex-direction: column;

@@ -1,5 +1,4 @@
-import { html } from 'lit';
-import { live } from 'lit/directives/live.js';
+import { form_field } from '../../shared/form-field';
 
 /** Who writes: the three fields the contact and prescription forms both begin with. */
 export interface Sender {
@@ -13,34 +12,41 @@ export interface Sender {
  * field is plain text with the e-mail keyboard: an e-mail field would trim
  * the text and turn a non-ASCII domain into punycode before the check sees it. `mobile_name`
  * is the field's name in its form ("mobile", or "phone" on the upload form);
- * `on_input` gives each field's input handler.
+ * `on_input` gives each field's setter.
  */
 export function sender_fields(
   sender: Sender,
   mobile_name: string,
-  on_input: (field: 'name' | 'email' | 'mobile') => (event: Event) => void,
+  on_input: (field: 'name' | 'email' | 'mobile') => (value: string) => void,
 ) {
-  return html`<label
-      >Full Name <input name="name" autocomplete="name" .value=${live(sender.name)} @input=${on_input('name')}
-    /></label>
-    <label
-      >Email Address
-      <input
-        name="email"
-        type="text"
-        inputmode="email"
-        autocomplete="email"
-        .value=${live(sender.email)}
-        @input=${on_input('email')}
-    /></label>
-    <label
-      >Mobile No
-      <input
-        name=${mobile_name}
-        type="number"
-        inputmode="numeric"
-        autocomplete="tel"
-        .value=${live(sender.mobile)}
-        @input=${on_input('mobile')}
-    /></label>`;
+  return [
+    form_field({
+      id: 'name',
+      name: 'name',
+      label: 'Full Name',
+      autocomplete: 'name',
+      value: sender.name,
+      on_input: on_input('name'),
+    }),
+    form_field({
+      id: 'email',
+      name: 'email',
+      label: 'Email Address',
+      type: 'text',
+      inputmode: 'email',
+      autocomplete: 'email',
+      value: sender.email,
+      on_input: on_input('email'),
+    }),
+    form_field({
+      id: mobile_name,
+      name: mobile_name,
+      label: 'Mobile No',
+      type: 'number',
+      inputmode: 'numeric',
+      autocomplete: 'tel',
+      value: sender.mobile,
+      on_input: on_input('mobile'),
+    }),
+  ];
 }

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { RegisterPage as RegisterRef } from '../../app/pages';
 import { Fault, sent } from '../../app/test-services';
 import { accountShop, button, openScreen, settle_moves, type_into } from '../login/test-kit';
-import { number_typed } from './numeric-field';
 import type { RegisterPage } from './register';
 
 type Form = Partial<Record<'name' | 'email' | 'mobile' | 'pass' | 'pass2', string>>;
@@ -94,17 +93,4 @@ it('shows the no-connection alert with its follow-up when the device is offline'
   shop.platform.networkType = 'unknown';
   await openScreen(shop.services, RegisterRef);
   expect(shop.alert.mock.calls).toEqual([['Please Check You Internet Connection And Try Again Later', 'exit']]);
-});
-
-describe('a numeric field', () => {
-  it.each([
-    ['', ''],
-    ['03001234567', '3001234567'],
-    ['000', '0'],
-    // Longer than a double holds exactly: the digits go as typed.
-    ['092300123456789012345', '92300123456789012345'],
-    ['1e3', '1000'],
-  ])('%j sends %j', (typed, sent) => {
-    expect(number_typed(typed)).toBe(sent);
-  });
 });

@@ -1,12 +1,11 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { live } from 'lit/directives/live.js';
 import { PageElement } from '../../core/page-element';
 import { CartCount } from '../../shared/cart-count';
+import { type FieldSpec, form_field, number_typed } from '../../shared/form-field';
 import '../../shared/page-header';
 import { buttonStyles } from '../../styles/shared.styles';
 import { accountFormStyles, primaryButtonContrast } from '../login/account-form.styles';
-import { number_typed } from './numeric-field';
 import { registerStyles } from './register.styles';
 
 export const REGISTER_TEXTS = {
@@ -77,20 +76,18 @@ export class RegisterPage extends PageElement {
     void this.get_signup(this.name, this.email, this.mobile, this.pass, this.pass2);
   };
 
-  private field(key: Field, placeholder: string, attributes: { type: string; autocomplete: string }) {
-    const numeric = key === 'mobile';
-    const email = key === 'email';
-    return html`<input
-      type=${attributes.type}
-      inputmode=${numeric ? 'numeric' : email ? 'email' : 'text'}
-      autocomplete=${attributes.autocomplete}
-      autocapitalize=${key === 'name' ? 'words' : 'off'}
-      spellcheck=${key === 'name' ? 'true' : 'false'}
-      placeholder=${placeholder}
-      aria-label=${placeholder}
-      .value=${live(this[key])}
-      @input=${(e: Event) => (this[key] = (e.target as HTMLInputElement).value)}
-    />`;
+  /** The name stands in the field; the name field alone is capitalised and spell-checked. */
+  private field(key: Field, label: string, attributes: Pick<FieldSpec, 'type' | 'inputmode' | 'autocomplete'>) {
+    const name = key === 'name';
+    return form_field({
+      inside: true,
+      label,
+      ...attributes,
+      autocapitalize: name ? 'words' : 'off',
+      spellcheck: name ? 'true' : 'false',
+      value: this[key],
+      on_input: (value) => (this[key] = value),
+    });
   }
 
   override render() {
@@ -105,11 +102,11 @@ export class RegisterPage extends PageElement {
       <main>
         <h1 class="screen-title">Sign Up</h1>
         <form class="card" novalidate @submit=${this.on_submit}>
-          ${this.field('name', 'Full Name', { type: 'text', autocomplete: 'name' })}
-          ${this.field('email', 'Email Address', { type: 'text', autocomplete: 'email' })}
-          ${this.field('mobile', 'Mobile No', { type: 'number', autocomplete: 'tel-national' })}
-          ${this.field('pass', 'Password', { type: 'password', autocomplete: 'new-password' })}
-          ${this.field('pass2', 'Confirm Password', { type: 'password', autocomplete: 'new-password' })}
+          ${this.field('name', 'Full Name', { type: 'text', inputmode: 'text', autocomplete: 'name' })}
+          ${this.field('email', 'Email Address', { type: 'text', inputmode: 'email', autocomplete: 'email' })}
+          ${this.field('mobile', 'Mobile No', { type: 'number', inputmode: 'numeric', autocomplete: 'tel-national' })}
+          ${this.field('pass', 'Password', { type: 'password', inputmode: 'text', autocomplete: 'new-password' })}
+          ${this.field('pass2', 'Confirm Password', { type: 'password', inputmode: 'text', autocomplete: 'new-password' })}
           <button class="button primary" type="submit">Sign Up</button>
           <p class="login">
             Already have an account

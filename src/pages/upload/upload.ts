@@ -5,9 +5,9 @@ import { devLog } from '../../core/dev-log';
 import { PageElement } from '../../core/page-element';
 import type { PictureSource } from '../../platform/types';
 import { CartCount } from '../../shared/cart-count';
+import { number_typed } from '../../shared/form-field';
 import { icon } from '../../shared/icons';
 import '../../shared/page-header';
-import { number_text } from '../contact/number-field';
 import { sender_fields } from '../contact/sender-fields';
 import { picture_bytes, photo_too_large } from './photo-limit';
 import { uploadStyles } from './upload.styles';
@@ -67,7 +67,7 @@ export class UploadPage extends PageElement {
 
   async submit(): Promise<void> {
     const { functions, login, response } = this.services;
-    const phone_number = number_text(this.phone);
+    const phone_number = number_typed(this.phone);
     // In this order; the first that fails is the one the shopper is told.
     const checks: Array<[failed: boolean, alert: string]> = [
       [this.name === '', 'Please Enter Name'],
@@ -111,8 +111,8 @@ export class UploadPage extends PageElement {
   };
 
   private on_field(field: Field) {
-    return (event: Event) => {
-      this[field] = (event.target as HTMLInputElement).value;
+    return (value: string) => {
+      this[field] = value;
     };
   }
 

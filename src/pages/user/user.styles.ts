@@ -10,6 +10,12 @@ export const userStyles = css`
   [hidden] {
     display: none !important;
   }
+  account-profile-form,
+  account-password-form,
+  account-wishlist,
+  account-orders {
+    display: block;
+  }
   /* Read out, not shown. */
   .screen-title {
     ${visuallyHidden}

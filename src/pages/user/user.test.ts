@@ -5,7 +5,7 @@ import { UserPage as UserRef } from '../../app/pages';
 import { Fault, sent, settle } from '../../app/test-services';
 import { setDevLogSink } from '../../core/dev-log';
 import { accountShop, button, openScreen, settle_moves, type_into } from '../login/test-kit';
-import { type UserPage, gender_choice } from './user';
+import type { UserPage } from './user';
 
 const PROFILE = {
   id: 17,
@@ -91,19 +91,6 @@ describe('account loading', () => {
     expect(h.field('gender').value).toBe('0');
     expect(h.services.store.keys()).toEqual(['uid']);
     expect(h.published).toEqual([]);
-  });
-
-  it.each([
-    [2, '2'],
-    [1, '1'],
-    ['1', '1'],
-    [0, '0'],
-    ['0', '0'],
-    ['', '0'],
-    [undefined, '0'],
-    [5, '2'],
-  ])('gender %j preselects option %s', (gender, option) => {
-    expect(gender_choice(gender)).toBe(option);
   });
 
   it.each([

@@ -1,0 +1,95 @@
+import { html, nothing, type TemplateResult } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { live } from 'lit/directives/live.js';
+
+/**
+ * One field of a form: its label, its control and how the two are tied.
+ * The attributes are the phone's cues (which keyboard, what to offer from
+ * the address book); a field that leaves one out gets none, not an empty one.
+ */
+interface FieldControl {
+  /** The field's name: its label's text, or its accessible name where the name stands inside the field. */
+  label: string;
+  /** The control's name in its form. */
+  name?: string;
+  /** An input's type; a multi-line field has none. */
+  type?: 'text' | 'number' | 'tel' | 'password';
+  inputmode?: 'text' | 'email' | 'numeric';
+  autocomplete?: string;
+  autocapitalize?: 'words' | 'off';
+  spellcheck?: 'true' | 'false';
+  /** The hint inside the field; where the name stands inside the field, the name unless given. */
+  placeholder?: string;
+  /** A multi-line field of this many rows. */
+  rows?: number;
+  value: string;
+  on_input: (value: string) => void;
+}
+
+/**
+ * Where the field's name stands: above it in a label tied by the control's
+ * id (with the red star of a required field when `starred`), or inside the
+ * field only, as its placeholder and its accessible name (the compact
+ * account forms).
+ */
+export type FieldSpec = FieldControl &
+  ({ inside?: false; id: string; starred?: boolean } | { inside: true; id?: undefined; starred?: undefined });
+
+/** A label above a control of the form's own (a choice list, say), tied by the control's id. */
+export function labelled(id: string, label: string, control: unknown, starred = false): TemplateResult {
+  return html`<div class="field">
+    <label for=${id}>${starred ? html`<span class="star" aria-hidden="true">*</span>` : nothing}${label}</label>
+    ${control}
+  </div>`;
+}
+
+export function form_field(spec: FieldSpec): TemplateResult {
+  const control = spec.rows === undefined ? input(spec) : text_area(spec);
+  return spec.inside ? control : labelled(spec.id, spec.label, control, spec.starred);
+}
+
+function typed(event: Event): string {
+  return (event.target as HTMLInputElement | HTMLTextAreaElement).value;
+}
+
+function input(spec: FieldSpec): TemplateResult {
+  return html`<input
+    id=${ifDefined(spec.id)}
+    name=${ifDefined(spec.name)}
+    type=${ifDefined(spec.type)}
+    inputmode=${ifDefined(spec.inputmode)}
+    autocomplete=${ifDefined(spec.autocomplete)}
+    autocapitalize=${ifDefined(spec.autocapitalize)}
+    spellcheck=${ifDefined(spec.spellcheck)}
+    placeholder=${ifDefined(spec.inside ? (spec.placeholder ?? spec.label) : spec.placeholder)}
+    aria-label=${ifDefined(spec.inside ? spec.label : undefined)}
+    .value=${live(spec.value)}
+    @input=${(e: Event) => spec.on_input(typed(e))}
+  />`;
+}
+
+function text_area(spec: FieldSpec): TemplateResult {
+  return html`<textarea
+    id=${ifDefined(spec.id)}
+    name=${ifDefined(spec.name)}
+    rows=${ifDefined(spec.rows)}
+    autocomplete=${ifDefined(spec.autocomplete)}
+    placeholder=${ifDefined(spec.inside ? (spec.placeholder ?? spec.label) : spec.placeholder)}
+    aria-label=${ifDefined(spec.inside ? spec.label : undefined)}
+    .value=${live(spec.value)}
+    @input=${(e: Event) => spec.on_input(typed(e))}
+  ></textarea>`;
+}
+
+/**
+ * What a number field holds, written in decimal digits: the number, not the
+ * keys typed, so a leading zero is not part of it ("0300" is "300"); empty
+ * when the field holds no number. Digit runs are kept as text rather than
+ * passed through a double, which would round a long number.
+ */
+export function number_typed(text: string): string {
+  const value = text.trim();
+  if (/^\d+$/.test(value)) return value.replace(/^0+(?=\d)/, '');
+  const n = Number(value);
+  return value !== '' && Number.isFinite(n) ? String(n) : '';
+}
