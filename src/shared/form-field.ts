@@ -44,41 +44,36 @@ export function labelled(id: string, label: string, control: unknown, starred = 
 }
 
 export function form_field(spec: FieldSpec): TemplateResult {
-  const control = spec.rows === undefined ? input(spec) : text_area(spec);
+  // Where the name stands inside the field, it is the hint unless another is given, and what is read out.
+  const hint = spec.inside ? (spec.placeholder ?? spec.label) : spec.placeholder;
+  const read_out = spec.inside ? spec.label : undefined;
+  const on_input = (e: Event) => spec.on_input((e.target as HTMLInputElement | HTMLTextAreaElement).value);
+  const control =
+    spec.rows === undefined
+      ? html`<input
+          id=${ifDefined(spec.id)}
+          name=${ifDefined(spec.name)}
+          type=${ifDefined(spec.type)}
+          inputmode=${ifDefined(spec.inputmode)}
+          autocomplete=${ifDefined(spec.autocomplete)}
+          autocapitalize=${ifDefined(spec.autocapitalize)}
+          spellcheck=${ifDefined(spec.spellcheck)}
+          placeholder=${ifDefined(hint)}
+          aria-label=${ifDefined(read_out)}
+          .value=${live(spec.value)}
+          @input=${on_input}
+        />`
+      : html`<textarea
+          id=${ifDefined(spec.id)}
+          name=${ifDefined(spec.name)}
+          rows=${spec.rows}
+          autocomplete=${ifDefined(spec.autocomplete)}
+          placeholder=${ifDefined(hint)}
+          aria-label=${ifDefined(read_out)}
+          .value=${live(spec.value)}
+          @input=${on_input}
+        ></textarea>`;
   return spec.inside ? control : labelled(spec.id, spec.label, control, spec.starred);
-}
-
-function typed(event: Event): string {
-  return (event.target as HTMLInputElement | HTMLTextAreaElement).value;
-}
-
-function input(spec: FieldSpec): TemplateResult {
-  return html`<input
-    id=${ifDefined(spec.id)}
-    name=${ifDefined(spec.name)}
-    type=${ifDefined(spec.type)}
-    inputmode=${ifDefined(spec.inputmode)}
-    autocomplete=${ifDefined(spec.autocomplete)}
-    autocapitalize=${ifDefined(spec.autocapitalize)}
-    spellcheck=${ifDefined(spec.spellcheck)}
-    placeholder=${ifDefined(spec.inside ? (spec.placeholder ?? spec.label) : spec.placeholder)}
-    aria-label=${ifDefined(spec.inside ? spec.label : undefined)}
-    .value=${live(spec.value)}
-    @input=${(e: Event) => spec.on_input(typed(e))}
-  />`;
-}
-
-function text_area(spec: FieldSpec): TemplateResult {
-  return html`<textarea
-    id=${ifDefined(spec.id)}
-    name=${ifDefined(spec.name)}
-    rows=${ifDefined(spec.rows)}
-    autocomplete=${ifDefined(spec.autocomplete)}
-    placeholder=${ifDefined(spec.inside ? (spec.placeholder ?? spec.label) : spec.placeholder)}
-    aria-label=${ifDefined(spec.inside ? spec.label : undefined)}
-    .value=${live(spec.value)}
-    @input=${(e: Event) => spec.on_input(typed(e))}
-  ></textarea>`;
 }
 
 /**

@@ -321,19 +321,24 @@ export class CheckoutPage extends PageElement {
     this[field] = value;
   }
 
+  /** The sign-in panel and the form each show the one e-mail value. */
+  private email_field(id: string) {
+    return form_field({
+      id,
+      label: 'Email Address',
+      type: 'text',
+      autocomplete: 'email',
+      inputmode: 'email',
+      value: this.email,
+      on_input: (value) => this.typed_into('email', value),
+    });
+  }
+
   private sign_in_panel() {
     return html`<section class="panel signin" aria-label="Sign in to check out">
       <div class="brand"><img src=${logoUrl} alt="Sowara" width="132" height="32" /></div>
       <form @submit=${this.on_login} novalidate>
-        ${form_field({
-          id: 'signin-email',
-          label: 'Email Address',
-          type: 'text',
-          autocomplete: 'email',
-          inputmode: 'email',
-          value: this.email,
-          on_input: (value) => this.typed_into('email', value),
-        })}
+        ${this.email_field('signin-email')}
         ${form_field({
           id: 'signin-password',
           label: 'Password',
@@ -363,15 +368,7 @@ export class CheckoutPage extends PageElement {
         value: this.name,
         on_input: (value) => this.typed_into('name', value),
       })}
-      ${form_field({
-        id: 'email',
-        label: 'Email Address',
-        type: 'text',
-        autocomplete: 'email',
-        inputmode: 'email',
-        value: this.email,
-        on_input: (value) => this.typed_into('email', value),
-      })}
+      ${this.email_field('email')}
       ${form_field({
         id: 'mobile',
         label: 'Mobile No',
