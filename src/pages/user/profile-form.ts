@@ -25,7 +25,7 @@ export function gender_choice(gender: unknown): '0' | '1' | '2' {
  * not an edit to throw away. What is left follows the numeric rule (leading
  * zeros go); an edit without a digit is empty, and the loaded value is sent.
  */
-export function edited_number(text: string): string {
+function edited_number(text: string): string {
   return number_typed(text.replace(/\D/g, ''));
 }
 
