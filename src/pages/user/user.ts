@@ -1,5 +1,6 @@
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { Package } from 'lucide-static';
 import { PageElement } from '../../core/page-element';
 import { text_of } from '../../core/reading';
@@ -18,15 +19,21 @@ import { type AccountTab, type AccountView, type ProfileTab, listen_for_swipes, 
 import { userStyles } from './user.styles';
 import './wishlist';
 
-const TABS: ReadonlyArray<{ tab: AccountTab; label: string; icon: TemplateResult }> = [
-  { tab: 'profile', label: 'Profile', icon: icons.user },
-  { tab: 'wishlist', label: 'Wishlist', icon: icons.heart },
-  { tab: 'order', label: 'Orders', icon: icon(Package) },
+interface TabEntry<T extends string> {
+  name: T;
+  label: string;
+  icon?: TemplateResult;
+}
+
+const TABS: ReadonlyArray<TabEntry<AccountTab>> = [
+  { name: 'profile', label: 'Profile', icon: icons.user },
+  { name: 'wishlist', label: 'Wishlist', icon: icons.heart },
+  { name: 'order', label: 'Orders', icon: icon(Package) },
 ];
 
-const SUB_TABS: ReadonlyArray<{ sub: ProfileTab; label: string }> = [
-  { sub: 'personal_info', label: 'Personal Info' },
-  { sub: 'passwords', label: 'Security' },
+const SUB_TABS: ReadonlyArray<TabEntry<ProfileTab>> = [
+  { name: 'personal_info', label: 'Personal Info' },
+  { name: 'passwords', label: 'Security' },
 ];
 
 /** The view each quick action (and the side menu's 0) opens on. */
@@ -165,6 +172,45 @@ export class UserPage extends PageElement {
 
   // Rendering -------------------------------------------------------------------------
 
+  /** A tab list: each entry's button names the panel it shows (`panel-<name>`); the keys move along it. */
+  private tab_list<T extends string>(
+    label: string,
+    id_prefix: string,
+    entries: ReadonlyArray<TabEntry<T>>,
+    shown: T,
+    show: (to: T) => void,
+    list_class?: string,
+  ) {
+    return html`<div
+      class=${ifDefined(list_class)}
+      role="tablist"
+      aria-label=${label}
+      @keydown=${(e: KeyboardEvent) =>
+        this.on_tab_keys(
+          e,
+          entries.map((t) => t.name),
+          shown,
+          show,
+        )}
+    >
+      ${entries.map(
+        (t) =>
+          html`<button
+            id=${`${id_prefix}-${t.name}`}
+            role="tab"
+            type="button"
+            aria-selected=${t.name === shown ? 'true' : 'false'}
+            aria-controls=${`panel-${t.name}`}
+            tabindex=${t.name === shown ? 0 : -1}
+            class=${t.name === shown ? 'active' : ''}
+            @click=${() => show(t.name)}
+          >
+            ${t.icon ? html`<span class="tab-icon" aria-hidden="true">${t.icon}</span>` : nothing}${t.label}
+          </button>`,
+      )}
+    </div>`;
+  }
+
   private notice() {
     return html`<failure-notice @retry=${this.retry}></failure-notice>`;
   }
@@ -218,33 +264,7 @@ export class UserPage extends PageElement {
         </div>
       </main>
       <nav class="tabbar" aria-label="Account sections">
-        <div
-          role="tablist"
-          aria-label="My Account"
-          @keydown=${(e: KeyboardEvent) =>
-            this.on_tab_keys(
-              e,
-              TABS.map((t) => t.tab),
-              tab,
-              (to) => this.gototab(to),
-            )}
-        >
-          ${TABS.map(
-            (t) =>
-              html`<button
-                id=${`tab-${t.tab}`}
-                role="tab"
-                type="button"
-                aria-selected=${t.tab === tab ? 'true' : 'false'}
-                aria-controls=${`panel-${t.tab}`}
-                tabindex=${t.tab === tab ? 0 : -1}
-                class=${t.tab === tab ? 'active' : ''}
-                @click=${() => this.gototab(t.tab)}
-              >
-                <span class="tab-icon" aria-hidden="true">${t.icon}</span>${t.label}
-              </button>`,
-          )}
-        </div>
+        ${this.tab_list('My Account', 'tab', TABS, tab, (to) => this.gototab(to))}
       </nav>
     `;
   }
@@ -252,34 +272,7 @@ export class UserPage extends PageElement {
   private profile_tab() {
     const { sub } = this.view;
     return html`
-      <div
-        class="subtabs"
-        role="tablist"
-        aria-label="Profile"
-        @keydown=${(e: KeyboardEvent) =>
-          this.on_tab_keys(
-            e,
-            SUB_TABS.map((s) => s.sub),
-            sub,
-            (to) => this.gotousertab(to),
-          )}
-      >
-        ${SUB_TABS.map(
-          (s) =>
-            html`<button
-              id=${`subtab-${s.sub}`}
-              role="tab"
-              type="button"
-              aria-selected=${s.sub === sub ? 'true' : 'false'}
-              aria-controls=${`panel-${s.sub}`}
-              tabindex=${s.sub === sub ? 0 : -1}
-              class=${s.sub === sub ? 'active' : ''}
-              @click=${() => this.gotousertab(s.sub)}
-            >
-              ${s.label}
-            </button>`,
-        )}
-      </div>
+      ${this.tab_list('Profile', 'subtab', SUB_TABS, sub, (to) => this.gotousertab(to), 'subtabs')}
       <div
         id="panel-personal_info"
         role="tabpanel"
