@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { FLAG, HOSTILE_TEXTS, LONG_TEXT } from '../src/app/hostile-payloads';
+import { FLAG, HOSTILE_TEXTS, LONG_TEXT } from '../src/testing/hostile-payloads';
 import { clipped } from '../src/core/reading';
 import { expect, keepScreenshot, openHome, test } from './helpers';
 

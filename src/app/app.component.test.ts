@@ -8,7 +8,7 @@ import './app.component';
 import type { LeftMenu } from './left-menu';
 import { HomePage, LoginRegisterPage, ProductsPage, UserPage } from './pages';
 import type { AppServices } from '../core/app-services';
-import { Fault, makeTestServices, serviceAnswers } from './test-services';
+import { Fault, makeTestServices, serviceAnswers } from '../testing/test-services';
 import { FACEBOOK_UNAVAILABLE_TEXT } from './app.module';
 import { unavailableFacebook } from '../platform/facebook';
 

@@ -28,8 +28,8 @@ import {
   UploadPage,
   UserPage,
 } from './pages';
-import { CART_LINE, OPTION, PRODUCT, STORE, Session, deep_elements, seen_text } from './screen-session';
-import { Fault } from './test-services';
+import { CART_LINE, OPTION, PRODUCT, STORE, Session, deep_elements, seen_text } from '../testing/screen-session';
+import { Fault } from '../testing/test-services';
 
 // Answers as the shop gives them -----------------------------------------------------------
 

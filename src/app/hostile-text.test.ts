@@ -10,7 +10,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDevLogSink } from '../core/dev-log';
 import { clipped } from '../core/reading';
 import type { PageRef } from '../core/nav-stack';
-import { HOSTILE_TEXTS, NOT_TEXT } from './hostile-payloads';
+import { HOSTILE_TEXTS, NOT_TEXT } from '../testing/hostile-payloads';
 import {
   AboutPage,
   BrandsPage,
@@ -23,7 +23,7 @@ import {
   UploadPage,
   UserPage,
 } from './pages';
-import { CART_LINE, OPTION, PRODUCT, STORE, Session, deep_elements } from './screen-session';
+import { CART_LINE, OPTION, PRODUCT, STORE, Session, deep_elements } from '../testing/screen-session';
 
 const HOME = { categories: [], featured: [], brands: [] };
 const ACCOUNT = { profile: { name: 'Ayesha', email: 'ayesha@mail.com', mobile: '03001234567' } };

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ELSEWHERE, FakeBrowserHistory } from './fake-history';
+import { ELSEWHERE, FakeBrowserHistory } from '../testing/fake-history';
 import { NavHistory, link_for, link_of_address, parse_link } from './nav-history';
 
 /** A history over a stack that is `depth` screens above its root, recording where the browser sent it back to. */

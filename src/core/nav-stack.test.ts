@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setDevLogSink } from './dev-log';
-import { ELSEWHERE, FakeBrowserHistory } from './fake-history';
+import { ELSEWHERE, FakeBrowserHistory } from '../testing/fake-history';
 import { type PageRef, NavStack } from './nav-stack';
 
 /** A screen that counts how often its opening ran and keeps typed state. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LitElement } from 'lit';
 import { setDevLogSink } from '../core/dev-log';
-import { Fault, makeTestServices, servicesAnswering, settle, type TestServices } from '../app/test-services';
+import { Fault, makeTestServices, servicesAnswering, settle, type TestServices } from '../testing/test-services';
 import type { PriceOption } from '../providers/response/records';
 import { LocalStore } from '../core/local-store';
 import { CART_NOT_SAVED, CartCount, add_to_cart, add_to_wishlist } from './cart-count';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeTestServices } from '../app/test-services';
+import { makeTestServices } from '../testing/test-services';
 import './cart-footer';
 
 async function footer(props: Record<string, unknown>) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Fault, type FakeCall, servicesAnswering, settle } from '../app/test-services';
+import { Fault, type FakeCall, servicesAnswering, settle } from '../testing/test-services';
 import { HomePage, ProductPage, SearchPage } from '../app/pages';
 import { MENU_STATE_EVENT } from '../core/app-services';
 import './page-header';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { servicesAnswering, settle } from '../app/test-services';
+import { servicesAnswering, settle } from '../testing/test-services';
 import type { Product } from '../providers/response/records';
 import { RowSlots } from './product-grid';
 import './product-grid';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDevLogSink } from '../../core/dev-log';
-import { Fault, sent, servicesAnswering, settle } from '../../app/test-services';
+import { Fault, sent, servicesAnswering, settle } from '../../testing/test-services';
 import type { StaticPage } from './static-page';
 import './about';
 import '../policy/policy';

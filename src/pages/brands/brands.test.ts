@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../core/dev-log';
 import { readConfig } from '../../config';
 import { LocalStore } from '../../core/local-store';
-import { Fault, makeTestServices, sent, serviceAnswers, servicesAnswering, settle } from '../../app/test-services';
+import { Fault, makeTestServices, sent, serviceAnswers, servicesAnswering, settle } from '../../testing/test-services';
 import { fakePlatform } from '../../platform/fake';
 import type { ProductCard } from '../../shared/product-card';
 import type { BrandsPage } from './brands';

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HomePage, LoginRegisterPage as ChooserRef } from '../../app/pages';
-import { Fault, sent } from '../../app/test-services';
+import { Fault, sent } from '../../testing/test-services';
 import { setDevLogSink } from '../../core/dev-log';
-import { accountShop, button, openScreen, settle_moves } from '../login/test-kit';
+import { accountShop, button, openScreen, settle_moves } from '../../testing/account-kit';
 import type { LoginRegisterPage } from './login-register';
 
 const GRAPH_ME = { id: '1015', name: 'Bilal Demo', first_name: 'Bilal', last_name: 'Demo', email: 'bilal@mail.com' };

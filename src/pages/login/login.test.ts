@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LoginPage as LoginRef, RegisterPage } from '../../app/pages';
-import { Fault, sent, settle } from '../../app/test-services';
+import { Fault, sent, settle } from '../../testing/test-services';
 import { setDevLogSink } from '../../core/dev-log';
 import { SIGN_IN_NOT_SAVED } from '../../providers/login/login';
 import type { LoginPage } from './login';
-import { accountShop, button, openScreen, settle_moves, type_into } from './test-kit';
+import { accountShop, button, openScreen, settle_moves, type_into } from '../../testing/account-kit';
 
 const USER_DATA = { wishlist: false, orders: false };
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../core/dev-log';
-import { Fault, sent, servicesAnswering, settle } from '../../app/test-services';
+import { Fault, sent, servicesAnswering, settle } from '../../testing/test-services';
 import type { ProductPage } from './product';
 import { HomePage } from '../../app/pages';
 import { PRODUCT_NOT_FOUND, filled_stars } from './product';

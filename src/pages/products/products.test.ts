@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../core/dev-log';
-import { Fault, sent, servicesAnswering, settle } from '../../app/test-services';
+import { Fault, sent, servicesAnswering, settle } from '../../testing/test-services';
 import { ProductPage, ProductsPage as ProductsScreen } from '../../app/pages';
 import type { ProductCard } from '../../shared/product-card';
 import { CATEGORY_NOT_FOUND, type ProductsPage } from './products';

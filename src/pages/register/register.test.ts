@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RegisterPage as RegisterRef } from '../../app/pages';
-import { Fault, sent } from '../../app/test-services';
-import { accountShop, button, openScreen, settle_moves, type_into } from '../login/test-kit';
+import { Fault, sent } from '../../testing/test-services';
+import { accountShop, button, openScreen, settle_moves, type_into } from '../../testing/account-kit';
 import type { RegisterPage } from './register';
 
 type Form = Partial<Record<'name' | 'email' | 'mobile' | 'pass' | 'pass2', string>>;

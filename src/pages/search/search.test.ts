@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../core/dev-log';
-import { Fault, sent, servicesAnswering, settle } from '../../app/test-services';
+import { Fault, sent, servicesAnswering, settle } from '../../testing/test-services';
 import { SearchPage as SearchScreen } from '../../app/pages';
 import type { SearchPage } from './search';
 import './search';

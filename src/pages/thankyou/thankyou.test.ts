@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../core/dev-log';
-import { Fault, sent, servicesAnswering, settle } from '../../app/test-services';
+import { Fault, sent, servicesAnswering, settle } from '../../testing/test-services';
 import type { ThankyouPage } from './thankyou';
 import './thankyou';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../core/dev-log';
 import { HomePage } from '../../app/pages';
-import { Fault, servicesAnswering, settle } from '../../app/test-services';
+import { Fault, servicesAnswering, settle } from '../../testing/test-services';
 import { photo_too_large } from './photo-limit';
 import type { UploadPage } from './upload';
 import './upload';

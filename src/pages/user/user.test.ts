@@ -2,9 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { MyApp } from '../../app/app.component';
 import '../../app/app.component';
 import { UserPage as UserRef } from '../../app/pages';
-import { Fault, sent, settle } from '../../app/test-services';
+import { Fault, sent, settle } from '../../testing/test-services';
 import { setDevLogSink } from '../../core/dev-log';
-import { accountShop, button, openScreen, settle_moves, type_into } from '../login/test-kit';
+import { accountShop, button, openScreen, settle_moves, type_into } from '../../testing/account-kit';
 import type { UserPage } from './user';
 
 const PROFILE = {

@@ -8,7 +8,7 @@ import { readConfig } from '../config';
 import { LocalStore } from '../core/local-store';
 import { type FakePlatform, fakePlatform } from '../platform/fake';
 import type { HttpRequest, HttpResponse } from '../platform/types';
-import { AppModule } from './app.module';
+import { AppModule } from '../app/app.module';
 import type { AppServices } from '../core/app-services';
 
 export interface TestServices extends AppServices {

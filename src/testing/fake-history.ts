@@ -1,4 +1,4 @@
-import type { BrowserHistory } from './nav-history';
+import type { BrowserHistory } from '../core/nav-history';
 
 interface FakeEntry {
   state: unknown;

@@ -13,7 +13,7 @@ import type { PageRef } from '../core/nav-stack';
 import { type FakePlatform, fakePlatform } from '../platform/fake';
 import type { HttpRequest } from '../platform/types';
 import { ResponseProvider } from '../providers/response/response';
-import type { MyApp } from './app.component';
+import type { MyApp } from '../app/app.component';
 import type { AppServices } from '../core/app-services';
 import { type FakeAnswer, makeTestServices, serviceAnswers } from './test-services';
 
@@ -222,7 +222,7 @@ export class Session {
 
   /** Starts the whole app: the shell with its menu, and the home screen at the root. */
   async start(): Promise<MyApp> {
-    await import('./app.component');
+    await import('../app/app.component');
     const app = document.createElement('my-app');
     app.services = this.services;
     this.host.append(app);

@@ -4,8 +4,8 @@
  * the stack as in the app; alerts and the shared failure notice are recorded.
  */
 import { vi } from 'vitest';
-import { type FakeAnswer, servicesAnswering, settle } from '../../app/test-services';
-import type { PageRef } from '../../core/nav-stack';
+import { type FakeAnswer, servicesAnswering, settle } from './test-services';
+import type { PageRef } from '../core/nav-stack';
 
 export function accountShop(answers: Record<string, FakeAnswer>, stored: Record<string, string> = {}) {
   const made = servicesAnswering(answers, stored);
