@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { FLAG, HOSTILE_TEXTS, LONG_TEXT } from '../src/testing/hostile-payloads';
 import { clipped } from '../src/core/reading';
-import { expect, keepScreenshot, openHome, test } from './helpers';
+import { BANANAS_LINE, expect, keepScreenshot, openHome, test } from './helpers';
 
 /**
  * The shop's answers filled with hostile texts: nothing runs (the page-wide
@@ -243,18 +243,7 @@ test.describe('hostile texts from the shop', () => {
 
   // A figure of any length (the currency is the shop's text) leaves the bars' buttons whole on the screen.
   test('money figures of any length', async ({ page }) => {
-    const line = {
-      id: 201,
-      priceid: 5001,
-      title: 'Bananas',
-      image: '/images/product-201.svg',
-      weight: '1',
-      unit_title: 'dozen',
-      unit: 'dozen',
-      price: 180,
-      dprice: 150,
-      qty: '1',
-    };
+    const line = { ...BANANAS_LINE, qty: '1' };
     await open_app(page, {
       cart: JSON.stringify([
         // A stored amount is worked out again; a price beyond what adds up exactly leaves its line out.

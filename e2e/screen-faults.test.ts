@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Fault } from '../demo-shop/src/http/server';
-import { expect, test } from './helpers';
+import { BANANAS_LINE, expect, test } from './helpers';
 
 /**
  * A slice of every screen kind through the demo shop's faults, in the
@@ -10,21 +10,7 @@ import { expect, test } from './helpers';
  * never answers, with the page's clock moved past the client's time limit.
  */
 
-const CART = JSON.stringify([
-  {
-    id: 201,
-    priceid: 5001,
-    title: 'Bananas',
-    image: '/images/product-201.svg',
-    weight: '1',
-    unit_title: 'dozen',
-    unit: 'dozen',
-    price: 180,
-    dprice: 150,
-    qty: '2',
-    amount: 300,
-  },
-]);
+const CART = JSON.stringify([BANANAS_LINE]);
 
 type Kind = 'time-out' | Fault;
 

@@ -2,23 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { LocalStore } from '../core/local-store';
 import { CartProvider, type CartItem } from '../providers/cart/cartProvider';
+import { cart_line } from '../testing/fixtures';
 import { update_cart_totals, type CartTotalsSettings } from './cart-totals';
 
-function line(id: number, qty: string | number, amount: number): CartItem {
-  return {
-    id,
-    priceid: id * 10,
-    title: `P${id}`,
-    image: '',
-    weight: '1',
-    unit_title: 'kg',
-    unit: 'kg',
-    price: 0,
-    dprice: 0,
-    qty,
-    amount,
-  };
-}
+const line = (id: number, qty: string | number, amount: number): CartItem =>
+  cart_line(id, { title: `P${id}`, image: '', qty, amount });
 
 function setup(lines: CartItem[], settings: CartTotalsSettings) {
   // Put in through the cart rather than the store: a stored line's amount is worked out again at load.

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Money, Product } from '../providers/response/records';
+import { kg_option, list_product } from '../testing/fixtures';
 import './product-card';
 import { type PriceForm, price_line } from './product-card';
 
@@ -18,17 +19,13 @@ describe('price line', () => {
   });
 });
 
-const product = (id: number): Product => ({
-  id,
-  title: `Product ${id}`,
-  images: `https://shop.example/${id}.jpg`,
-  price: 120,
-  discounted_price: 100,
-  prices: [
-    { id: 1, weight: '1', unit_title: 'kg', unit: 'kg', price: 120, discounted_price: 100, images: '' },
-    { id: 2, weight: '500', unit_title: 'g', unit: 'g', price: 0, discounted_price: 80, images: '' },
-  ],
-});
+const product = (id: number): Product =>
+  list_product(id, {
+    images: `https://shop.example/${id}.jpg`,
+    price: 120,
+    discounted_price: 100,
+    prices: [kg_option(1, '1', 120, 100), { ...kg_option(2, '500', 0, 80), unit_title: 'g', unit: 'g' }],
+  });
 
 async function card(p: Product, priceForm: PriceForm = 'home') {
   const el = document.createElement('product-card');

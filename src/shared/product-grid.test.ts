@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { servicesAnswering, settle } from '../testing/test-services';
 import type { Product } from '../providers/response/records';
+import { list_product } from '../testing/fixtures';
 import { RowSlots } from './product-grid';
 import './product-grid';
 
@@ -23,14 +24,7 @@ describe('row keys of a windowed list', () => {
   });
 });
 
-const product = (id: number): Product => ({
-  id,
-  title: `Product ${id}`,
-  images: '',
-  price: 0,
-  discounted_price: 10,
-  prices: [{ id: id * 10, weight: '1', unit_title: 'kg', unit: 'kg', price: 0, discounted_price: 10, images: '' }],
-});
+const product = (id: number): Product => list_product(id, { discounted_price: 10 });
 
 afterEach(() => document.body.replaceChildren());
 

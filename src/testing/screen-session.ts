@@ -15,6 +15,7 @@ import type { HttpRequest } from '../platform/types';
 import { ResponseProvider } from '../providers/response/response';
 import type { MyApp } from '../app/app.component';
 import type { AppServices } from '../core/app-services';
+import { STORE_INFO, cart_line, kg_option, list_product } from './fixtures';
 import { type FakeAnswer, makeTestServices, serviceAnswers } from './test-services';
 
 /** A short time limit, so a request that never answers fails within the test. */
@@ -24,45 +25,28 @@ export const TEST_TIMEOUT_MS = 100;
 export const CAMERA_PICTURE = '/9j/4AAQSkZJRgABAQ';
 
 /** One line already in the cart when a session starts, as the cart store writes it. */
-export const CART_LINE = {
-  id: 201,
+export const CART_LINE = cart_line(201, {
   priceid: 5001,
   title: 'Bananas',
   image: 'https://shop.example/images/product-201.svg',
-  weight: '1',
   unit_title: 'dozen',
   unit: 'dozen',
   price: 180,
   dprice: 150,
   qty: '2',
   amount: 300,
-};
+});
 
 /** One product option, one product and the store information, as the shop answers them. */
-export const OPTION = {
-  id: 71,
-  weight: 1,
-  unit_title: 'kg',
-  unit: 'kg',
-  price: 120,
-  discounted_price: 100,
-  images: 'https://shop.example/images/o71.svg',
-};
-export const PRODUCT = {
-  id: 7,
+export const OPTION = kg_option(71, 1, 120, 100, 'https://shop.example/images/o71.svg');
+export const PRODUCT = list_product(7, {
   title: 'Basmati Rice',
   images: 'https://shop.example/images/p7.svg',
   price: 120,
   discounted_price: 100,
   prices: [OPTION],
-};
-export const STORE = {
-  currency: 'Rs',
-  delivery_charges: 150,
-  free_delivery_on: 2000,
-  phone: '021111',
-  whatsapp: '923001',
-};
+});
+export const STORE = { ...STORE_INFO, phone: '021111', whatsapp: '923001' };
 
 export interface SessionOptions {
   answers: Record<string, FakeAnswer>;

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDevLogSink } from '../../core/dev-log';
 import { Fault, sent, servicesAnswering, settle } from '../../testing/test-services';
+import { STORE_INFO as STORE, mount_screen } from '../../testing/fixtures';
 import type { StaticPage } from './static-page';
 import './about';
 import '../policy/policy';
@@ -14,17 +15,10 @@ const HOSTILE = [
   '<iframe srcdoc="<script>parent.hit = \'frame\'</script>"></iframe>',
 ].join('');
 
-const STORE = { currency: 'Rs', delivery_charges: 150, free_delivery_on: 2000, phone: '', whatsapp: '' };
-
 type Services = ReturnType<typeof servicesAnswering>['services'];
 
-async function open(services: Services, tag: 'about-page' | 'policy-page'): Promise<StaticPage> {
-  const el = document.createElement(tag);
-  el.services = services;
-  document.body.append(el);
-  await settle(el);
-  return el;
-}
+const open = (services: Services, tag: 'about-page' | 'policy-page'): Promise<StaticPage> =>
+  mount_screen(tag, services);
 
 /** The sanitised text as the shopper sees it, inside the rich-text element. */
 async function shown(el: StaticPage): Promise<Element | null> {

@@ -5,20 +5,17 @@ import { LocalStore } from '../../core/local-store';
 import { Fault, makeTestServices, sent, serviceAnswers, servicesAnswering, settle } from '../../testing/test-services';
 import { fakePlatform } from '../../platform/fake';
 import type { ProductCard } from '../../shared/product-card';
+import { kg_option, list_product, mount_screen } from '../../testing/fixtures';
 import type { BrandsPage } from './brands';
 import './brands';
 
-const product = (id: number, price: number | string = 120) => ({
-  id,
-  title: `Product ${id}`,
-  images: `https://shop.example/p${id}.jpg`,
-  price,
-  discounted_price: 95,
-  prices: [
-    { id: id * 10, weight: '1', unit_title: 'kg', unit: 'kg', price, discounted_price: 95, images: '' },
-    { id: id * 10 + 1, weight: '2', unit_title: 'kg', unit: 'kg', price: 0, discounted_price: 180, images: '' },
-  ],
-});
+const product = (id: number, price: number | string = 120) =>
+  list_product(id, {
+    images: `https://shop.example/p${id}.jpg`,
+    price,
+    discounted_price: 95,
+    prices: [kg_option(id * 10, '1', price, 95), kg_option(id * 10 + 1, '2', 0, 180)],
+  });
 
 const BRAND = { id: '105', title: 'Golden Hearth', logo: 'brand-105.png' };
 
@@ -26,14 +23,8 @@ function shop(answers: Record<string, unknown> = {}) {
   return servicesAnswering({ get_brand_info: BRAND, get_products_by_brand: [product(1), product(2, 0)], ...answers });
 }
 
-async function mount(services: ReturnType<typeof shop>['services'], id: unknown = 105): Promise<BrandsPage> {
-  const el = document.createElement('brands-page');
-  el.services = services;
-  el.navParam = id;
-  document.body.append(el);
-  await settle(el);
-  return el;
-}
+const mount = (services: ReturnType<typeof shop>['services'], id: unknown = 105): Promise<BrandsPage> =>
+  mount_screen('brands-page', services, id);
 
 const root = (el: Element) => el.shadowRoot!;
 const text = (el: Element) => root(el).textContent!.replace(/\s+/g, ' ');

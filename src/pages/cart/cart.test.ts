@@ -4,26 +4,12 @@ import { Fault, sent, servicesAnswering, settle } from '../../testing/test-servi
 import { CheckoutPage, HomePage } from '../../app/pages';
 import type { CartItem } from '../../providers/cart/cartProvider';
 import { FADE_MS, UNDO_MS } from '../../providers/functions/functions';
+import { STORE_INFO as STORE, cart_line, mount_screen } from '../../testing/fixtures';
 import type { CartPage } from './cart';
 import './cart';
 
-const STORE = { currency: 'Rs', delivery_charges: 150, free_delivery_on: 2000, phone: '', whatsapp: '' };
-
-function line(id: number, qty: string | number, dprice: number | string, amount: number): CartItem {
-  return {
-    id,
-    priceid: id * 10,
-    title: `Item ${id}`,
-    image: `https://shop.example/${id}.jpg`,
-    weight: '1',
-    unit_title: 'kg',
-    unit: 'kg',
-    price: 0,
-    dprice,
-    qty,
-    amount,
-  };
-}
+const line = (id: number, qty: string | number, dprice: number | string, amount: number): CartItem =>
+  cart_line(id, { dprice, qty, amount });
 
 /** `store_info`: the store settings have not reached the app, and the service answers this when asked. */
 async function open(lines: CartItem[] | null, store_info?: unknown) {
@@ -35,10 +21,7 @@ async function open(lines: CartItem[] | null, store_info?: unknown) {
   services.cart.setOffers();
   const push = vi.spyOn(services.nav, 'push').mockResolvedValue();
   const setRoot = vi.spyOn(services.nav, 'setRoot').mockResolvedValue();
-  const el = document.createElement('cart-page');
-  el.services = services;
-  document.body.append(el);
-  await settle(el);
+  const el = await mount_screen('cart-page', services);
   return { ...shop, el, push, setRoot };
 }
 

@@ -6,22 +6,11 @@ import type { CartItem, CartOffers } from '../../providers/cart/cartProvider';
 import { UNCONFIRMED_KEY } from '../../providers/cart/unconfirmed-order';
 import { EMPTY_CART, ORDER_NOT_CONFIRMED, type CheckoutPage } from './checkout';
 import { order_body } from './order-body';
+import { STORE_INFO as STORE, cart_line, mount_screen } from '../../testing/fixtures';
 import './checkout';
 
 const CART = JSON.stringify([
-  {
-    id: 7,
-    priceid: 70,
-    title: 'Sugar',
-    image: '',
-    weight: '1',
-    unit_title: 'kg',
-    unit: 'kg',
-    price: 160,
-    dprice: 150,
-    qty: 2,
-    amount: 300,
-  },
+  cart_line(7, { title: 'Sugar', image: '', price: 160, dprice: 150, qty: 2, amount: 300 }),
 ]);
 
 /** As the cart screen leaves it before the store settings arrived: no delivery charge yet. */
@@ -48,8 +37,6 @@ const PROFILE = {
 
 const GUEST = { name: 'Ayesha', email: 'ayesha@example.com', mobile: '3001234567', address: 'House 1' };
 
-const STORE = { currency: 'Rs', delivery_charges: 150, free_delivery_on: 2000, phone: '', whatsapp: '' };
-
 /** What the order carries for CART: its totals at "Submit Order", with the store's delivery charge. */
 const SENT_OFFERS =
   '{"qtys":2,"totals":300,"discount":0,"coupon":[],"redeem":0,"grand_total":300,"delivery_charges":150,"net_total":450}';
@@ -68,13 +55,8 @@ function shop(answers: Record<string, unknown> = {}, stored: Record<string, stri
   return { ...made, alert, push, setRoot };
 }
 
-async function mount(services: ReturnType<typeof shop>['services']): Promise<CheckoutPage> {
-  const el = document.createElement('checkout-page');
-  el.services = services;
-  document.body.append(el);
-  await settle(el);
-  return el;
-}
+const mount = (services: ReturnType<typeof shop>['services']): Promise<CheckoutPage> =>
+  mount_screen('checkout-page', services);
 
 const root = (el: CheckoutPage) => el.shadowRoot!;
 const field = (el: CheckoutPage, id: string) =>

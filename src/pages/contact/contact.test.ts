@@ -1,16 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../core/dev-log';
 import { Fault, sent, servicesAnswering, settle } from '../../testing/test-services';
+import { STORE_INFO, mount_screen } from '../../testing/fixtures';
 import type { ContactPage } from './contact';
 import './contact';
 
-const STORE = {
-  currency: 'Rs',
-  delivery_charges: 150,
-  free_delivery_on: 2000,
-  phone: '021-111-769-272',
-  whatsapp: '923001234567',
-};
+const STORE = { ...STORE_INFO, phone: '021-111-769-272', whatsapp: '923001234567' };
 
 interface Form {
   name?: string;
@@ -32,13 +27,8 @@ function shop(answers: Record<string, unknown> = {}) {
   return servicesAnswering({ get_store_info: STORE, get_search_result_new: [], ...answers });
 }
 
-async function open(services: ReturnType<typeof shop>['services']): Promise<ContactPage> {
-  const el = document.createElement('contact-page');
-  el.services = services;
-  document.body.append(el);
-  await settle(el);
-  return el;
-}
+const open = (services: ReturnType<typeof shop>['services']): Promise<ContactPage> =>
+  mount_screen('contact-page', services);
 
 const control = (el: ContactPage, name: string) =>
   el.shadowRoot!.querySelector<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(`[name=${name}]`)!;

@@ -2,26 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../core/dev-log';
 import { Fault, sent, servicesAnswering, settle } from '../../testing/test-services';
 import type { ShopCarousel } from '../../shared/carousel';
+import { STORE_INFO as STORE, list_product as product, mount_screen } from '../../testing/fixtures';
 import { type HomePage, category_tiles_in_view } from './home';
-
-const product = (id: number) => ({
-  id,
-  title: `Product ${id}`,
-  images: '',
-  price: 0,
-  discounted_price: 150,
-  prices: [{ id: id * 10, weight: '1', unit_title: 'kg', unit: 'kg', price: 0, discounted_price: 150, images: '' }],
-});
 
 const CONTENT = {
   slider: [{ images: 'https://shop.example/s1.jpg' }],
   banners: [{ images: 'b1.jpg' }, { images: 'b2.jpg' }],
   categories: [{ id: 3, title: 'Rice', icon: 'https://shop.example/c.png' }],
-  featured: [1, 2, 3, 4].map(product),
+  featured: [1, 2, 3, 4].map((id) => product(id)),
   brands: [{ id: 8, images: 'https://shop.example/brand.png' }],
 };
-
-const STORE = { currency: 'Rs', delivery_charges: 150, free_delivery_on: 2000, phone: '', whatsapp: '' };
 
 function shop(answers: Record<string, unknown> = {}, stored: Record<string, string> = {}) {
   return servicesAnswering(
@@ -43,10 +33,7 @@ async function frames(el: HomePage): Promise<void> {
 }
 
 async function mount(services: ReturnType<typeof shop>['services'], { picture = true } = {}): Promise<HomePage> {
-  const el = document.createElement('home-page');
-  el.services = services;
-  document.body.append(el);
-  await settle(el);
+  const el = await mount_screen('home-page', services);
   if (picture) {
     // The test document loads no pictures: the lead's arrival is told by hand.
     lead(el)?.dispatchEvent(new Event('load'));

@@ -4,18 +4,12 @@ import { setDevLogSink } from '../../core/dev-log';
 import { Fault, sent, servicesAnswering, settle } from '../../testing/test-services';
 import type { ProductPage } from './product';
 import { HomePage } from '../../app/pages';
+import { kg_option, mount_screen } from '../../testing/fixtures';
 import { PRODUCT_NOT_FOUND, filled_stars } from './product';
 import './product';
 
-const option = (id: number, weight: string, price: number, discounted: number | string) => ({
-  id,
-  weight,
-  unit_title: 'kg',
-  unit: 'kg',
-  price,
-  discounted_price: discounted,
-  images: `https://shop.example/o${id}.jpg`,
-});
+const option = (id: number, weight: string, price: number, discounted: number | string) =>
+  kg_option(id, weight, price, discounted, `https://shop.example/o${id}.jpg`);
 
 const DETAIL = {
   images: 'https://shop.example/rice.jpg',
@@ -31,14 +25,8 @@ function shop(answers: Record<string, unknown> = {}, stored: Record<string, stri
   return servicesAnswering({ get_product: DETAIL, submit_review: 1, ...answers }, stored);
 }
 
-async function mount(services: ReturnType<typeof shop>['services'], id: unknown = 42): Promise<ProductPage> {
-  const el = document.createElement('product-page');
-  el.services = services;
-  el.navParam = id;
-  document.body.append(el);
-  await settle(el);
-  return el;
-}
+const mount = (services: ReturnType<typeof shop>['services'], id: unknown = 42): Promise<ProductPage> =>
+  mount_screen('product-page', services, id);
 
 const root = (el: Element) => el.shadowRoot!;
 const $ = <T extends Element = HTMLElement>(el: Element, selector: string) => root(el).querySelector<T>(selector)!;

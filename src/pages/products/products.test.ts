@@ -3,27 +3,21 @@ import { setDevLogSink } from '../../core/dev-log';
 import { Fault, sent, servicesAnswering, settle } from '../../testing/test-services';
 import { ProductPage, ProductsPage as ProductsScreen } from '../../app/pages';
 import type { ProductCard } from '../../shared/product-card';
+import { kg_option, list_product, mount_screen } from '../../testing/fixtures';
 import { CATEGORY_NOT_FOUND, type ProductsPage } from './products';
 import './products';
 
-const option = (id: number, weight: string, price: number, discounted: number) => ({
-  id,
-  weight,
-  unit_title: 'kg',
-  unit: 'kg',
-  price,
-  discounted_price: discounted,
-  images: `https://shop.example/o${id}.jpg`,
-});
+const option = (id: number, weight: string, price: number, discounted: number) =>
+  kg_option(id, weight, price, discounted, `https://shop.example/o${id}.jpg`);
 
-const product = (id: number, title = `Product ${id}`) => ({
-  id,
-  title,
-  images: `https://shop.example/p${id}.jpg`,
-  price: 120,
-  discounted_price: 100,
-  prices: [option(id * 10, '1', 120, 100), option(id * 10 + 1, '5', 550, 500), option(id * 10 + 2, '10', 0, 950)],
-});
+const product = (id: number, title = `Product ${id}`) =>
+  list_product(id, {
+    title,
+    images: `https://shop.example/p${id}.jpg`,
+    price: 120,
+    discounted_price: 100,
+    prices: [option(id * 10, '1', 120, 100), option(id * 10 + 1, '5', 550, 500), option(id * 10 + 2, '10', 0, 950)],
+  });
 
 const CATEGORY = {
   title: 'Rice',
@@ -42,14 +36,8 @@ function shop(answers: Record<string, unknown> = {}, stored: Record<string, stri
   );
 }
 
-async function mount(services: ReturnType<typeof shop>['services'], id: unknown = '12'): Promise<ProductsPage> {
-  const el = document.createElement('products-page');
-  el.services = services;
-  el.navParam = id;
-  document.body.append(el);
-  await settle(el);
-  return el;
-}
+const mount = (services: ReturnType<typeof shop>['services'], id: unknown = '12'): Promise<ProductsPage> =>
+  mount_screen('products-page', services, id);
 
 /** An answer the test releases when it chooses. */
 function later() {

@@ -3,29 +3,17 @@ import { setDevLogSink } from '../../core/dev-log';
 import { Fault, sent, servicesAnswering, settle } from '../../testing/test-services';
 import { SearchPage as SearchScreen } from '../../app/pages';
 import type { SearchPage } from './search';
+import { list_product, mount_screen } from '../../testing/fixtures';
 import './search';
 
-const product = (id: number) => ({
-  id,
-  title: `Rice ${id}`,
-  images: '',
-  price: 0,
-  discounted_price: 300,
-  prices: [{ id: id * 10, weight: '1', unit_title: 'kg', unit: 'kg', price: 0, discounted_price: 300, images: '' }],
-});
+const product = (id: number) => list_product(id, { title: `Rice ${id}`, discounted_price: 300 });
 
 function shop(answers: Record<string, unknown> = {}) {
   return servicesAnswering({ get_search_result: [product(1), product(2), product(3)], ...answers });
 }
 
-async function mount(services: ReturnType<typeof shop>['services'], keyword?: unknown): Promise<SearchPage> {
-  const el = document.createElement('search-page');
-  el.services = services;
-  el.navParam = keyword;
-  document.body.append(el);
-  await settle(el);
-  return el;
-}
+const mount = (services: ReturnType<typeof shop>['services'], keyword?: unknown): Promise<SearchPage> =>
+  mount_screen('search-page', services, keyword);
 
 const root = (el: Element) => el.shadowRoot!;
 const picture = (el: SearchPage) => root(el).querySelector('img[alt="Result not found."]');

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../core/dev-log';
 import { Fault, sent, servicesAnswering, settle } from '../../testing/test-services';
+import { STORE_INFO, mount_screen } from '../../testing/fixtures';
 import type { ThankyouPage } from './thankyou';
 import './thankyou';
 
@@ -9,23 +10,13 @@ async function open(answer: unknown, oid: unknown = 17, placed?: { id: string | 
   const shop = servicesAnswering({ get_order_summary: answer });
   if (placed) {
     const { cart, response } = shop.services;
-    response.set_store_settings({
-      currency: 'Rs',
-      delivery_charges: 150,
-      free_delivery_on: 2000,
-      phone: '',
-      whatsapp: '',
-    });
+    response.set_store_settings(STORE_INFO);
     cart.setOffers();
     cart.offers!.net_total = placed.net_total;
     cart.order_placed(placed.id);
   }
   const alert = vi.spyOn(shop.services.functions, 'show_alert').mockResolvedValue();
-  const el = document.createElement('thankyou-page');
-  el.services = shop.services;
-  el.navParam = oid;
-  document.body.append(el);
-  await settle(el);
+  const el = await mount_screen('thankyou-page', shop.services, oid);
   return { ...shop, el, alert };
 }
 

@@ -3,10 +3,11 @@ import { setDevLogSink } from '../../core/dev-log';
 import { HomePage } from '../../app/pages';
 import { Fault, servicesAnswering, settle } from '../../testing/test-services';
 import { photo_too_large } from './photo-limit';
+import { STORE_INFO, mount_screen } from '../../testing/fixtures';
 import type { UploadPage } from './upload';
 import './upload';
 
-const STORE = { currency: 'Rs', delivery_charges: 150, free_delivery_on: 2000, phone: '', whatsapp: '923001234567' };
+const STORE = { ...STORE_INFO, whatsapp: '923001234567' };
 const COMPLETE = { name: 'Sana Iqbal', email: 'sana@example.pk', phone: '03001234567' };
 
 function shop(answers: Record<string, unknown> = {}) {
@@ -16,13 +17,8 @@ function shop(answers: Record<string, unknown> = {}) {
   return { ...shop, setRoot };
 }
 
-async function open(services: ReturnType<typeof shop>['services']): Promise<UploadPage> {
-  const el = document.createElement('upload-page');
-  el.services = services;
-  document.body.append(el);
-  await settle(el);
-  return el;
-}
+const open = (services: ReturnType<typeof shop>['services']): Promise<UploadPage> =>
+  mount_screen('upload-page', services);
 
 async function fill(el: UploadPage, form: Partial<typeof COMPLETE>): Promise<void> {
   for (const [name, value] of Object.entries(form)) {
