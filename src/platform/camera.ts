@@ -1,7 +1,5 @@
 import { devLog } from '../core/dev-log';
-import type { Camera, PictureSource } from './types';
-
-const JPEG_DATA_URL = 'data:image/jpeg;base64,';
+import { type Camera, JPEG_DATA_URL, type PictureSource } from './types';
 
 /** The Base64 text of a data address, without its "data:...;base64," head. */
 function base64Of(dataUrl: string): string {

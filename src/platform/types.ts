@@ -56,6 +56,9 @@ export interface ExternalOpener {
 
 export type PictureSource = 'camera' | 'photos';
 
+/** The head of a JPEG's data address: before the camera's Base64 it makes a picture a page can show. */
+export const JPEG_DATA_URL = 'data:image/jpeg;base64,';
+
 export interface Camera {
   /**
    * Fetches what taking a picture needs ahead of the tap: the screen that

@@ -7,9 +7,10 @@ import type { AppServices } from '../core/app-services';
 import { after_frame } from '../core/frames';
 import { text_of } from '../core/reading';
 import type { Product } from '../providers/response/records';
-import { type CartCount, add_to_cart, add_to_wishlist } from './cart-count';
+import { card_actions } from './card-actions';
+import type { CartCount } from './cart-count';
 import { type SelectorEntry, selector_entries } from './featured';
-import type { CardAddDetail, CardChoice, CardChoiceDetail, CardEventDetail } from './product-card';
+import type { CardChoice, CardChoiceDetail } from './product-card';
 import { productGridStyles } from './product-grid.styles';
 import './product-card';
 
@@ -148,20 +149,7 @@ export class ProductGrid extends LitElement {
     return this.options?.get(text_of(p.id)) ?? selector_entries(p.prices);
   }
 
-  private on_add = (event: CustomEvent<CardAddDetail>): void => {
-    event.stopPropagation();
-    add_to_cart(this.count, this.services, event.detail.id, event.detail.selection);
-  };
-
-  private on_wishlist = (event: CustomEvent<CardEventDetail>): void => {
-    event.stopPropagation();
-    void add_to_wishlist(this.services, event.detail.id);
-  };
-
-  private on_open = (event: CustomEvent<CardEventDetail>): void => {
-    event.stopPropagation();
-    void this.services.screens.push('product', event.detail.id);
-  };
+  private readonly cards = card_actions(this);
 
   private on_choice = (event: CustomEvent<CardChoiceDetail>): void => {
     this.choices.set(text_of(event.detail.id), event.detail.choice);
@@ -186,9 +174,9 @@ export class ProductGrid extends LitElement {
     return html`<div
       class="rows"
       role="list"
-      @card-add=${this.on_add}
-      @card-wishlist=${this.on_wishlist}
-      @card-open=${this.on_open}
+      @card-add=${this.cards.add}
+      @card-wishlist=${this.cards.wishlist}
+      @card-open=${this.cards.open}
       @card-choice=${this.on_choice}
     >
       ${

@@ -57,7 +57,6 @@ export abstract class StaticPage extends PageElement {
   override render() {
     return html`
       <page-header
-        form="other"
         .services=${this.services}
         .cartCount=${this.count.cart_count}
         .closesLoader=${true}

@@ -6,12 +6,11 @@ import { type Id, text_of } from '../../core/reading';
 import type { Product } from '../../providers/response/records';
 import { type FooterFigures, NO_FIGURES, footer_figures, screen_footer } from '../../shared/cart-footer';
 import { CartCount } from '../../shared/cart-count';
-import '../../shared/failure-notice';
 import type { SelectorEntry } from '../../shared/featured';
 import '../../shared/page-header';
-import '../../shared/product-grid';
 import { entries_by_product } from '../../shared/product-grid';
 import { listScreenStyles } from '../../shared/product-grid.styles';
+import { product_list } from '../../shared/product-list';
 import { brandsStyles } from './brands.styles';
 
 /**
@@ -91,28 +90,21 @@ export class BrandsPage extends PageElement {
   };
 
   private content() {
-    if (this.failed) return html`<failure-notice @retry=${this.retry}></failure-notice>`;
-    if (this.products === 'empty') return html`<p class="none">Sorry! products not found.</p>`;
-    return html`<product-grid
-      .products=${this.products}
-      .options=${this.option_entries}
-      .services=${this.services}
-      .count=${this.count}
-    ></product-grid>`;
+    const { products } = this;
+    const none = products === 'empty';
+    return product_list(this, {
+      products: none ? [] : products,
+      options: this.option_entries,
+      failed: this.failed,
+      retry: this.retry,
+      none: none ? html`<p class="none">Sorry! products not found.</p>` : undefined,
+    });
   }
 
   override render() {
     // The logo address is the image base as configured: a phone refuses or exposes plain HTTP.
     return html`
-      <page-header
-        form="other"
-        .services=${this.services}
-        .cartCount=${this.count.cart_count}
-        .showCart=${true}
-        .showSearch=${true}
-        .closesLoader=${true}
-        .liveFilter=${true}
-      ></page-header>
+      <page-header .services=${this.services} .cartCount=${this.count.cart_count} .closesLoader=${true}></page-header>
       <main>
         <h1 class="hidden">${this.brand_title || 'Brand'}</h1>
         <div class=${this.brand_logo ? 'logo' : 'logo blank'}>

@@ -165,14 +165,7 @@ export class CartPage extends PageElement {
 
   override render() {
     return html`
-      <page-header
-        form="other"
-        .services=${this.services}
-        .showCart=${false}
-        .showSearch=${true}
-        .closesLoader=${true}
-        .liveFilter=${true}
-      ></page-header>
+      <page-header .services=${this.services} .showCart=${false} .closesLoader=${true}></page-header>
       <main>
         <h1>Cart</h1>
         ${

@@ -410,14 +410,7 @@ export class CheckoutPage extends PageElement {
 
   override render() {
     return html`
-      <page-header
-        form="other"
-        .services=${this.services}
-        .showCart=${false}
-        .showSearch=${true}
-        .closesLoader=${true}
-        .liveFilter=${true}
-      ></page-header>
+      <page-header .services=${this.services} .showCart=${false} .closesLoader=${true}></page-header>
       <main>
         <h1 class=${this.panel === 'form' ? '' : 'hidden-title'}>CHECKOUT</h1>
         ${this.panel === 'signin' ? this.sign_in_panel() : nothing}

@@ -132,12 +132,7 @@ export class ContactPage extends PageElement {
 
   override render() {
     return html`
-      <page-header
-        form="other"
-        .services=${this.services}
-        .cartCount=${this.count.cart_count}
-        .closesLoader=${true}
-      ></page-header>
+      <page-header .services=${this.services} .cartCount=${this.count.cart_count} .closesLoader=${true}></page-header>
       <main>
         <h1>CONTACT US</h1>
         <form class="card" novalidate @submit=${this.on_submit}>

@@ -8,12 +8,12 @@ import type { Id } from '../../core/reading';
 import type { HomeBrand, HomeCategory, HomeContent, HomePicture, Product } from '../../providers/response/records';
 import '../../shared/carousel';
 import { type FooterFigures, NO_FIGURES, footer_figures, screen_footer } from '../../shared/cart-footer';
-import { CartCount, add_to_cart, add_to_wishlist } from '../../shared/cart-count';
+import { card_actions } from '../../shared/card-actions';
+import { CartCount } from '../../shared/cart-count';
 import '../../shared/failure-notice';
 import { type SelectorEntry, entries_for, group_featured } from '../../shared/featured';
 import '../../shared/page-header';
 import '../../shared/product-card';
-import type { CardAddDetail, CardEventDetail } from '../../shared/product-card';
 import { homeSlideStyles, homeStyles } from './home.styles';
 import facebookLikeUrl from '../../../assets/images/facebook-like.svg?url';
 
@@ -75,18 +75,7 @@ export class HomePage extends PageElement {
 
   readonly count = new CartCount(this);
 
-  private opened = false;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    // The stack may move a screen in the document; the opening runs once per screen.
-    if (!this.opened && this.services) {
-      this.opened = true;
-      this.open();
-    }
-  }
-
-  private open(): void {
+  protected override opening(): void {
     const { functions, bus, cart } = this.services;
     functions.show_loader();
     bus.publish('user:setPushOptions');
@@ -221,20 +210,7 @@ export class HomePage extends PageElement {
     void this.services.platform.opener.open(this.services.config.facebookPageUrl);
   };
 
-  private on_add = (event: CustomEvent<CardAddDetail>): void => {
-    event.stopPropagation();
-    add_to_cart(this.count, this.services, event.detail.id, event.detail.selection);
-  };
-
-  private on_wishlist = (event: CustomEvent<CardEventDetail>): void => {
-    event.stopPropagation();
-    void add_to_wishlist(this.services, event.detail.id);
-  };
-
-  private on_open = (event: CustomEvent<CardEventDetail>): void => {
-    event.stopPropagation();
-    void this.services.screens.push('product', event.detail.id);
-  };
+  private readonly cards = card_actions(this);
 
   /**
    * The slide renderers, one set while the lead picture is awaited (no
@@ -410,9 +386,9 @@ export class HomePage extends PageElement {
         <section
           class="featured"
           aria-labelledby="featured-heading"
-          @card-add=${this.on_add}
-          @card-wishlist=${this.on_wishlist}
-          @card-open=${this.on_open}
+          @card-add=${this.cards.add}
+          @card-wishlist=${this.cards.wishlist}
+          @card-open=${this.cards.open}
         >
           <hgroup id="featured-heading">
             <p>Here Are Some</p>

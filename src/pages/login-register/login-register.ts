@@ -91,7 +91,6 @@ export class LoginRegisterPage extends PageElement {
   override render() {
     return html`
       <page-header
-        form="other"
         .services=${this.services}
         .cartCount=${this.count.cart_count}
         .closesLoader=${true}

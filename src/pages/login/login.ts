@@ -139,7 +139,6 @@ export class LoginPage extends PageElement {
   override render() {
     return html`
       <page-header
-        form="other"
         .services=${this.services}
         .cartCount=${this.count.cart_count}
         .closesLoader=${true}

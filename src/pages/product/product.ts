@@ -392,16 +392,7 @@ export class ProductPage extends PageElement {
   override render() {
     const covered = this.popup_shown;
     return html`
-      <page-header
-        form="other"
-        .services=${this.services}
-        .cartCount=${this.count.cart_count}
-        .showCart=${true}
-        .showSearch=${true}
-        .closesLoader=${false}
-        .liveFilter=${true}
-        ?inert=${covered}
-      ></page-header>
+      <page-header .services=${this.services} .cartCount=${this.count.cart_count} ?inert=${covered}></page-header>
       <main ?inert=${covered}>${this.product()}</main>
       ${screen_footer(this.services, this.count, this.footer, covered)} ${this.review_popup()}
     `;

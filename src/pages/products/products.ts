@@ -6,13 +6,12 @@ import { type Id, same_id, text_of } from '../../core/reading';
 import type { CategoryChild, CategoryInfo, Product } from '../../providers/response/records';
 import { type FooterFigures, NO_FIGURES, footer_figures, screen_footer } from '../../shared/cart-footer';
 import { CartCount } from '../../shared/cart-count';
-import '../../shared/failure-notice';
 import type { SelectorEntry } from '../../shared/featured';
 import '../../shared/not-found';
 import '../../shared/page-header';
-import '../../shared/product-grid';
 import { entries_by_product } from '../../shared/product-grid';
 import { listScreenStyles } from '../../shared/product-grid.styles';
+import { product_list } from '../../shared/product-list';
 import { productsStyles } from './products.styles';
 
 export const CATEGORY_NOT_FOUND = 'Sorry! this category was not found.';
@@ -181,30 +180,20 @@ export class ProductsPage extends PageElement {
 
   override render() {
     return html`
-      <page-header
-        form="other"
-        .services=${this.services}
-        .cartCount=${this.count.cart_count}
-        .showCart=${true}
-        .showSearch=${true}
-        .closesLoader=${true}
-        .liveFilter=${true}
-      ></page-header>
+      <page-header .services=${this.services} .cartCount=${this.count.cart_count} .closesLoader=${true}></page-header>
       <main>
         ${this.top()}
         <h1 class=${this.heading ? 'heading' : 'heading hidden'}>${this.heading || 'Products'}</h1>
-        ${
-          this.products_failed
-            ? html`<failure-notice @retry=${this.retry}></failure-notice>`
-            : this.category_unknown && this.products_none
+        ${product_list(this, {
+          products: this.products,
+          options: this.option_entries,
+          failed: this.products_failed,
+          retry: this.retry,
+          none:
+            this.category_unknown && this.products_none
               ? html`<not-found .message=${CATEGORY_NOT_FOUND} .services=${this.services}></not-found>`
-              : html`<product-grid
-                  .products=${this.products}
-                  .options=${this.option_entries}
-                  .services=${this.services}
-                  .count=${this.count}
-                ></product-grid>`
-        }
+              : undefined,
+        })}
       </main>
       ${screen_footer(this.services, this.count, this.footer)}
     `;

@@ -93,7 +93,6 @@ export class RegisterPage extends PageElement {
   override render() {
     return html`
       <page-header
-        form="other"
         .services=${this.services}
         .cartCount=${this.count.cart_count}
         .closesLoader=${true}

@@ -6,12 +6,11 @@ import { text_of } from '../../core/reading';
 import type { Product } from '../../providers/response/records';
 import { type FooterFigures, NO_FIGURES, footer_figures, screen_footer } from '../../shared/cart-footer';
 import { CartCount } from '../../shared/cart-count';
-import '../../shared/failure-notice';
 import type { SelectorEntry } from '../../shared/featured';
 import '../../shared/page-header';
-import '../../shared/product-grid';
 import { entries_by_product } from '../../shared/product-grid';
 import { listScreenStyles } from '../../shared/product-grid.styles';
+import { product_list } from '../../shared/product-list';
 import { searchStyles } from './search.styles';
 import noSearchUrl from '../../../assets/images/no_search.svg?url';
 
@@ -68,28 +67,22 @@ export class SearchPage extends PageElement {
   };
 
   private results() {
-    if (this.failed) return html`<failure-notice @retry=${this.retry}></failure-notice>`;
-    if (!this.search_check) {
-      return html`<img class="none" src=${noSearchUrl} alt="Result not found." width="240" height="200" />`;
-    }
-    return html`<product-grid
-      .products=${this.products}
-      .options=${this.option_entries}
-      .services=${this.services}
-      .count=${this.count}
-    ></product-grid>`;
+    return product_list(this, {
+      products: this.products,
+      options: this.option_entries,
+      failed: this.failed,
+      retry: this.retry,
+      none: this.search_check
+        ? undefined
+        : html`<img class="none" src=${noSearchUrl} alt="Result not found." width="240" height="200" />`,
+    });
   }
 
   override render() {
     return html`
       <page-header
-        form="other"
         .services=${this.services}
         .cartCount=${this.count.cart_count}
-        .showCart=${true}
-        .showSearch=${true}
-        .closesLoader=${false}
-        .liveFilter=${true}
         .searchAsRoot=${true}
         .keyword=${this.search_key}
       ></page-header>

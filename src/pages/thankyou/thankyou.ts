@@ -56,7 +56,7 @@ export class ThankyouPage extends PageElement {
 
   override render() {
     return html`
-      <page-header form="other" .services=${this.services} .showCart=${false} .showSearch=${false}></page-header>
+      <page-header .services=${this.services} .showCart=${false} .showSearch=${false}></page-header>
       <main>
         <h1><span class="thanks">Thank You !</span> <span class="headline">FOR YOUR ORDER</span></h1>
         <img class="picture" src=${thankyouUrl} alt="" width="240" height="180" />

@@ -3,7 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { Camera, Images } from 'lucide-static';
 import { devLog } from '../../core/dev-log';
 import { PageElement } from '../../core/page-element';
-import type { PictureSource } from '../../platform/types';
+import { JPEG_DATA_URL, type PictureSource } from '../../platform/types';
 import { CartCount } from '../../shared/cart-count';
 import { number_typed } from '../../shared/form-field';
 import { icon } from '../../shared/icons';
@@ -11,8 +11,6 @@ import '../../shared/page-header';
 import { sender_fields } from '../contact/sender-fields';
 import { picture_bytes, photo_too_large } from './photo-limit';
 import { uploadStyles } from './upload.styles';
-
-const JPEG_DATA_URL = 'data:image/jpeg;base64,';
 
 const cameraIcon = icon(Camera);
 const galleryIcon = icon(Images);
@@ -124,12 +122,7 @@ export class UploadPage extends PageElement {
 
   override render() {
     return html`
-      <page-header
-        form="other"
-        .services=${this.services}
-        .cartCount=${this.count.cart_count}
-        .closesLoader=${true}
-      ></page-header>
+      <page-header .services=${this.services} .cartCount=${this.count.cart_count} .closesLoader=${true}></page-header>
       <main>
         <h1>UPLOAD YOUR <b>PRESCRIPTION</b></h1>
         <form class="card" novalidate @submit=${this.on_submit}>

@@ -219,7 +219,6 @@ export class UserPage extends PageElement {
     const { tab } = this.view;
     return html`
       <page-header
-        form="other"
         .services=${this.services}
         .showCart=${false}
         .closesLoader=${true}
