@@ -29,21 +29,6 @@ export const test = base.extend<ShopFixtures>({
   },
 });
 
-/** A cart line for a dozen of the demo catalogue's bananas, as the cart store writes it. */
-export const BANANAS_LINE = {
-  id: 201,
-  priceid: 5001,
-  title: 'Bananas',
-  image: '/images/product-201.svg',
-  weight: '1',
-  unit_title: 'dozen',
-  unit: 'dozen',
-  price: 180,
-  dprice: 150,
-  qty: '2',
-  amount: 300,
-};
-
 const SHOTS = join(process.cwd(), 'e2e', 'screenshots');
 
 /** Keeps a screenshot for review (never compared pixel by pixel). */

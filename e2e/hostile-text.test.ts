@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { BANANAS_LINE } from '../src/testing/cart-lines';
 import { FLAG, HOSTILE_TEXTS, LONG_TEXT } from '../src/testing/hostile-payloads';
 import { clipped } from '../src/core/reading';
-import { BANANAS_LINE, expect, keepScreenshot, openHome, test } from './helpers';
+import { expect, keepScreenshot, openHome, test } from './helpers';
 
 /**
  * The shop's answers filled with hostile texts: nothing runs (the page-wide

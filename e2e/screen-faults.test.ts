@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Fault } from '../demo-shop/src/http/server';
-import { BANANAS_LINE, expect, test } from './helpers';
+import { BANANAS_LINE } from '../src/testing/cart-lines';
+import { expect, test } from './helpers';
 
 /**
  * A slice of every screen kind through the demo shop's faults, in the

@@ -15,7 +15,8 @@ import type { HttpRequest } from '../platform/types';
 import { ResponseProvider } from '../providers/response/response';
 import type { MyApp } from '../app/app.component';
 import type { AppServices } from '../core/app-services';
-import { STORE_INFO, cart_line, kg_option, list_product } from './fixtures';
+import { BANANAS_LINE } from './cart-lines';
+import { STORE_INFO, kg_option, list_product } from './fixtures';
 import { type FakeAnswer, makeTestServices, serviceAnswers } from './test-services';
 
 /** A short time limit, so a request that never answers fails within the test. */
@@ -25,17 +26,7 @@ export const TEST_TIMEOUT_MS = 100;
 export const CAMERA_PICTURE = '/9j/4AAQSkZJRgABAQ';
 
 /** One line already in the cart when a session starts, as the cart store writes it. */
-export const CART_LINE = cart_line(201, {
-  priceid: 5001,
-  title: 'Bananas',
-  image: 'https://shop.example/images/product-201.svg',
-  unit_title: 'dozen',
-  unit: 'dozen',
-  price: 180,
-  dprice: 150,
-  qty: '2',
-  amount: 300,
-});
+export const CART_LINE = BANANAS_LINE;
 
 /** One product option, one product and the store information, as the shop answers them. */
 export const OPTION = kg_option(71, 1, 120, 100, 'https://shop.example/images/o71.svg');
