@@ -129,6 +129,32 @@ describe('alert', () => {
   });
 });
 
+describe('an alert as a native dialog', () => {
+  it.each([
+    ['its cancel (a close request of the phone)', (d: HTMLDialogElement) => d.dispatchEvent(new Event('cancel'))],
+    ['being closed by the browser', (d: HTMLDialogElement) => d.close()],
+  ])('counts %s as Escape', async (_, dismiss) => {
+    const { functions, host } = setup('other');
+    const asked = functions.ask('Send it again?', 'Send Again', 'Cancel');
+    const dialog = host.querySelector('dialog')!;
+    expect(dialog.open).toBe(true);
+    dismiss(dialog);
+    expect(await asked).toBe(false);
+    expect(host.querySelector('dialog')).toBeNull();
+  });
+
+  it('keeps a toast shown over it in sight, above it, and after it has gone', async () => {
+    const { functions, host } = setup('other');
+    const shown = functions.show_alert('Message');
+    functions.show_toast('Add To Cart Successfully');
+    const dialog = host.querySelector('dialog')!;
+    expect(dialog.querySelector('.sw-toast')?.textContent).toBe('Add To Cart Successfully');
+    okButton(host).click();
+    await shown;
+    expect(host.querySelector(':scope > .sw-toast')?.textContent).toBe('Add To Cart Successfully');
+  });
+});
+
 describe('a question', () => {
   it.each([
     [

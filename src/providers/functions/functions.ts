@@ -1,3 +1,4 @@
+import { html, render } from 'lit';
 import type { AppConfig } from '../../config';
 import { devLog } from '../../core/dev-log';
 import { deepActiveElement } from '../../core/focus';
@@ -111,40 +112,21 @@ export class FunctionsProvider {
 
   /**
    * An alert box with its buttons; resolves with the position of the button
-   * that closed it (0 for Escape) once it has faded out.
+   * that closed it (0 for Escape) once it has faded out. The box is a modal
+   * <dialog>: the browser keeps the focus in it and the page behind out of
+   * reach. The dialog itself covers the screen and carries the overlay, so
+   * the dimming does not depend on how a WebView styles ::backdrop.
    */
   private open_dialog(text: string, title: string, labels: readonly string[]): Promise<number> {
     this.ensureStyles();
     const id = `sw-alert-${++alertCount}`;
-    const backdrop = document.createElement('div');
-    backdrop.className = 'sw-alert-backdrop';
-    const box = document.createElement('div');
-    box.className = 'sw-alert';
-    box.setAttribute('role', 'alertdialog');
-    box.setAttribute('aria-modal', 'true');
-    box.setAttribute('aria-labelledby', `${id}-title`);
-    box.setAttribute('aria-describedby', `${id}-text`);
-    const heading = document.createElement('h2');
-    heading.id = `${id}-title`;
-    heading.className = 'sw-alert-title';
-    heading.textContent = title;
-    const message = document.createElement('p');
-    message.id = `${id}-text`;
-    message.className = 'sw-alert-text';
-    message.textContent = text;
-    const buttons = labels.map((label) => {
-      const button = document.createElement('button');
-      button.type = 'button';
-      button.className = 'sw-alert-ok';
-      button.textContent = label;
-      return button;
-    });
-    const [first] = buttons;
-    const actions = document.createElement('div');
-    actions.className = 'sw-alert-actions';
-    actions.append(...buttons);
-    box.append(heading, message, actions);
-    backdrop.append(box);
+    const dialog = document.createElement('dialog');
+    dialog.className = 'sw-alert-backdrop';
+    dialog.setAttribute('role', 'alertdialog');
+    // Said again for the WebViews without <dialog>, where the box is only shown, not made modal.
+    dialog.setAttribute('aria-modal', 'true');
+    dialog.setAttribute('aria-labelledby', `${id}-title`);
+    dialog.setAttribute('aria-describedby', `${id}-text`);
 
     const previousFocus = deepActiveElement();
     return new Promise<number>((resolve) => {
@@ -152,46 +134,67 @@ export class FunctionsProvider {
       const close = (choice: number) => {
         if (closed) return;
         closed = true;
-        const at = this.alerts.findIndex((a) => a.el === backdrop);
+        const at = this.alerts.findIndex((a) => a.el === dialog);
         if (at >= 0) this.alerts.splice(at, 1);
-        backdrop.classList.add('sw-closing');
+        dialog.classList.add('sw-closing');
         setTimeout(() => {
-          backdrop.remove();
-          if (this.alerts.length === 0) this.set_background_inert(false);
           const next = this.alerts[this.alerts.length - 1];
+          // A toast shown over this alert outlives it: it moves to what is shown next.
+          (next?.el ?? this.host).append(...dialog.querySelectorAll(':scope > .sw-toast'));
+          if (dialog.open) dialog.close();
+          dialog.remove();
+          if (this.alerts.length === 0) this.set_background_inert(false);
           if (next) next.el.querySelector<HTMLElement>('.sw-alert-ok')?.focus();
           else if (previousFocus?.isConnected) previousFocus.focus({ preventScroll: true });
           resolve(choice);
         }, fadeMs());
       };
-      buttons.forEach((button, choice) => button.addEventListener('click', () => close(choice)));
-      backdrop.addEventListener('keydown', (event: KeyboardEvent) => {
-        if (event.key === 'Escape') {
-          event.preventDefault();
-          close(0);
-        } else if (event.key === 'Tab') {
-          // The focus stays among the box's buttons.
-          event.preventDefault();
-          const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
-          const step = event.shiftKey ? -1 : 1;
-          buttons[(Math.max(at, 0) + step + buttons.length) % buttons.length].focus();
-        }
+      render(
+        html`<div class="sw-alert">
+          <h2 id=${`${id}-title`} class="sw-alert-title">${title}</h2>
+          <p id=${`${id}-text`} class="sw-alert-text">${text}</p>
+          <div class="sw-alert-actions">
+            ${labels.map(
+              (label, choice) =>
+                html`<button type="button" class="sw-alert-ok" @click=${() => close(choice)}>${label}</button>`,
+            )}
+          </div>
+        </div>`,
+        dialog,
+      );
+      const first = dialog.querySelector<HTMLButtonElement>('.sw-alert-ok');
+      // Escape is taken at the key, before the dialog's own cancel: the browser lets a page refuse
+      // only so many cancels, and a WebView without <dialog> sends the key alone.
+      dialog.addEventListener('keydown', (event: KeyboardEvent) => {
+        if (event.key !== 'Escape') return;
+        event.preventDefault();
+        close(0);
       });
+      // Any other way the browser closes a dialog (a close request of the phone) counts as Escape.
+      dialog.addEventListener('cancel', (event) => {
+        event.preventDefault();
+        close(0);
+      });
+      dialog.addEventListener('close', () => close(0));
       // A tap beside the box must not reach the screen below, nor close it.
-      backdrop.addEventListener('click', (event) => {
-        if (event.target === backdrop) first.focus();
+      dialog.addEventListener('click', (event) => {
+        if (event.target === dialog) first?.focus();
       });
-      this.alerts.push({ el: backdrop, close: () => close(0) });
+      this.alerts.push({ el: dialog, close: () => close(0) });
       this.set_background_inert(true);
-      this.host.append(backdrop);
-      first.focus();
+      this.host.append(dialog);
+      if (typeof dialog.showModal === 'function') dialog.showModal();
+      else dialog.setAttribute('open', '');
+      first?.focus();
     });
   }
 
   /**
    * While an alert is up the page behind it is out of reach, for touch and
-   * screen readers alike: not every reader honours aria-modal. Other notices
-   * stay reachable, so a toast is still announced.
+   * screen readers alike. A modal dialog sees to that where the WebView has
+   * <dialog>; the older ones (iOS before 15.4) only show it, and not every
+   * reader honours aria-modal, so the page is made inert as well. The other
+   * notices are left out of it.
    */
   private set_background_inert(on: boolean): void {
     if (!on) {
@@ -321,7 +324,15 @@ export class FunctionsProvider {
       close();
       runAll([undo]);
     });
-    this.host.append(el);
+    this.toast_host.append(el);
+  }
+
+  /**
+   * Where a toast goes: into the top alert while one is up, since a modal
+   * dialog stands above everything else and leaves the rest unannounced.
+   */
+  private get toast_host(): HTMLElement {
+    return this.alerts[this.alerts.length - 1]?.el ?? this.host;
   }
 
   private toast(text: string, ms: number, actions: Array<() => void>, failure = false): void {
@@ -332,7 +343,7 @@ export class FunctionsProvider {
     el.setAttribute('role', failure ? 'alert' : 'status');
     el.setAttribute('aria-live', failure ? 'assertive' : 'polite');
     el.textContent = text;
-    this.host.append(el);
+    this.toast_host.append(el);
     setTimeout(() => {
       el.classList.add('sw-closing');
       setTimeout(() => {

@@ -18,6 +18,20 @@ export const NOTICE_STYLES = `
   transition: opacity 150ms ease;
 }
 .sw-loader-backdrop { z-index: 900; background: transparent; }
+/* The alert's <dialog> is the overlay itself: the browser's own box and backdrop give way to it. */
+dialog.sw-alert-backdrop {
+  box-sizing: border-box;
+  width: auto;
+  height: auto;
+  max-width: none;
+  max-height: none;
+  margin: 0;
+  border: 0;
+  color: inherit;
+  overflow: hidden;
+}
+dialog.sw-alert-backdrop:not([open]) { display: none; }
+dialog.sw-alert-backdrop::backdrop { background: transparent; }
 .sw-closing { opacity: 0; pointer-events: none; }
 .sw-alert {
   width: min(100%, 320px);
