@@ -86,6 +86,15 @@ export function sent(platform: FakePlatform): Array<[string, Record<string, stri
   });
 }
 
+/** The endpoints requested while `act` runs, in order. */
+export async function endpoints_sent_by(platform: FakePlatform, act: () => Promise<void>): Promise<string[]> {
+  const before = platform.requests.length;
+  await act();
+  return sent(platform)
+    .slice(before)
+    .map(([endpoint]) => endpoint);
+}
+
 /** Lets pending answers, their readers (loaded on first use) and the renders they cause all land. */
 export async function settle(...elements: Array<{ updateComplete: Promise<unknown> }>): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));

@@ -2,7 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../core/dev-log';
 import { readConfig } from '../../config';
 import { LocalStore } from '../../core/local-store';
-import { Fault, makeTestServices, sent, serviceAnswers, servicesAnswering, settle } from '../../testing/test-services';
+import {
+  Fault,
+  endpoints_sent_by,
+  makeTestServices,
+  sent,
+  serviceAnswers,
+  servicesAnswering,
+  settle,
+} from '../../testing/test-services';
 import { fakePlatform } from '../../platform/fake';
 import type { ProductCard } from '../../shared/product-card';
 import { kg_option, list_product, mount_screen } from '../../testing/fixtures';
@@ -118,15 +126,12 @@ describe('when the shop cannot be reached', () => {
       const notice = root(el).querySelector('failure-notice')!;
       expect(text(notice)).toContain('The shop could not be reached');
       Object.assign(answers, { get_brand_info: BRAND, get_products_by_brand: [product(3)] });
-      const before = sent(platform).length;
-      root(notice).querySelector('button')!.click();
-      await settle(el);
+      const asked = await endpoints_sent_by(platform, async () => {
+        root(notice).querySelector('button')!.click();
+        await settle(el);
+      });
       setDevLogSink(previous);
-      expect(
-        sent(platform)
-          .slice(before)
-          .map(([endpoint]) => endpoint),
-      ).toEqual(again);
+      expect(asked).toEqual(again);
       expect(services.functions.loader_up).toBe(false);
       expect(cards(el).map((c) => c.product.id)).toEqual([3]);
     },

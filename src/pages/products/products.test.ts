@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../core/dev-log';
-import { Fault, sent, servicesAnswering, settle } from '../../testing/test-services';
+import { Fault, endpoints_sent_by, sent, servicesAnswering, settle } from '../../testing/test-services';
 import { ProductPage, ProductsPage as ProductsScreen } from '../../app/pages';
 import type { ProductCard } from '../../shared/product-card';
 import { kg_option, list_product, mount_screen } from '../../testing/fixtures';
@@ -234,15 +234,12 @@ describe('when the shop cannot be reached', () => {
       const notice = root(el).querySelector('failure-notice')!;
       expect(text(notice)).toContain('The shop could not be reached');
       Object.assign(answers, { get_category_info: CATEGORY, get_products: [product(1)] });
-      const before = sent(platform).length;
-      root(notice).querySelector('button')!.click();
-      await settle(el);
+      const asked = await endpoints_sent_by(platform, async () => {
+        root(notice).querySelector('button')!.click();
+        await settle(el);
+      });
       setDevLogSink(previous);
-      expect(
-        sent(platform)
-          .slice(before)
-          .map(([endpoint]) => endpoint),
-      ).toEqual(again);
+      expect(asked).toEqual(again);
       expect(services.functions.loader_up).toBe(false);
       expect(root(el).querySelector('failure-notice')).toBeNull();
       expect(cards(el)).toHaveLength(1);
