@@ -4,6 +4,7 @@
  * test get these as their `services`; the stack they push onto hands the same
  * object to the screens it makes.
  */
+import { vi } from 'vitest';
 import { readConfig } from '../config';
 import { LocalStore } from '../core/local-store';
 import { type FakePlatform, fakePlatform } from '../platform/fake';
@@ -97,6 +98,11 @@ export async function endpoints_sent_by(platform: FakePlatform, act: () => Promi
 
 /** Lets pending answers, their readers (loaded on first use) and the renders they cause all land. */
 export async function settle(...elements: Array<{ updateComplete: Promise<unknown> }>): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  // A reader module loaded on first use can take longer than a few ticks on a busy machine, so the ticks
+  // alone would let a test look too early; waiting for every import in flight makes it independent of speed.
+  for (let round = 0; round < 2; round++) {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.dynamicImportSettled();
+  }
   for (const el of elements) await el.updateComplete;
 }
