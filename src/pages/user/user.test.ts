@@ -145,6 +145,22 @@ describe('account loading', () => {
     expect(h.field('name').value).toBe('Ayesha Demo');
     expect(h.services.functions.loader_up).toBe(false);
   });
+
+  it('keeps what the shopper typed while "Try again" was out when that try fails too', async () => {
+    const h = await account({ get_user_data: new Fault('drop') });
+    let fail_now = (): void => {};
+    h.answers.get_user_data = () => new Promise((resolve) => (fail_now = () => resolve(new Fault('drop'))));
+    h.panel('personal_info').querySelector('failure-notice')!.dispatchEvent(new CustomEvent('retry'));
+    await settle(h.el);
+    type_into(h.field('name'), 'Typed While Waiting');
+    fail_now();
+    await settle(h.el);
+    expect(h.panel('personal_info').querySelector('failure-notice')).not.toBeNull();
+    h.answers.get_user_data = DATA;
+    h.panel('personal_info').querySelector('failure-notice')!.dispatchEvent(new CustomEvent('retry'));
+    await settle(h.el);
+    expect(h.field('name').value).toBe('Typed While Waiting');
+  });
 });
 
 describe('account views', () => {

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit';
+import { cache } from 'lit/directives/cache.js';
 import { customElement, state } from 'lit/decorators.js';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { Package } from 'lucide-static';
@@ -279,13 +280,16 @@ export class UserPage extends PageElement {
         ?hidden=${sub !== 'personal_info'}
       >
         ${
-          this.data_failed
-            ? this.notice()
-            : html`<account-profile-form
-                .services=${this.services}
-                .uid=${this.uid}
-                .profile=${this.profile}
-              ></account-profile-form>`
+          // Cached, so the form that comes back after the notice is the same one, with what was typed in it.
+          cache(
+            this.data_failed
+              ? this.notice()
+              : html`<account-profile-form
+                  .services=${this.services}
+                  .uid=${this.uid}
+                  .profile=${this.profile}
+                ></account-profile-form>`,
+          )
         }
       </div>
       <div id="panel-passwords" role="tabpanel" aria-labelledby="subtab-passwords" ?hidden=${sub !== 'passwords'}>
