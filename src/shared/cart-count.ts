@@ -6,7 +6,8 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { AppServices } from '../core/app-services';
 import { devLog } from '../core/dev-log';
-import { type Id, whole_or_null, whole_or_zero } from '../core/reading';
+import { type Id, whole_or_null } from '../core/reading';
+import { cart_sums, line_amount } from '../providers/cart/amounts';
 import type { CartItem } from '../providers/cart/cartProvider';
 import { wishlist_uid } from '../providers/login/login';
 import type { PriceOption } from '../providers/response/records';
@@ -57,12 +58,7 @@ export class CartCount implements ReactiveController {
 
   private count(): void {
     const lines = this.host.services?.cart.getcart() ?? [];
-    let pieces = 0;
-    let amount = 0;
-    for (const line of lines) {
-      pieces += whole_or_zero(line.qty);
-      amount += whole_or_zero(line.amount);
-    }
+    const { pieces, amount } = cart_sums(lines);
     this.cart_count = pieces;
     this.amount = amount;
     this.has_items = lines.length > 0;
@@ -91,7 +87,7 @@ export function cart_item(id: Id, option: PriceOption, qty: number | string, tit
     price: option.price,
     dprice: option.discounted_price,
     qty: String(qty),
-    amount: whole_or_zero(qty) * whole_or_zero(option.discounted_price),
+    amount: line_amount(qty, option.discounted_price),
   };
 }
 

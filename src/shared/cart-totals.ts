@@ -1,3 +1,4 @@
+import { cart_sums } from '../providers/cart/amounts';
 import type { CartItem, CartOffers, CartProvider } from '../providers/cart/cartProvider';
 import type { Money } from '../providers/response/records';
 import type { ResponseProvider } from '../providers/response/response';
@@ -37,12 +38,7 @@ export function update_cart_totals(
   // No threshold (not arrived yet, or not numeric) never makes delivery free.
   const threshold = number_or_null(settings.free_delivery_on);
 
-  let qtys = 0;
-  let totals = 0;
-  for (const line of lines) {
-    qtys += whole_or_zero(line.qty);
-    totals += whole_or_zero(line.amount);
-  }
+  const { pieces: qtys, amount: totals } = cart_sums(lines);
 
   const coupons = offers.coupon;
   const coupon_discount = coupons.length > 0 ? whole_or_zero(coupons[coupons.length - 1]?.discount) : 0;

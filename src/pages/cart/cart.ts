@@ -28,7 +28,7 @@ function line_heading(line: CartItem): string {
  */
 @customElement('cart-page')
 export class CartPage extends PageElement {
-  /** The lines as drawn: a copy of the store's shared list, taken after every change. */
+  /** The lines as drawn: the store's copy, taken again after every change. */
   @state() private lines: CartItem[] = [];
   /** The cart held lines when the screen opened; the empty state is only ever seen on opening. */
   @state() private shows_lines = false;
@@ -41,7 +41,7 @@ export class CartPage extends PageElement {
   readonly figures = new StoreFigures(this);
 
   protected override opening(): void {
-    this.lines = [...this.services.cart.getcart()];
+    this.lines = this.services.cart.getcart();
     if (this.lines.length > 0) {
       this.shows_lines = true;
       this.update_cart_totals();
@@ -63,13 +63,13 @@ export class CartPage extends PageElement {
     const { cart, response } = this.services;
     if (this.figures.state !== 'known') {
       void cart.save();
-      this.lines = [...cart.getcart()];
+      this.lines = cart.getcart();
       return;
     }
     const result = cart_totals_now(cart, response);
     void cart.save_totals(result.offers);
     this.totals = result.texts;
-    this.lines = [...cart.getcart()];
+    this.lines = cart.getcart();
   }
 
   minus_qty(pos: number): void {
@@ -85,17 +85,10 @@ export class CartPage extends PageElement {
     this.update_cart_item_qty(pos, whole_or_zero(line.qty) + 1);
   }
 
-  /**
-   * A line's amount is counted as everywhere else in the app: the quantity
-   * times the whole-number reading of the price charged, so a fractional
-   * price never makes the amount (and the totals) change meaning after a tap.
-   */
+  /** The store prices the line as a card would, so a fractional price never changes meaning after a tap. */
   update_cart_item_qty(pos: number, qty: number): void {
-    const line = this.services.cart.getcart()[pos];
-    if (!line) return;
-    line.qty = qty;
-    line.amount = qty * whole_or_zero(line.dprice);
-    // The totals computation writes the list back under "cart".
+    if (!this.lines[pos]) return;
+    void this.services.cart.set_quantity(pos, qty);
     this.update_cart_totals();
   }
 
@@ -105,15 +98,14 @@ export class CartPage extends PageElement {
    */
   remove_cart_item(pos: number): void {
     const { cart, functions } = this.services;
-    const removed = cart.getcart()[pos];
+    const removed = cart.remove(pos);
     if (!removed) return;
-    const left = cart.rmItem(pos);
     this.update_cart_totals();
     functions.show_undo(`${line_heading(removed)} removed from your cart.`, () => {
       void cart.restore(removed, pos);
       if (this.isConnected) this.update_cart_totals();
     });
-    if (left.length === 0) void this.services.screens.setRoot('home');
+    if (this.lines.length === 0) void this.services.screens.setRoot('home');
   }
 
   gotoCheckout = (): void => {

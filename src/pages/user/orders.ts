@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { type Id, whole_or_zero } from '../../core/reading';
+import type { Id } from '../../core/reading';
+import { line_amount } from '../../providers/cart/amounts';
 import type { CartItem } from '../../providers/cart/cartProvider';
 import type { PastOrder, ReorderLine } from '../../providers/response/records';
 import { apply_number_format } from '../../shared/money';
@@ -21,7 +22,7 @@ export function reorder_item(line: ReorderLine): CartItem {
     price: line.original_price,
     dprice: line.price,
     qty: line.qty,
-    amount: whole_or_zero(line.qty) * whole_or_zero(line.price),
+    amount: line_amount(line.qty, line.price),
   };
 }
 

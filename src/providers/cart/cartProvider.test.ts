@@ -1,6 +1,6 @@
 // @vitest-environment node
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink, type DevLogSink } from '../../core/dev-log';
 import { LocalStore } from '../../core/local-store';
 import { whole_or_zero } from '../../core/reading';
@@ -51,11 +51,16 @@ describe('reading the stored cart', () => {
     expect(store.get('cart')).toBe(after);
   });
 
-  it('keeps the stored lines and hands out the list itself', () => {
+  it('keeps the stored lines and hands out copies: a screen that writes into one changes nothing', () => {
     const line = item();
-    const { cart: c } = cart({ cart: JSON.stringify([line]) });
+    const { store, cart: c } = cart({ cart: JSON.stringify([line]) });
     expect(c.getcart()).toEqual([line]);
-    expect(c.getcart()).toBe(c.getcart());
+    expect(c.getcart()).not.toBe(c.getcart());
+    const copy = c.getcart();
+    copy[0].qty = 9;
+    copy.push(item({ id: 8 }));
+    expect(c.getcart()).toEqual([line]);
+    expect(store.get('cart')).toBe(JSON.stringify([line]));
   });
 
   it.each(['{"id":7}', 'not json', '"[]"', '42', '[null]'])(
@@ -142,7 +147,51 @@ describe('addItem', () => {
   });
 });
 
+describe('set_quantity', () => {
+  it.each<[string, Partial<CartItem>, number, Partial<CartItem>]>([
+    ['a text quantity becomes a number', { qty: '1', dprice: '150' }, 3, { qty: 3, amount: 450 }],
+    ['a fractional price loses its fraction', { qty: 1, dprice: '99.90' }, 3, { qty: 3, amount: 297 }],
+    // A line merged from two options keeps the price it was created with.
+    ['the price of the line, not its amount', { qty: 2, dprice: 150, amount: 430 }, 1, { qty: 1, amount: 150 }],
+  ])('%s', async (_, line, qty, after) => {
+    const { store, cart: c } = cart();
+    c.addItem(item({ id: 1 }));
+    c.addItem(item({ id: 2, ...line }));
+    const seen: number[] = [];
+    c.onChange(() => seen.push(c.getcart()[1].qty as number));
+    expect(await c.set_quantity(1, qty)).toBe(true);
+    expect(c.getcart()).toEqual([item({ id: 1 }), item({ id: 2, ...line, ...after })]);
+    expect(store.get('cart')).toBe(JSON.stringify(c.getcart()));
+    expect(seen).toEqual([qty]);
+  });
+
+  it.each([1, -1, 0.5, NaN])('changes nothing for a line at %s that is not there', async (pos) => {
+    const { store, cart: c } = cart();
+    c.addItem(item());
+    const before = store.get('cart');
+    const seen = vi.fn();
+    c.onChange(seen);
+    expect(await c.set_quantity(pos, 4)).toBe(false);
+    expect(store.get('cart')).toBe(before);
+    expect(seen).not.toHaveBeenCalled();
+  });
+});
+
 describe('rmItem and clearCart', () => {
+  it('remove hands back a copy of the line it removed, and nothing past the end', () => {
+    const { store, cart: c } = cart();
+    for (const id of [1, 2]) c.addItem(item({ id }));
+    const removed = c.remove(0);
+    expect(removed).toEqual(item({ id: 1 }));
+    expect(c.remove(1)).toBeUndefined();
+    removed!.qty = 9;
+    c.restore(removed!, 0);
+    expect(JSON.parse(store.get('cart')!).map((l: CartItem) => [l.id, l.qty])).toEqual([
+      [1, 9],
+      [2, '1'],
+    ]);
+  });
+
   it('removing the only line removes the key', () => {
     const { store, cart: c } = cart();
     c.addItem(item());
@@ -164,9 +213,8 @@ describe('rmItem and clearCart', () => {
     c.setOffers();
     c.offers!.totals = 1050;
     c.addItem(item());
-    const held = c.getcart();
     c.clearCart();
-    expect(held).toEqual([]);
+    expect(c.getcart()).toEqual([]);
     expect(store.has('cart')).toBe(false);
     expect(c.offers!.totals).toBe(1050);
   });

@@ -2,6 +2,7 @@ import { devLog } from '../../core/dev-log';
 import type { LocalStore } from '../../core/local-store';
 import { LARGEST_WHOLE, same_id, whole_or_null, whole_or_zero, type Id } from '../../core/reading';
 import type { Money, Scalar } from '../response/records';
+import { line_amount } from './amounts';
 
 /**
  * One cart line: one product in one price option. Keys are declared in the
@@ -99,7 +100,7 @@ function sound_line(value: unknown): CartItem | null {
   const qty = whole_or_null(value.qty);
   const price = whole_or_null(value.dprice);
   if (qty === null || qty < 1 || price === null) return null;
-  const amount = qty * price;
+  const amount = line_amount(qty, price);
   if (Math.abs(amount) > LARGEST_WHOLE) return null;
   return { ...value, amount };
 }
@@ -111,7 +112,7 @@ function sound_line(value: unknown): CartItem | null {
 export class CartProvider {
   offers: CartOffers | undefined;
 
-  /** One array for the whole run, so every screen holding it sees every change. */
+  /** The lines themselves; screens get copies and change the cart through the operations below. */
   private readonly lines: CartItem[] = [];
   /** The unreadable stored value last reported, so a screen that counts the cart often logs it once. */
   private reported: string | null = null;
@@ -132,8 +133,17 @@ export class CartProvider {
     return () => this.listeners.delete(listener);
   }
 
-  /** The shared list itself, not a copy. */
+  /**
+   * A copy of the lines, each line copied too: what a screen does with it
+   * never reaches the cart, whose changes all go through the operations here
+   * and so always reach the device and the change signal.
+   */
   getcart(): CartItem[] {
+    return this.loaded().map((line) => ({ ...line }));
+  }
+
+  /** The lines, read from the device while none are held. */
+  private loaded(): CartItem[] {
     if (this.lines.length > 0) return this.lines;
     let stored = this.store.get(CART_KEY);
     if (stored === '') {
@@ -150,7 +160,7 @@ export class CartProvider {
    * line is in the cart for this run, but would be gone after a restart.
    */
   addItem(item: CartItem): Promise<boolean> {
-    if (!this.merge(item)) this.getcart().push(in_item_order(item));
+    if (!this.merge(item)) this.loaded().push(in_item_order(item));
     return this.save();
   }
 
@@ -161,7 +171,7 @@ export class CartProvider {
    */
   restore(item: CartItem, pos: number): Promise<boolean> {
     if (!this.merge(item)) {
-      const lines = this.getcart();
+      const lines = this.loaded();
       lines.splice(Math.min(Math.max(0, Math.trunc(pos) || 0), lines.length), 0, in_item_order(item));
     }
     return this.save();
@@ -169,24 +179,52 @@ export class CartProvider {
 
   /** Adds the item's pieces and amount to its product's line in the same option; false when there is none. */
   private merge(item: CartItem): boolean {
-    const line = this.getcart().find((l) => same_id(l.id, item.id) && same_option(l.priceid, item.priceid));
+    const line = this.loaded().find((l) => same_id(l.id, item.id) && same_option(l.priceid, item.priceid));
     if (!line) return false;
     line.qty = whole_or_zero(line.qty) + whole_or_zero(item.qty);
     line.amount = whole_or_zero(line.amount) + whole_or_zero(item.amount);
     return true;
   }
 
-  /** Removes the line at `pos` (nothing past the end); an empty cart leaves no key behind. */
-  rmItem(pos: number): CartItem[] {
-    const lines = this.getcart();
-    if (Number.isInteger(pos) && pos >= 0 && pos < lines.length) lines.splice(pos, 1);
+  /**
+   * The line at `pos` gets `qty` pieces, and its amount at the price it was
+   * put in the cart with; then the list is written. Resolves false when the
+   * device refused the write (or there is no such line).
+   */
+  set_quantity(pos: number, qty: number): Promise<boolean> {
+    const line = this.line_at(pos);
+    if (!line) return Promise.resolve(false);
+    line.qty = qty;
+    line.amount = line_amount(qty, line.dprice);
+    return this.save();
+  }
+
+  /**
+   * Removes the line at `pos` (nothing past the end) and hands it back, so
+   * it can be put back (`restore`); an empty cart leaves no key behind.
+   */
+  remove(pos: number): CartItem | undefined {
+    const lines = this.loaded();
+    const removed = this.line_at(pos);
+    if (removed) lines.splice(pos, 1);
     if (lines.length === 0) {
       this.store.remove(CART_KEY);
       this.changed();
     } else {
       this.save();
     }
-    return lines;
+    return removed && { ...removed };
+  }
+
+  /** Removes the line at `pos` and gives the cart as it is then. */
+  rmItem(pos: number): CartItem[] {
+    this.remove(pos);
+    return this.getcart();
+  }
+
+  private line_at(pos: number): CartItem | undefined {
+    const lines = this.loaded();
+    return Number.isInteger(pos) && pos >= 0 && pos < lines.length ? lines[pos] : undefined;
   }
 
   /** Creates the totals record once per run; an existing one keeps its values. */
@@ -223,11 +261,11 @@ export class CartProvider {
   clearCart(): void {
     this.store.remove(CART_KEY);
     this.lines.length = 0;
-    this.getcart();
+    this.loaded();
     this.changed();
   }
 
-  /** Writes the shared list back, compact JSON ("[]" when empty): after the cart screen changed a line in it. */
+  /** Writes the list, compact JSON ("[]" when empty), also when no line changed (the cart screen's totals do). */
   save(): Promise<boolean> {
     const kept = this.store.set(CART_KEY, JSON.stringify(this.lines));
     this.changed();
