@@ -120,7 +120,7 @@ export class AppModule {
         return once('cart', () => new CartProvider(deps.store, this.response));
       },
       get login() {
-        return once('login', () => new LoginProvider(deps.store, this.bus));
+        return once('login', () => new LoginProvider(deps.store, this.bus, { shell, functions: this.functions }));
       },
       get nav() {
         return once(

@@ -1,6 +1,4 @@
-import { EventBus } from '../../../src/core/event-bus';
-import { LocalStore } from '../../../src/core/local-store';
-import { LoginProvider } from '../../../src/providers/login/login';
+import { check_email } from '../../../src/providers/login/login';
 
 /** The longest address a mailbox can have, and the longest part before its "@". */
 const MAX_ADDRESS = 254;
@@ -30,9 +28,6 @@ export interface AccountEmail {
 // combining marks, fillers, variation selectors) and markup.
 const NOT_PLAIN = /[^\x20-\x7e]|[<>]/;
 
-// The app's own check, which every form applies before it sends an address.
-const appCheck = new LoginProvider(LocalStore.inMemory(), new EventBus());
-
 /**
  * An address that names an account, or null. Compatibility forms are folded (full-width letters are the
  * letters themselves) and case does not count; what is left must be plain ASCII that the app's own check
@@ -44,6 +39,6 @@ export function accountEmail(text: string): AccountEmail | null {
   // Bounded before folding, which can lengthen a text.
   if (text.length > MAX_ADDRESS * 4) return null;
   const address = text.normalize('NFKC').trim();
-  if (NOT_PLAIN.test(address) || !isEmailAddress(address) || !appCheck.check_email(address)) return null;
+  if (NOT_PLAIN.test(address) || !isEmailAddress(address) || !check_email(address)) return null;
   return { address, key: address.toLowerCase() };
 }

@@ -12,7 +12,7 @@ import {
   remember_unconfirmed,
   send_again_question,
 } from '../../providers/cart/unconfirmed-order';
-import { clean_mobile, keep_sign_in, signed_in, store_profile } from '../../providers/login/login';
+import { clean_mobile, signed_in, store_profile } from '../../providers/login/login';
 import { cart_summary } from '../../shared/cart-summary';
 import { cart_totals_now } from '../../shared/cart-totals';
 import '../../shared/failure-notice';
@@ -168,7 +168,7 @@ export class CheckoutPage extends PageElement {
    * arrives, in the fields the shopper has not typed in meanwhile.
    */
   async getData(token: string): Promise<void> {
-    const { functions, response, platform, config, store, bus, shell, login } = this.services;
+    const { functions, response, platform, config, store, bus, login } = this.services;
     functions.show_loader();
     const me = await facebook_profile({ http: platform.http, config }, token);
     if (!me.ok) {
@@ -187,9 +187,7 @@ export class CheckoutPage extends PageElement {
       return;
     }
     const uid = registration.value.id;
-    shell.enable_menu(true);
-    keep_sign_in({ store, functions }, uid, email);
-    bus.publish('user:login');
+    login.sign_in(uid, email);
     const data = response.get_user_data(uid);
     this.panel = 'form';
     const answer = await data;

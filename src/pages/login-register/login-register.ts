@@ -3,7 +3,6 @@ import { customElement } from 'lit/decorators.js';
 import { devLog } from '../../core/dev-log';
 import { PageElement } from '../../core/page-element';
 import { type FacebookProfile, facebook_profile } from '../../providers/login/facebook';
-import { keep_sign_in } from '../../providers/login/login';
 import { CartCount } from '../../shared/cart-count';
 import '../../shared/page-header';
 import { buttonStyles } from '../../styles/shared.styles';
@@ -61,7 +60,7 @@ export class LoginRegisterPage extends PageElement {
 
   /** The shopper's name and address from the Graph API (under the loader), then the shop's registration. */
   async getData(token: string): Promise<void> {
-    const { functions, response, platform, config, shell, store, bus } = this.services;
+    const { functions, response, platform, config, login } = this.services;
     functions.show_loader();
     const profile = await facebook_profile({ http: platform.http, config }, token);
     if (!profile.ok) {
@@ -82,9 +81,7 @@ export class LoginRegisterPage extends PageElement {
     }
     // A false answer ends the flow without a word; the shopper stays signed out.
     if (!answer.value) return;
-    shell.enable_menu(true);
-    keep_sign_in({ store, functions }, answer.value.id, email);
-    bus.publish('user:login');
+    login.sign_in(answer.value.id, email);
     await this.goto_user();
   }
 

@@ -2,7 +2,6 @@ import { html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { PageElement } from '../../core/page-element';
-import { keep_sign_in } from '../../providers/login/login';
 import { CartCount } from '../../shared/cart-count';
 import '../../shared/page-header';
 import { buttonStyles } from '../../styles/shared.styles';
@@ -41,7 +40,7 @@ export class LoginPage extends PageElement {
   }
 
   async check_login(email: string, pass: string): Promise<void> {
-    const { login, functions, response, shell, store, bus } = this.services;
+    const { login, functions, response, shell } = this.services;
     if (!login.check_email(email)) {
       void functions.show_alert(LOGIN_TEXTS.invalid_email);
       return;
@@ -60,9 +59,7 @@ export class LoginPage extends PageElement {
     functions.dismiss_loader();
     const result = answer.value;
     if (result.kind === 'signed_in') {
-      shell.enable_menu(true);
-      keep_sign_in({ store, functions }, result.uid, email);
-      bus.publish('user:login');
+      login.sign_in(result.uid, email);
       await this.goto_user();
     } else if (result.kind === 'unknown_user') {
       shell.enable_menu(true);

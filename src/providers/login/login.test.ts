@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../core/event-bus';
 import { LocalStore } from '../../core/local-store';
 import {
   choose_address,
   clean_mobile,
   LoginProvider,
+  SIGN_IN_NOT_SAVED,
   signed_in,
   store_profile,
   store_sign_in,
@@ -15,7 +16,13 @@ import {
 function provider(initial: Record<string, string> = {}) {
   const store = LocalStore.inMemory(initial);
   const bus = new EventBus();
-  return { store, bus, login: new LoginProvider(store, bus) };
+  /** What the sign-in told whom, in order. */
+  const told: string[] = [];
+  const parties = {
+    shell: { enable_menu: (on: boolean) => void told.push(`enable_menu(${on})`) },
+    functions: { show_failure: (text: string) => void told.push(`show_failure ${text}`) },
+  };
+  return { store, bus, told, login: new LoginProvider(store, bus, parties) };
 }
 
 const check = (text: string | undefined) => provider().login.check_email(text);
@@ -125,6 +132,27 @@ describe('choose_address', () => {
     [{ address: null, delivery_address: '' }, ''],
   ])('%j gives %j', (profile, expected) => {
     expect(choose_address(profile)).toBe(expected);
+  });
+});
+
+describe('sign_in', () => {
+  it('turns the menu on, stores the id and address, then tells the shell, which finds the id stored', async () => {
+    const { store, bus, told, login } = provider();
+    bus.subscribe('user:login', () => void told.push(`user:login uid=${store.get('uid')}`));
+    login.sign_in(42, 'fb@x.pk');
+    await Promise.resolve();
+    expect(told).toEqual(['enable_menu(true)', 'user:login uid=42']);
+    expect([store.get('uid'), store.get('logedin_email')]).toEqual(['42', 'fb@x.pk']);
+  });
+
+  it('says so once the phone refuses to keep it, and stays signed in for this run', async () => {
+    const { store, told, login } = provider();
+    const take = store.set.bind(store);
+    vi.spyOn(store, 'set').mockImplementation((key, value) => (void take(key, value), Promise.resolve(false)));
+    login.sign_in('17', 'ann@x.pk');
+    await vi.waitFor(() => expect(told).toContain(`show_failure ${SIGN_IN_NOT_SAVED}`));
+    expect(told.filter((t) => t.startsWith('show_failure'))).toHaveLength(1);
+    expect(store.get('uid')).toBe('17');
   });
 });
 

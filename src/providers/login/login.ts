@@ -34,9 +34,27 @@ const MAILBOX = new RegExp(`^${LOCAL}@${DOMAIN}\\.${ENDING}$`);
 const OCTET = '(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[0-9]{1,2})';
 const ADDRESS_LITERAL = new RegExp(`@\\[?${OCTET}(?:\\.${OCTET}){3}\\]?$`);
 
+/** Whether a text is an acceptable e-mail address; a field never filled counts as the empty text. */
+export function check_email(text: string | undefined): boolean {
+  const value = text ?? '';
+  return MAILBOX.test(value) || ADDRESS_LITERAL.test(value);
+}
+
 /**
- * The in-memory copy of the stored profile, shared by every screen, and the
- * e-mail check of every form.
+ * Who a sign-in tells besides the device's store: the shell, whose side menu
+ * an offline start may have disabled, and the shopper, should the phone not
+ * keep the sign-in. Shapes rather than the shell's and FunctionsProvider's
+ * types: providers sit below the shell, and the demo shop compiles this
+ * module without a DOM.
+ */
+export interface SignInParties {
+  shell: { enable_menu(on: boolean): void };
+  functions: { show_failure(text: string): void };
+}
+
+/**
+ * The in-memory copy of the stored profile, shared by every screen, the
+ * e-mail check of every form, and the sign-in that every way in ends with.
  */
 export class LoginProvider {
   name?: string;
@@ -47,15 +65,27 @@ export class LoginProvider {
 
   constructor(
     private readonly store: LocalStore,
-    bus: EventBus,
+    private readonly bus: EventBus,
+    private readonly parties: SignInParties,
   ) {
     // Writers publish after storing the profile and read the fields right after the publish returns.
     bus.subscribe('user:set_values', () => this.refresh());
   }
 
   check_email(text: string | undefined): boolean {
-    const value = text ?? '';
-    return MAILBOX.test(value) || ADDRESS_LITERAL.test(value);
+    return check_email(text);
+  }
+
+  /**
+   * The shop accepted a sign-in (login, or Facebook on the chooser or the
+   * checkout): the menu is on again, the user's id and the address signed in
+   * with are stored, and "user:login" lets the shell show the signed-in menu
+   * and quick actions, which read the stored id.
+   */
+  sign_in(uid: Id, email: string): void {
+    this.parties.shell.enable_menu(true);
+    keep_sign_in({ store: this.store, functions: this.parties.functions }, uid, email);
+    this.bus.publish('user:login');
   }
 
   /** A present, non-empty stored value replaces the field; anything else keeps it. */
@@ -109,9 +139,8 @@ export const SIGN_IN_NOT_SAVED =
   'Your sign-in could not be saved on this phone: you stay signed in until the app is closed.';
 
 /** Stores a sign-in and, should the device refuse it, tells the shopper with the shared notice. */
-export function keep_sign_in(
-  // The notice's shape rather than FunctionsProvider's type: the demo shop compiles this module without a DOM.
-  deps: { store: Pick<LocalStore, 'set'>; functions: { show_failure(text: string): void } },
+function keep_sign_in(
+  deps: { store: Pick<LocalStore, 'set'>; functions: SignInParties['functions'] },
   uid: Id,
   email: string,
 ): void {
