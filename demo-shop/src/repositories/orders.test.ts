@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import type { OrderRequest } from '../../../src/providers/response/records';
 import { DEMO_USER } from '../seed/demo-account';
 import { freshShopEach, KEY, orderBody } from '../testing/shop';
 
@@ -36,7 +37,7 @@ describe('orders', () => {
       address: 'PECHS',
       cart: JSON.stringify(cart),
       offers: '{"qtys":5}',
-    };
+    } satisfies OrderRequest;
     const oid = await shop().order(body);
     expect(oid).toBeGreaterThan(1003);
 

@@ -1,4 +1,4 @@
-import type { OrderSummary, PastOrder, ReorderLine } from '../../../src/providers/response/records';
+import type { OrderRequest, OrderSummary, PastOrder, ReorderLine } from '../../../src/providers/response/records';
 import type { Db, OptionRow, OrderLineRow, OrderRow, ProductRow } from './db';
 import { prepareAll, timestamp } from './db';
 import { pictureName } from './picture-names';
@@ -13,13 +13,9 @@ export interface OrderLine {
   qty: number;
 }
 
-/** A posted order, read at the route; its lines carry no price, which the catalogue gives. */
-export interface OrderRequest {
+/** The app's OrderRequest as the route read it; its lines carry no price, which the catalogue gives. */
+export interface PostedOrder extends Pick<OrderRequest, 'name' | 'email' | 'mobile' | 'address'> {
   uid: number | null;
-  name: string;
-  email: string;
-  mobile: string;
-  address: string;
   instructions: string | null;
   /** The posted cart's text, kept as the shopper's app wrote it. */
   cartText: string;
@@ -38,7 +34,7 @@ export interface PricedLine {
 type DeliverySettings = Pick<StoreSettings, 'delivery_charges' | 'free_delivery_on'>;
 
 /** An order as it is kept: who placed it, when, in what state, and its lines as priced then. */
-export interface StoredOrder extends Omit<OrderRequest, 'cartText' | 'lines'> {
+export interface StoredOrder extends Omit<PostedOrder, 'cartText' | 'lines'> {
   /** The seed's past orders keep their own ids; a new order (null) gets the next one. */
   id: number | null;
   /** The seed's past orders were never posted. */
@@ -125,7 +121,7 @@ export class OrdersRepository {
    * Places an order and answers its id, or 0 when a line names no variant of the catalogue. Prices and
    * titles come from the catalogue, not from the posted cart, so an edited cart cannot lower what is charged.
    */
-  submit(order: OrderRequest): number {
+  submit(order: PostedOrder): number {
     const priced: PricedLine[] = [];
     for (const line of order.lines) {
       const offer = this.catalogue.offer(line.productId, line.optionId);

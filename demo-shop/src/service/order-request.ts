@@ -1,6 +1,7 @@
 import { isEmailAddress } from '../rules/email';
 import { parseId, parseWhole } from '../rules/parse';
-import type { OrderLine, OrderRequest } from '../repositories/orders';
+import type { OrderRequest } from '../../../src/providers/response/records';
+import type { OrderLine, PostedOrder } from '../repositories/orders';
 
 /** The most of one variant a line may order. */
 const MAX_LINE_QTY = 999;
@@ -10,12 +11,12 @@ const MAX_LINE_QTY = 999;
  * not an address, a cart that is not a list of lines or is empty, a line without ids or with a quantity
  * outside 1 to 999. Prices in the posted cart are not read.
  */
-export function readOrder(body: Record<string, unknown>): OrderRequest | null {
-  const text = (k: string) => {
+export function readOrder(body: Partial<Record<keyof OrderRequest, unknown>>): PostedOrder | null {
+  const text = (k: keyof OrderRequest) => {
     const v = body[k];
     return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
   };
-  const [name, email, mobile, address] = ['name', 'email', 'mobile', 'address'].map(text);
+  const [name, email, mobile, address] = (['name', 'email', 'mobile', 'address'] as const).map(text);
   if (!name.trim() || !isEmailAddress(email.trim()) || !mobile.trim() || !address.trim()) return null;
   if (typeof body.cart !== 'string') return null;
   let cart: unknown;

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, expect } from 'vitest';
 import { DEMO_APPKEY } from '../../../src/config';
+import type { OrderRequest } from '../../../src/providers/response/records';
 import { createDemoShop, startDemoShop, type DemoShopOptions, type StartOptions } from '../http/server';
 
 export const KEY = DEMO_APPKEY;
@@ -92,9 +93,12 @@ export function freshShopEach(opts: ShopOptions = {}): () => TestShop {
   return () => shop!;
 }
 
-/** The body the checkout posts, for a guest, with one line of the first variant of Bananas. */
+/**
+ * The body the checkout posts, for a guest, with one line of the first variant of Bananas; without its
+ * totals, which the shop works out from the catalogue. `change` may break it, as hostile tests do.
+ */
 export function orderBody(change: Record<string, unknown> = {}) {
-  return {
+  const body = {
     appkey: KEY,
     uid: null,
     name: 'G',
@@ -102,8 +106,8 @@ export function orderBody(change: Record<string, unknown> = {}) {
     mobile: '0300',
     address: 'X',
     cart: JSON.stringify([{ id: 201, priceid: 5001, qty: '1' }]),
-    ...change,
-  };
+  } satisfies Omit<OrderRequest, 'offers'>;
+  return { ...body, ...change };
 }
 
 /** A shop on a free loopback port over a database of its own, for tests that need real connections. */

@@ -4,8 +4,9 @@ import { Fault, sent, servicesAnswering, settle } from '../../testing/test-servi
 import { HomePage, RegisterPage, ThankyouPage } from '../../app/pages';
 import type { CartItem, CartOffers } from '../../providers/cart/cartProvider';
 import { UNCONFIRMED_KEY } from '../../providers/cart/unconfirmed-order';
+import { order_request } from '../../providers/response/order';
+import type { OrderInput } from '../../providers/response/records';
 import { EMPTY_CART, ORDER_NOT_CONFIRMED, type CheckoutPage } from './checkout';
-import { order_body } from './order-body';
 import { STORE_INFO as STORE, cart_line, mount_screen } from '../../testing/fixtures';
 import './checkout';
 
@@ -23,7 +24,6 @@ const OFFERS: CartOffers = {
   grand_total: 300,
   net_total: 300,
 };
-const OFFERS_TEXT = '{"qtys":2,"totals":300,"discount":0,"coupon":[],"redeem":0,"grand_total":300,"net_total":300}';
 
 const PROFILE = {
   id: '5',
@@ -95,24 +95,6 @@ beforeAll(() =>
 );
 
 afterEach(() => document.body.replaceChildren());
-
-describe('the order body', () => {
-  it('keeps its keys in order, leaves out instructions never typed, and sends null for no stored cart', () => {
-    const body = order_body({
-      uid: null,
-      name: 'A',
-      email: 'a@b.co',
-      mobile: '01',
-      address: 'X',
-      instructions: undefined,
-      cart: null,
-      offers: { ...OFFERS, delivery_charges: undefined },
-    });
-    expect(JSON.stringify(body)).toBe(
-      `{"appkey":"","uid":null,"name":"A","email":"a@b.co","mobile":"01","address":"X","cart":null,"offers":${JSON.stringify(OFFERS_TEXT)}}`,
-    );
-  });
-});
 
 describe('checkout as a guest', () => {
   it('posts the exact order, empties the cart and opens the confirmation with the answer', async () => {
@@ -387,7 +369,7 @@ describe('the order answer', () => {
 describe('an order whose outcome is unknown', () => {
   const memory = (services: ReturnType<typeof shop>['services']) => {
     const stored = services.store.get(UNCONFIRMED_KEY);
-    return stored === null ? null : (JSON.parse(stored) as { at: number; body: Record<string, unknown> });
+    return stored === null ? null : (JSON.parse(stored) as { at: number; body: OrderInput });
   };
 
   it('is remembered before it goes out, asked about before the same cart goes again, and forgotten on an answer', async () => {
@@ -407,7 +389,8 @@ describe('an order whose outcome is unknown', () => {
 
     await tap(el, 'Submit Order');
     // Out and unanswered: had the app been closed now, the device would still know.
-    expect(JSON.stringify(memory(services)?.body)).toBe(orders(platform)[0].replace(KEY, ''));
+    expect(JSON.stringify(order_request(KEY, memory(services)!.body))).toBe(orders(platform)[0]);
+    expect(services.store.get(UNCONFIRMED_KEY)).not.toContain(KEY);
     expect(Date.now() - memory(services)!.at).toBeLessThan(60_000);
     release();
     await settle(el);

@@ -13,6 +13,7 @@ import {
   send_again_question,
 } from '../../providers/cart/unconfirmed-order';
 import { clean_mobile, signed_in, store_profile } from '../../providers/login/login';
+import type { OrderInput } from '../../providers/response/records';
 import { cart_summary } from '../../shared/cart-summary';
 import { cart_totals_now } from '../../shared/cart-totals';
 import '../../shared/failure-notice';
@@ -20,7 +21,7 @@ import { form_field } from '../../shared/form-field';
 import '../../shared/page-header';
 import { StoreFigures } from '../../shared/store-figures';
 import { checkoutStyles } from './checkout.styles';
-import { order_body, typed_mobile, with_leading_zero } from './order-body';
+import { typed_mobile, with_leading_zero } from './order-body';
 import logoUrl from '../../../assets/images/logo.svg?url';
 
 /**
@@ -223,7 +224,7 @@ export class CheckoutPage extends PageElement {
     try {
       // The order waits for the store's figures: its totals are worked out with them.
       if (!(await this.wait_for_figures())) return;
-      const body = order_body({
+      const order: OrderInput = {
         uid: store.get('uid'),
         name: this.name,
         email: this.email,
@@ -232,12 +233,12 @@ export class CheckoutPage extends PageElement {
         instructions: this.instruction,
         cart: store.get('cart'),
         offers: this.order_totals(),
-      });
-      const earlier = earlier_unconfirmed(store, body);
+      };
+      const earlier = earlier_unconfirmed(store, order);
       if (earlier && !(await functions.ask(send_again_question(earlier), SEND_AGAIN, DO_NOT_SEND))) return;
-      void remember_unconfirmed(store, body);
+      void remember_unconfirmed(store, order);
       functions.show_loader();
-      const answer = await response.submit_order(body);
+      const answer = await response.submit_order(order);
       if (!answer.ok) {
         functions.show_failure(ORDER_NOT_CONFIRMED);
         return;

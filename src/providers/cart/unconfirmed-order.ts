@@ -7,6 +7,7 @@
  * asked about first, so the shopper does not order twice without knowing.
  */
 import type { LocalStore } from '../../core/local-store';
+import type { OrderInput } from '../response/records';
 
 export const UNCONFIRMED_KEY = 'unconfirmed_order';
 
@@ -16,14 +17,16 @@ export const ASK_WITHIN_MS = 24 * 60 * 60 * 1000;
 export interface UnconfirmedOrder {
   /** When it was sent, in milliseconds since 1970. */
   at: number;
-  /** The order body as it was sent. */
-  body: Record<string, unknown>;
+  /** The order as the checkout handed it to the client (the key is not kept); only its cart is compared. */
+  body: Remembered;
 }
+
+type Remembered = Pick<OrderInput, 'cart'>;
 
 /** Kept on the device before the order goes out, so closing the app mid-request leaves its trace. */
 export function remember_unconfirmed(
   store: Pick<LocalStore, 'set'>,
-  body: Record<string, unknown>,
+  body: Remembered,
   now = Date.now(),
 ): Promise<boolean> {
   const order: UnconfirmedOrder = { at: now, body };
@@ -42,7 +45,7 @@ export function forget_unconfirmed(store: Pick<LocalStore, 'remove'>): void {
  */
 export function earlier_unconfirmed(
   store: Pick<LocalStore, 'get'>,
-  body: Record<string, unknown>,
+  body: Remembered,
   now = Date.now(),
 ): UnconfirmedOrder | null {
   const stored = store.get(UNCONFIRMED_KEY);

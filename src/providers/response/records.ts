@@ -4,9 +4,11 @@
  * ./readers/ turn whatever arrived into these shapes (lists sent as "" or 0
  * become empty lists, malformed list entries are dropped, missing text reads
  * as empty), and the demo shop types its answers against them, so the two
- * descriptions of the wire format cannot drift apart.
+ * descriptions of the wire format cannot drift apart. The order post's body
+ * is here too, for the same reason: the client builds it, the demo shop reads it.
  */
 import type { Id } from '../../core/reading';
+import type { CartOffers } from '../cart/cartProvider';
 
 export type { Id };
 
@@ -199,6 +201,41 @@ export type Verdict = 'accepted' | 'refused' | 'other';
 
 /** The login answer: the user's id when greater than 0. */
 export type LoginAnswer = { kind: 'signed_in'; uid: Id } | { kind: 'unknown_user' } | { kind: 'other' };
+
+/**
+ * The order post's JSON body (submit_order_ionic), members in the order the
+ * shop reads them. The cart and its totals travel as JSON texts inside it.
+ */
+export interface OrderRequest {
+  appkey: string;
+  /** What the device holds under "uid"; null for a guest. */
+  uid: string | null;
+  name: string;
+  email: string;
+  /** With the leading zero the shop reads it with. */
+  mobile: string;
+  address: string;
+  /** Absent while the shopper never typed into the field; empty once typed and emptied. */
+  instructions?: string;
+  /** The text under "cart" exactly as stored (a JSON list of cart lines), or null when none is stored. */
+  cart: string | null;
+  /** The totals record as JSON text, a member without a value left out of it. */
+  offers: string;
+}
+
+/** What the checkout orders with; the client makes the OrderRequest of it (./order). */
+export interface OrderInput {
+  uid: string | null;
+  name: string;
+  email: string;
+  mobile: string;
+  address: string;
+  /** Undefined until the shopper typed into the field. */
+  instructions: string | undefined;
+  cart: string | null;
+  /** The totals record; none yet sends an empty one. */
+  offers: CartOffers | undefined;
+}
 
 /** The order answer: the new order's id when greater than 0, unchanged. */
 export type OrderAnswer = { kind: 'placed'; id: Id } | { kind: 'refused' };

@@ -4,6 +4,7 @@ import { readConfig } from '../../config';
 import { setDevLogSink, type DevLogSink } from '../../core/dev-log';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import { HeadStart } from './head-start';
+import type { OrderInput } from './records';
 import { OFFLINE_TEXT, ResponseProvider, home_content_request, redact_address } from './response';
 
 const KEY = '0123456789abcdef0123456789abcdef';
@@ -235,19 +236,25 @@ describe('posts', () => {
     expect(JSON.stringify(request)).not.toContain(KEY);
   });
 
-  it.each([
-    ['a placeholder key first', { appkey: '', uid: '17', name: 'Ann', cart: '[]' }],
-    ['a placeholder key elsewhere', { uid: null, appkey: 'forged', name: 'Ann', cart: null }],
-    ['no key at all', { uid: '17', name: 'Ann', instructions: 'Ring twice', offers: '{}' }],
-  ])('posts the order as JSON with the configured key as its first member (%s)', async (_, order) => {
+  const FORM = { name: 'Ann', email: 'ann@x.pk', mobile: '0300', address: 'X' };
+  it.each<[string, OrderInput, Record<string, unknown>]>([
+    [
+      'a guest',
+      { uid: null, ...FORM, instructions: undefined, cart: '[]', offers: undefined },
+      { uid: null, ...FORM, cart: '[]', offers: '{}' },
+    ],
+    [
+      'a signed-in shopper with instructions',
+      { uid: '17', ...FORM, instructions: 'Ring twice', cart: null, offers: undefined },
+      { uid: '17', ...FORM, instructions: 'Ring twice', cart: null, offers: '{}' },
+    ],
+  ])('posts the order as JSON with the configured key as its first member (%s)', async (_, order, rest) => {
     const { response, requests } = client(() => ({ status: 200, text: '901' }));
     expect(await response.submit_order(order)).toEqual({ ok: true, value: { kind: 'placed', id: 901 } });
     const [request] = requests;
     expect(request).toMatchObject({ method: 'POST', url: `${BASE}submit_order_ionic` });
     expect(request.body?.kind).toBe('json');
     const body = JSON.parse(JSON.stringify((request.body as { value: unknown }).value)) as Record<string, unknown>;
-    const { appkey: _placeholder, ...rest } = order as Record<string, unknown>;
-    void _placeholder;
     expect(Object.keys(body)).toEqual(['appkey', ...Object.keys(rest)]);
     expect(body).toEqual({ appkey: KEY, ...rest });
   });
@@ -418,7 +425,16 @@ describe('the developer log', () => {
 
   it('never logs the order body', async () => {
     const { response } = client(() => ({ status: 500, text: '' }));
-    await response.submit_order({ appkey: '', name: 'Ann Secretname', cart: '[{"id":1}]' });
+    await response.submit_order({
+      uid: null,
+      name: 'Ann Secretname',
+      email: 'ann@x.pk',
+      mobile: '0300',
+      address: 'X',
+      instructions: undefined,
+      cart: '[{"id":1}]',
+      offers: undefined,
+    });
     expect(log.join('\n')).not.toMatch(/Secretname|cart/);
   });
 

@@ -12,6 +12,7 @@ import { within } from '../../core/time-limit';
 import type { FunctionsProvider } from '../functions/functions';
 import { HOME_CONTENT, type Pairs, query_address } from './address';
 import type { HeadStart } from './head-start';
+import { order_request } from './order';
 import type {
   BrandInfo,
   CategoryInfo,
@@ -22,6 +23,7 @@ import type {
   LoginAnswer,
   Money,
   OrderAnswer,
+  OrderInput,
   OrderSummary,
   Product,
   ProductDetail,
@@ -292,15 +294,13 @@ export class ResponseProvider {
     );
   }
 
-  /** The key goes first in the body, whatever the screen put in its place. */
-  submit_order(order: Record<string, unknown>): Promise<Answer<OrderAnswer>> {
-    const { appkey: _placeholder, ...rest } = order;
-    void _placeholder;
+  /** The key travels as the body's first member, not in the address. */
+  submit_order(order: OrderInput): Promise<Answer<OrderAnswer>> {
     const endpoint = 'submit_order_ionic';
     const sent = this.send(endpoint, {
       method: 'POST',
       url: query_address(this.base_url, endpoint, undefined),
-      body: { kind: 'json', value: { appkey: this.appkey, ...rest } },
+      body: { kind: 'json', value: order_request(this.appkey, order) },
     });
     return this.read_later(endpoint, sent, () => import('./readers/orders').then((m) => m.read_order));
   }
