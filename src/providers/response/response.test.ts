@@ -5,7 +5,7 @@ import { setDevLogSink, type DevLogSink } from '../../core/dev-log';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import { HeadStart } from './head-start';
 import type { OrderInput } from './records';
-import { OFFLINE_TEXT, ResponseProvider, home_content_request, redact_address } from './response';
+import { OFFLINE_TEXT, ResponseProvider, home_content_request } from './response';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const BASE = 'https://shop.example/app_services/';
@@ -261,22 +261,6 @@ describe('posts', () => {
 });
 
 describe('answers', () => {
-  it.each([
-    ['the number 0', '0', '0'],
-    ['0 as a string', '"0"', '"0"'],
-    ['1', '1', '1'],
-    ['a list, with white space around it', ' [{"id":"3"}]\n', '[{"id":"3"}]'],
-    ['null', 'null', 'null'],
-    ['an empty text', '""', '""'],
-    ['no body at all', '', 'null'],
-    ['a body of white space', ' \r\n', 'null'],
-    ['a byte-order mark before the JSON', '\uFEFF{"id":1}', '{"id":1}'],
-  ])('reads %s as parsed JSON', async (_, text, json) => {
-    const { response } = client(() => ({ status: 200, text }));
-    expect(await response.submit_info([])).toEqual({ ok: true, value: expect.objectContaining({ json }) });
-    expect(log).toEqual([]);
-  });
-
   it('keeps the number 0 apart from the text "0" for the version check', async () => {
     for (const [text, outdated] of [
       ['0', true],
@@ -309,29 +293,6 @@ describe('answers', () => {
   it('hands the static page over as text, unparsed', async () => {
     const { response } = client(() => ({ status: 200, text: '<p>About <b>us</b></p>' }));
     expect(await response.get_static_page('get_page', 'about')).toEqual({ ok: true, value: '<p>About <b>us</b></p>' });
-  });
-
-  it.each<[string, Respond]>([
-    ['the transport fails', () => Promise.reject(new TypeError('Failed to fetch'))],
-    [
-      'the transport throws at once',
-      () => {
-        throw new Error('bridge gone');
-      },
-    ],
-    ['the service does not answer in time', () => new Promise<never>(() => {})],
-    ['a server error', () => ({ status: 500, text: '{"error":1}' })],
-    ['not found', () => ({ status: 404, text: '0' })],
-    ['a redirect that was not followed', () => ({ status: 302, text: '' })],
-    ['a body that is not JSON', () => ({ status: 200, text: '<html>Fatal error</html>' })],
-    ['a truncated body', () => ({ status: 200, text: '[{"id":1},' })],
-  ])('reports a failure when %s, and logs it', async (_, respond) => {
-    const { response } = client(respond, 'wifi', 20);
-    const answer = await response.get_products(3);
-    expect(answer.ok).toBe(false);
-    expect(answer.ok ? '' : answer.error).toMatch(/^get_products: /);
-    expect(log).toEqual([expect.stringContaining('get_products')]);
-    expect(log[0]).toContain(`${BASE}get_products?appkey=${KEY}&category=3`);
   });
 
   it('fails a static page with an error status like any other request', async () => {
@@ -436,16 +397,6 @@ describe('the developer log', () => {
       offers: undefined,
     });
     expect(log.join('\n')).not.toMatch(/Secretname|cart/);
-  });
-
-  it.each([
-    ['?password=abc', '?password=[redacted]'],
-    ['get_login?appkey=k&email=a&password=p%26q&x=1', 'get_login?appkey=k&email=a&password=[redacted]&x=1'],
-    ['&old_password=a&password=b', '&old_password=[redacted]&password=[redacted]'],
-    ['&PASSWORD=b#frag', '&PASSWORD=[redacted]#frag'],
-    ['&mypassword=b', '&mypassword=b'],
-  ])('redacts %s', (text, redacted) => {
-    expect(redact_address(text)).toBe(redacted);
   });
 });
 

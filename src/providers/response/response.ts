@@ -1,16 +1,17 @@
 /**
- * The one client of the store's service. Every operation ends in an answer
- * or a failure, never an exception: screens decide what an answer means,
- * this only sends the request and reads the body.
+ * The one client of the store's service: the table of its operations, in the
+ * order the service declares them, and the store settings the home screen
+ * caches here. Every operation ends in an answer or a failure, never an
+ * exception: screens decide what an answer means, this only sends the
+ * request (./transport) and reads the body.
  */
 import type { AppConfig } from '../../config';
 import { devLog } from '../../core/dev-log';
 import type { Id } from '../../core/reading';
 import { text_of } from '../../core/reading';
-import type { HttpRequest, HttpTransport, NetworkInfo } from '../../platform/types';
-import { within } from '../../core/time-limit';
+import type { HttpTransport, NetworkInfo } from '../../platform/types';
 import type { FunctionsProvider } from '../functions/functions';
-import { HOME_CONTENT, type Pairs, query_address } from './address';
+import { HOME_CONTENT, type Pairs } from './address';
 import type { HeadStart } from './head-start';
 import { order_request } from './order';
 import type {
@@ -44,9 +45,10 @@ import {
   read_suggestions,
   read_version_outdated,
 } from './readers/shop';
+import { type Answer, ServiceTransport, read_answer } from './transport';
 
-export type Answer<T> = { ok: true; value: T } | { ok: false; error: string };
-
+export type { Answer } from './transport';
+export { redact_address } from './redaction';
 export { home_content_request, query_address, type Pairs } from './address';
 
 export interface ResponseDeps {
@@ -62,34 +64,22 @@ export interface ResponseDeps {
 
 export const OFFLINE_TEXT = 'Please Check You Internet Connection And Try Again Later';
 
-const SECRET_VALUE = /([?&](?:old_)?password=)[^&#\s]*/gi;
-
-/** Any text with the values of "password" and "old_password" query parameters blotted out. */
-export function redact_address(text: string): string {
-  return text.replace(SECRET_VALUE, '$1[redacted]');
-}
-
-type Reading = 'json' | 'text';
-
-/** Turns the service's parsed answer into the app's record. */
-type Reader<T> = (raw: unknown) => T;
-
 /**
  * The service client. Every operation hands back the endpoint's record, read
- * once here (Answer.ok), or the failure of the exchange (no answer, an error
- * status, a body that is not JSON). Readers that only later screens need are
- * fetched with their first request, so they do not weigh on the first paint.
+ * once here (Answer.ok), or the failure of the exchange. Readers that only
+ * later screens need are fetched with their first request, so they do not
+ * weigh on the first paint.
  */
 export class ResponseProvider {
-  base_url: string;
-  appkey: string;
+  readonly base_url: string;
+  readonly appkey: string;
   /** Store settings, written by the home screen when the store information arrives. */
   currency?: string;
   delivery_charges?: Money;
   free_delivery_on?: Money;
 
   private readonly deps: ResponseDeps;
-  private readonly timeoutMs: number;
+  private readonly wire: ServiceTransport;
   /** A store-information request asked for by a screen that needs the settings, while it is out. */
   private settings_request: Promise<Answer<void>> | undefined;
 
@@ -97,24 +87,30 @@ export class ResponseProvider {
     this.deps = deps;
     this.base_url = deps.config.serviceUrl;
     this.appkey = deps.config.appkey;
-    this.timeoutMs = deps.timeoutMs ?? deps.config.requestTimeoutMs;
+    this.wire = new ServiceTransport({
+      http: deps.http,
+      headStart: deps.headStart,
+      base_url: this.base_url,
+      appkey: this.appkey,
+      timeoutMs: deps.timeoutMs ?? deps.config.requestTimeoutMs,
+    });
     void this.check_connectivity();
   }
 
   // Operations, in the order the service declares them ---------------------------------
 
   get_cats(): Promise<Answer<CategoryNode[]>> {
-    return this.query('get_side_menu_categories_array', [], read_category_tree);
+    return this.wire.query('get_side_menu_categories_array', [], read_category_tree);
   }
 
   /** True when the installed version must be updated (only the JSON number 0 says so). */
   get_active_version(version: string): Promise<Answer<boolean>> {
-    return this.query('get_active_version', [['version', version]], read_version_outdated);
+    return this.wire.query('get_active_version', [['version', version]], read_version_outdated);
   }
 
   /** Null for a false answer: the home screen then stays empty. */
   get_home_content(): Promise<Answer<HomeContent | null>> {
-    return this.query(HOME_CONTENT, [], read_home_content);
+    return this.wire.query(HOME_CONTENT, [], read_home_content);
   }
 
   get_currency(): string | undefined {
@@ -122,7 +118,7 @@ export class ResponseProvider {
   }
 
   send_message(name: string, email: string, mobile: string, nature: string, message: string): Promise<Answer<Verdict>> {
-    return this.query(
+    return this.wire.query(
       'send_contactus_message',
       [
         ['name', name],
@@ -137,14 +133,16 @@ export class ResponseProvider {
 
   /** The page's markup, unparsed. */
   get_static_page(endpoint: string, slug: string): Promise<Answer<string>> {
-    return this.send(endpoint, { method: 'GET', url: this.address(endpoint, [['slug', slug]]) }, 'text').then(
-      (answer) => (answer.ok ? { ok: true, value: typeof answer.value === 'string' ? answer.value : '' } : answer),
-    );
+    return this.wire
+      .send(endpoint, { method: 'GET', url: this.wire.address(endpoint, [['slug', slug]]) }, 'text')
+      .then((answer) =>
+        answer.ok ? { ok: true, value: typeof answer.value === 'string' ? answer.value : '' } : answer,
+      );
   }
 
   /** Null for 0, "" or [] (a category the service does not know). */
   get_category(id: Id): Promise<Answer<CategoryInfo | null>> {
-    return this.lazy('get_category_info', [['category', id]], () =>
+    return this.wire.lazy('get_category_info', [['category', id]], () =>
       import('./readers/catalogue').then((m) => m.read_category_info),
     );
   }
@@ -152,11 +150,11 @@ export class ResponseProvider {
   /** An empty list for "", 0, [] or an answer of another shape. */
   get_products(id: Id): Promise<Answer<Product[]>> {
     // The home screen's featured cards are read with the same reader, so it comes with the start-up code.
-    return this.query('get_products', [['category', id]], read_products);
+    return this.wire.query('get_products', [['category', id]], read_products);
   }
 
   check_login(email: string, password: string): Promise<Answer<LoginAnswer>> {
-    return this.lazy(
+    return this.wire.lazy(
       'get_login',
       [
         ['email', email],
@@ -167,7 +165,7 @@ export class ResponseProvider {
   }
 
   get_signup(name: string, email: string, mobile: string, password: string): Promise<Answer<ShownAnswer>> {
-    return this.query(
+    return this.wire.query(
       'get_register',
       [
         ['name', name],
@@ -182,24 +180,26 @@ export class ResponseProvider {
   /** `file` is the picture's whole data address ("data:image/jpeg;base64,..."). The upload carries no key. */
   submit_prescription(name: string, email: string, phone: string, file: string): Promise<Answer<ShownAnswer>> {
     const endpoint = 'upload_prescription';
-    return this.send(endpoint, {
-      method: 'POST',
-      url: query_address(this.base_url, endpoint, undefined),
-      body: {
-        kind: 'multipart',
-        fields: [
-          ['name', text_of(name)],
-          ['email', text_of(email)],
-          ['phone', text_of(phone)],
-          ['file', text_of(file)],
-        ],
-      },
-    }).then((answer) => read_answer(answer, shown_answer));
+    return this.wire
+      .send(endpoint, {
+        method: 'POST',
+        url: this.wire.post_address(endpoint),
+        body: {
+          kind: 'multipart',
+          fields: [
+            ['name', text_of(name)],
+            ['email', text_of(email)],
+            ['phone', text_of(phone)],
+            ['file', text_of(file)],
+          ],
+        },
+      })
+      .then((answer) => read_answer(answer, shown_answer));
   }
 
   /** The registration record, or null for a false answer. */
   get_signup_fb(name: string, email: string): Promise<Answer<FacebookRegistration | null>> {
-    return this.lazy(
+    return this.wire.lazy(
       'get_register_fb',
       [
         ['name', name],
@@ -210,14 +210,14 @@ export class ResponseProvider {
   }
 
   get_brands(id: Id): Promise<Answer<BrandInfo>> {
-    return this.lazy('get_brand_info', [['brand', id]], () =>
+    return this.wire.lazy('get_brand_info', [['brand', id]], () =>
       import('./readers/catalogue').then((m) => m.read_brand_info),
     );
   }
 
   /** An empty list for "", 0, [] or an answer of another shape. */
   get_brand_products(id: Id): Promise<Answer<Product[]>> {
-    return this.query(
+    return this.wire.query(
       'get_products_by_brand',
       [
         ['brand', id],
@@ -228,22 +228,22 @@ export class ResponseProvider {
   }
 
   get_product(id: Id): Promise<Answer<ProductDetail>> {
-    return this.lazy('get_product', [['product', id]], () =>
+    return this.wire.lazy('get_product', [['product', id]], () =>
       import('./readers/catalogue').then((m) => m.read_product_detail),
     );
   }
 
   /** Null when the answer is no object. */
   get_store_info(): Promise<Answer<StoreInfo | null>> {
-    return this.query('get_store_info', [], read_store_info);
+    return this.wire.query('get_store_info', [], read_store_info);
   }
 
   forgot_password(email: string): Promise<Answer<Verdict>> {
-    return this.query('forgot_password', [['email', email]], verdict_of);
+    return this.wire.query('forgot_password', [['email', email]], verdict_of);
   }
 
   submit_review(name: string, review: string, product: Id, rating: number): Promise<Answer<Verdict>> {
-    return this.query(
+    return this.wire.query(
       'submit_review',
       [
         ['name', name],
@@ -257,19 +257,19 @@ export class ResponseProvider {
 
   /** The results (an empty list included), or null for no result. */
   get_search(kw: string): Promise<Answer<Product[] | null>> {
-    return this.lazy('get_search_result', [['search_keyword', kw]], () =>
+    return this.wire.lazy('get_search_result', [['search_keyword', kw]], () =>
       import('./readers/catalogue').then((m) => m.read_search),
     );
   }
 
   /** Null for a false answer, which leaves the previous suggestions in place. */
   get_search_new(kw: string): Promise<Answer<SearchSuggestion[] | null>> {
-    return this.query('get_search_result_new', [['search_keyword', kw]], read_suggestions);
+    return this.wire.query('get_search_result_new', [['search_keyword', kw]], read_suggestions);
   }
 
   /** The service's message, shown to the shopper as it came. */
   add_to_wishlist(product: Id, uid: Id): Promise<Answer<string>> {
-    return this.query(
+    return this.wire.query(
       'add_to_wishlist',
       [
         ['product', product],
@@ -280,11 +280,13 @@ export class ResponseProvider {
   }
 
   get_user_data(uid: Id | null): Promise<Answer<UserData>> {
-    return this.lazy('get_user_data', [['uid', uid]], () => import('./readers/account').then((m) => m.read_user_data));
+    return this.wire.lazy('get_user_data', [['uid', uid]], () =>
+      import('./readers/account').then((m) => m.read_user_data),
+    );
   }
 
   user_checkout(email: string, password: string): Promise<Answer<CheckoutSignIn>> {
-    return this.lazy(
+    return this.wire.lazy(
       'get_login_from_checkout',
       [
         ['email', email],
@@ -297,34 +299,36 @@ export class ResponseProvider {
   /** The key travels as the body's first member, not in the address. */
   submit_order(order: OrderInput): Promise<Answer<OrderAnswer>> {
     const endpoint = 'submit_order_ionic';
-    const sent = this.send(endpoint, {
+    const sent = this.wire.send(endpoint, {
       method: 'POST',
-      url: query_address(this.base_url, endpoint, undefined),
+      url: this.wire.post_address(endpoint),
       body: { kind: 'json', value: order_request(this.appkey, order) },
     });
-    return this.read_later(endpoint, sent, () => import('./readers/orders').then((m) => m.read_order));
+    return this.wire.read_later(endpoint, sent, () => import('./readers/orders').then((m) => m.read_order));
   }
 
   /** Null for 0. */
   get_order_summary(oid: Id): Promise<Answer<OrderSummary | null>> {
-    return this.lazy('get_order_summary', [['oid', oid]], () =>
+    return this.wire.lazy('get_order_summary', [['oid', oid]], () =>
       import('./readers/orders').then((m) => m.read_order_summary),
     );
   }
 
   /** Pairs in the order name, email, mobile, phone, gender, city, address, delivery_address, uid. */
   submit_info(pairs: Pairs): Promise<Answer<ShownAnswer>> {
-    return this.query('update_user_profile', pairs, shown_answer);
+    return this.wire.query('update_user_profile', pairs, shown_answer);
   }
 
   /** Pairs in the order old_password, password, uid. */
   change_password(pairs: Pairs): Promise<Answer<ShownAnswer>> {
-    return this.query('update_user_password', pairs, shown_answer);
+    return this.wire.query('update_user_password', pairs, shown_answer);
   }
 
   /** The past order's lines, or null for a false answer. */
   reorder(orderid: Id): Promise<Answer<ReorderLine[] | null>> {
-    return this.lazy('reorder', [['orderid', orderid]], () => import('./readers/orders').then((m) => m.read_reorder));
+    return this.wire.lazy('reorder', [['orderid', orderid]], () =>
+      import('./readers/orders').then((m) => m.read_reorder),
+    );
   }
 
   get_free_delivery_on(): Money | undefined {
@@ -382,90 +386,4 @@ export class ResponseProvider {
       devLog('Service: the no-connection alert failed', error);
     }
   }
-
-  // Sending ------------------------------------------------------------------------------
-
-  private address(endpoint: string, params: Pairs = []): string {
-    return query_address(this.base_url, endpoint, this.appkey, params);
-  }
-
-  private query<T>(endpoint: string, params: Pairs, read: Reader<T>): Promise<Answer<T>> {
-    return this.send(endpoint, { method: 'GET', url: this.address(endpoint, params) }).then((answer) =>
-      read_answer(answer, read),
-    );
-  }
-
-  /** A query whose reader is fetched alongside the request, the first time a screen needs it. */
-  private lazy<T>(endpoint: string, params: Pairs, reader: () => Promise<Reader<T>>): Promise<Answer<T>> {
-    const sent = this.send(endpoint, { method: 'GET', url: this.address(endpoint, params) });
-    return this.read_later(endpoint, sent, reader);
-  }
-
-  private async read_later<T>(
-    endpoint: string,
-    sent: Promise<Answer<unknown>>,
-    reader: () => Promise<Reader<T>>,
-  ): Promise<Answer<T>> {
-    const loading = reader();
-    loading.catch(() => {});
-    const answer = await sent;
-    if (!answer.ok) return answer;
-    try {
-      return read_answer(answer, await loading);
-    } catch (error) {
-      devLog(`Service: the reader of ${endpoint} could not be loaded`, error);
-      return { ok: false, error: `${endpoint}: the answer could not be read` };
-    }
-  }
-
-  private async send(
-    endpoint: string,
-    request: Omit<HttpRequest, 'timeoutMs'>,
-    reading: Reading = 'json',
-  ): Promise<Answer<unknown>> {
-    const fail = (reason: string): Answer<unknown> => {
-      const error = redact_address(`${endpoint}: ${reason}`);
-      // Addresses only, redacted; bodies (orders, pictures, profiles) never reach the log.
-      devLog(`Service request failed: ${error}`, redact_address(`${request.method} ${request.url}`));
-      return { ok: false, error };
-    };
-
-    let status: number;
-    let text: string;
-    try {
-      ({ status, text } = await this.exchange({ ...request, timeoutMs: this.timeoutMs }));
-    } catch (error) {
-      return fail(`no answer (${redact_address(error instanceof Error ? error.message : String(error))})`);
-    }
-    if (!Number.isInteger(status) || status < 200 || status > 299) return fail(`status ${status}`);
-    if (typeof text !== 'string') text = text_of(text);
-    if (reading === 'text') return { ok: true, value: text };
-
-    const body = text.replace(/^\uFEFF/, '');
-    // No body at all is the service's way of saying "nothing": a false answer, not a fault.
-    if (body.trim() === '') return { ok: true, value: null };
-    try {
-      return { ok: true, value: JSON.parse(body) as unknown };
-    } catch {
-      return fail(`the answer is not JSON (${body.length} characters)`);
-    }
-  }
-
-  /**
-   * The transport with a time limit of its own, so no caller waits for ever on a transport that hangs.
-   * A request already sent at start-up is taken over rather than sent again.
-   */
-  private exchange(request: HttpRequest): Promise<{ status: number; text: string }> {
-    let sent: Promise<{ status: number; text: string }>;
-    try {
-      sent = this.deps.headStart?.take(request) ?? Promise.resolve(this.deps.http(request));
-    } catch (error) {
-      sent = Promise.reject(error);
-    }
-    return within(sent, request.timeoutMs);
-  }
-}
-
-function read_answer<T>(answer: Answer<unknown>, read: Reader<T>): Answer<T> {
-  return answer.ok ? { ok: true, value: read(answer.value) } : answer;
 }
