@@ -19,8 +19,10 @@ afterEach(() => void setDevLogSink(previousSink));
 
 type Respond = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
+/** Over a transport that answers as `respond` does, throwing at once when it throws. */
 function transport(respond: Respond, timeoutMs = 10_000) {
-  return new ServiceTransport({ http: async (request) => respond(request), base_url: BASE, appkey: KEY, timeoutMs });
+  const http = (request: HttpRequest) => Promise.resolve(respond(request));
+  return new ServiceTransport({ http, base_url: BASE, appkey: KEY, timeoutMs });
 }
 
 describe('reading the body', () => {
