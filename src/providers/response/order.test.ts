@@ -5,17 +5,17 @@ import { order_request } from './order';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 
-/** As the cart screen leaves it before the store settings arrived: no delivery charge yet. */
+/** Totals computed before the store settings arrived: no delivery charge yet. */
 const OFFERS: CartOffers = {
-  qtys: 2,
-  totals: 300,
+  qtys: 1,
+  totals: 150,
   discount: 0,
   coupon: [],
   redeem: 0,
-  grand_total: 300,
-  net_total: 300,
+  grand_total: 150,
+  net_total: 150,
 };
-const OFFERS_TEXT = '{"qtys":2,"totals":300,"discount":0,"coupon":[],"redeem":0,"grand_total":300,"net_total":300}';
+const OFFERS_TEXT = '{"qtys":1,"totals":150,"discount":0,"coupon":[],"redeem":0,"grand_total":150,"net_total":150}';
 
 describe('the order body', () => {
   it('keeps its keys in order, leaves out instructions never typed, and sends null for no stored cart', () => {
