@@ -178,7 +178,7 @@ describe('set_quantity', () => {
 });
 
 describe('rmItem and clearCart', () => {
-  it('remove hands back a copy of the line it removed, and nothing past the end', () => {
+  it('remove hands back the line it removed, to be put back as it is then, and nothing past the end', () => {
     const { store, cart: c } = cart();
     for (const id of [1, 2]) c.addItem(item({ id }));
     const removed = c.remove(0);

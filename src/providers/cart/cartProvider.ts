@@ -213,7 +213,7 @@ export class CartProvider {
     } else {
       this.save();
     }
-    return removed && { ...removed };
+    return removed;
   }
 
   /** Removes the line at `pos` and gives the cart as it is then. */
