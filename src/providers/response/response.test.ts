@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readConfig } from '../../config';
-import { setDevLogSink, type DevLogSink } from '../../core/dev-log';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
+import { captured_dev_log } from '../../testing/dev-log';
 import { HeadStart } from './head-start';
 import type { OrderInput } from './records';
 import { OFFLINE_TEXT, ResponseProvider, home_content_request } from './response';
@@ -10,13 +10,7 @@ import { OFFLINE_TEXT, ResponseProvider, home_content_request } from './response
 const KEY = '0123456789abcdef0123456789abcdef';
 const BASE = 'https://shop.example/app_services/';
 
-let log: string[];
-let previousSink: DevLogSink;
-beforeEach(() => {
-  log = [];
-  previousSink = setDevLogSink((message, ...details) => log.push([message, ...details.map(String)].join(' | ')));
-});
-afterEach(() => void setDevLogSink(previousSink));
+const log = captured_dev_log();
 
 type Respond = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 

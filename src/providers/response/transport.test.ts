@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDevLogSink, type DevLogSink } from '../../core/dev-log';
+import { describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
+import { captured_dev_log } from '../../testing/dev-log';
 import { shown_answer } from './readers/base';
 import { read_products } from './readers/shop';
 import { ServiceTransport } from './transport';
@@ -9,13 +9,7 @@ import { ServiceTransport } from './transport';
 const KEY = '0123456789abcdef0123456789abcdef';
 const BASE = 'https://shop.example/app_services/';
 
-let log: string[];
-let previousSink: DevLogSink;
-beforeEach(() => {
-  log = [];
-  previousSink = setDevLogSink((message, ...details) => log.push([message, ...details.map(String)].join(' | ')));
-});
-afterEach(() => void setDevLogSink(previousSink));
+const log = captured_dev_log();
 
 type Respond = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
