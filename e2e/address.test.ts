@@ -22,6 +22,9 @@ test.describe('the address of the open app', () => {
 
   test('a link that names no screen leaves the screen and the address as they were', async ({ page }) => {
     await openHome(page, '/#/about');
+    // The start link is followed after home is drawn: change the address only once it has landed.
+    await expect(top(page, 'about-page')).toBeVisible();
+    await expect(page.locator('[data-page]')).toHaveCount(2);
     await page.evaluate(() => (location.hash = '#/nowhere/1'));
     await expect.poll(() => new URL(page.url()).hash).toBe('#/about');
     await expect(top(page, 'about-page')).toBeVisible();
