@@ -11,8 +11,9 @@ export const loginStyles = css`
     color: var(--sw-text);
     box-shadow: var(--sw-shadow-raised);
   }
+  /* Older WebViews do not hand the page's variables down to ::backdrop: the colour is written out beside it. */
   dialog::backdrop {
-    background: var(--sw-overlay);
+    background: var(--sw-overlay, rgba(15, 25, 20, 0.45));
   }
   dialog form {
     display: flex;

@@ -124,6 +124,18 @@ describe('forgot-password dialog', () => {
     expect(h.root.activeElement).toBe(h.input);
   });
 
+  it('opens in place, focus in its field, where the WebView has no modal dialogs', async () => {
+    const showModal = Object.getOwnPropertyDescriptor(HTMLDialogElement.prototype, 'showModal')!;
+    Reflect.deleteProperty(HTMLDialogElement.prototype, 'showModal');
+    try {
+      const h = await open();
+      expect(h.dialog.hasAttribute('open')).toBe(true);
+      expect(h.root.activeElement).toBe(h.input);
+    } finally {
+      Object.defineProperty(HTMLDialogElement.prototype, 'showModal', showModal);
+    }
+  });
+
   it.each([
     ['1', 1, 'Your password change successfully. Please check your inbox for new password.'],
     ['"1"', '1', 'Your password change successfully. Please check your inbox for new password.'],

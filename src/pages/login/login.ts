@@ -84,7 +84,9 @@ export class LoginPage extends PageElement {
     void this.updateComplete.then(() => {
       const dialog = this.dialog;
       if (!dialog || dialog.open) return;
-      dialog.showModal();
+      // WebViews before iOS 15.4 have no modal dialogs: there it is shown in place, still usable.
+      if (typeof dialog.showModal === 'function') dialog.showModal();
+      else dialog.setAttribute('open', '');
       dialog.querySelector('input')?.focus();
     });
   }
