@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { squeezeCssLiterals } from './scripts/css-literals';
 import { assertBuildConfig, type AppConfig } from './src/config';
 import { content_security_policy } from './src/csp';
 import { home_content_request } from './src/providers/response/address';
@@ -106,6 +107,18 @@ function inlineStartStyles(): Plugin {
   };
 }
 
+/** The elements' style sheets (css`…`) without their comments and indentation: see scripts/css-literals.ts. */
+function squeezedStyles(): Plugin {
+  return {
+    name: 'sowara-squeezed-styles',
+    apply: 'build',
+    transform(code, id) {
+      if (!/\/src\/.*\.ts$/.test(id) || !code.includes('css`')) return null;
+      return { code: squeezeCssLiterals(code), map: null };
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   // A build that would talk to the store over plain http stops here, with the reason.
   // Settings from .env files reach the app too, so they are checked with the environment's.
@@ -116,6 +129,8 @@ export default defineConfig(({ command, mode }) => {
     envPrefix: 'SHOP_',
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
+      // The settings as checked above; the Facebook client token stays out (the phones' projects carry it).
+      ...(settings ? { __SHOP_CONFIG__: JSON.stringify({ ...settings, facebookClientToken: undefined }) } : {}),
     },
     build: {
       target: ['es2020', 'safari14', 'chrome87'],
@@ -132,6 +147,7 @@ export default defineConfig(({ command, mode }) => {
     },
     plugins: [
       ...(settings ? [securityPolicy(settings), homeContentPreload(settings)] : []),
+      squeezedStyles(),
       inlineStartStyles(),
       earlyScript(),
       VitePWA({

@@ -264,7 +264,7 @@ export function bundleRows(facts: BundleFacts, observedHome: string[] | undefine
       gzipTotal(facts, home),
       BUDGETS.home,
       observedHome
-        ? `fetched by Chromium while home opened; beyond the header's: ${homeExtra.map((f) => posix.basename(f)).join(', ') || 'nothing'}`
+        ? `fetched by Chromium while home opened, up to where the app starts loading ahead for the next screens; beyond the header's: ${homeExtra.map((f) => posix.basename(f)).join(', ') || 'nothing'}`
         : `static guess (before the header + start-up dynamic imports): ${observedWhy ?? 'no browser observation'}`,
       { files: list(home), observed: !!observedHome },
     ),

@@ -6,8 +6,9 @@
 // slide painted (its largest-contentful-paint entry). Baselines from the same
 // run: what the network alone needs (the content request's round trip, then
 // the first slide's download, as a plain page on the same routes times them
-// with Resource Timing), that plain page's own first slide painted, and the
-// app with everything local.
+// with Resource Timing), that plain page's own first slide painted, the app
+// started before (the first slide's address kept from the last start, as the
+// app keeps it), and the app with everything local.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { CPU_SLOWDOWN, phoneContext, throttle } from './browser';
 import { errorText, median, ms, ratio, withTimeout, type Row } from './lib';
@@ -63,16 +64,25 @@ async function overLink(context: BrowserContext, linkUrl: string): Promise<void>
   );
 }
 
+/** Where the app keeps the first slide's address for the next start (LEAD_PICTURE_KEY, under the storage's prefix). */
+const KEPT_LEAD_KEY = 'CapacitorStorage.home_lead_picture';
+
 async function coldOnce(
   browser: Browser,
   url: string,
   picturePath: string,
   linkUrl: string | undefined,
   traced = false,
+  keptLead?: string,
 ): Promise<ColdRun> {
   const context = await phoneContext(browser);
   try {
     if (linkUrl) await overLink(context, linkUrl);
+    if (keptLead) {
+      await context.addInitScript({
+        content: `try { localStorage.setItem(${JSON.stringify(KEPT_LEAD_KEY)}, ${JSON.stringify(keptLead)}); } catch (e) {}`,
+      });
+    }
     const page = await context.newPage();
     await throttle(page, { cpu: CPU_SLOWDOWN });
     const trace = traced ? await PageTrace.start(page) : undefined;
@@ -113,6 +123,8 @@ export async function coldStartRows(opts: {
   appUrl: string;
   plainUrl: string;
   picturePath: string;
+  /** The first slide's address as the home content names it, which the app keeps for its next start. */
+  keptLead: string;
   linkUrl: string;
   runs: number;
   linkNote: string;
@@ -120,16 +132,22 @@ export async function coldStartRows(opts: {
   const app: ColdRun[] = [];
   const plain: ColdRun[] = [];
   const local: ColdRun[] = [];
+  const again: ColdRun[] = [];
   const failures: string[] = [];
-  const turns: Array<[string, string | undefined, ColdRun[], string]> = [
-    [opts.appUrl, opts.linkUrl, app, 'app'],
-    [opts.plainUrl, opts.linkUrl, plain, 'plain page'],
-    [opts.appUrl, undefined, local, 'app, all local'],
+  const turns: Array<[string, string | undefined, ColdRun[], string, string | undefined]> = [
+    [opts.appUrl, opts.linkUrl, app, 'app', undefined],
+    [opts.plainUrl, opts.linkUrl, plain, 'plain page', undefined],
+    [opts.appUrl, undefined, local, 'app, all local', undefined],
+    [opts.appUrl, opts.linkUrl, again, 'app started before', opts.keptLead],
   ];
   for (let i = 0; i < opts.runs; i++) {
-    for (const [url, link, into, name] of turns.map((_, k) => turns[(k + i) % turns.length])) {
+    for (const [url, link, into, name, kept] of turns.map((_, k) => turns[(k + i) % turns.length])) {
       try {
-        into.push(await withTimeout('a cold start', 60_000, () => coldOnce(opts.browser, url, opts.picturePath, link)));
+        into.push(
+          await withTimeout('a cold start', 60_000, () =>
+            coldOnce(opts.browser, url, opts.picturePath, link, false, kept),
+          ),
+        );
       } catch (error) {
         failures.push(`${name}: ${errorText(error)}`);
       }
@@ -165,7 +183,7 @@ export async function coldStartRows(opts: {
       note: `median of ${app.length}/${plain.length} runs (samples ${app.map((r) => Math.round(r.painted)).join(', ')}); app: ${story(
         app,
       )}${gap}; ${opts.linkNote}; no TCP or TLS set-up is modelled${failed}`,
-      data: { app, plain, local },
+      data: { app, plain, local, again },
     },
     {
       section: 'Native cold start',
@@ -177,6 +195,21 @@ export async function coldStartRows(opts: {
         m(plain, (r) => r.painted),
       ),
       note: `plain page: ${story(plain)}`,
+    },
+    {
+      section: 'Native cold start',
+      measure: "  the app started before: the first slide's address kept from the last start",
+      figure: again.length ? ms(m(again, (r) => r.painted)) : '—',
+      baseline: again.length ? `${ms(network)} (content round trip + picture download)` : undefined,
+      ratio: again.length
+        ? ratio(
+            m(again, (r) => r.painted),
+            network,
+          )
+        : undefined,
+      note: again.length
+        ? `app: ${story(again)} (a negative gap: the picture went out before the content answered)`
+        : 'not measured',
     },
     {
       section: 'Native cold start',

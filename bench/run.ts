@@ -213,21 +213,49 @@ async function openCategory(page: Page): Promise<string> {
   throw new Error('no category entry found on the home screen to tap');
 }
 
-/** JS and CSS files under dist/ that Chromium fetched while the home screen opened. */
+/** The app's performance mark where it starts loading ahead (LOADING_AHEAD_MARK, src/core/first-screen.ts). */
+const LOADING_AHEAD_MARK = 'sowara:loading-ahead';
+
+/**
+ * JS and CSS files under dist/ that Chromium fetched while the home screen
+ * opened: up to the app's mark where it starts loading ahead for the next
+ * screens (the side menu, the idle warm-up), or, in a build without that
+ * mark, whatever came within 1.5 s of the home screen being ready.
+ */
 async function observeHome(browser: Browser, url: string, facts: BundleFacts): Promise<string[]> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const fetched = new Set<string>();
     const origin = new URL(url).origin;
+    const local = (address: string) => {
+      const u = new URL(address);
+      return u.origin === origin ? decodeURIComponent(u.pathname.replace(/^\//, '')) : undefined;
+    };
     page.on('request', (req) => {
-      const u = new URL(req.url());
-      if (u.origin === origin) fetched.add(decodeURIComponent(u.pathname.replace(/^\//, '')));
+      const file = local(req.url());
+      if (file) fetched.add(file);
     });
     await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
     await homeReady(page);
-    await page.waitForTimeout(1_500);
-    return [...fetched].filter((f) => facts.files.has(f));
+    const ahead = await page
+      .waitForFunction((mark) => performance.getEntriesByName(mark, 'mark')[0]?.startTime, LOADING_AHEAD_MARK, {
+        timeout: 10_000,
+      })
+      .then((handle) => handle.jsonValue() as Promise<number>)
+      .catch(() => undefined);
+    if (ahead === undefined) {
+      await page.waitForTimeout(1_500);
+      return [...fetched].filter((f) => facts.files.has(f));
+    }
+    const before = await page.evaluate(
+      (at) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.startTime < at)
+          .map((e) => e.name),
+      ahead,
+    );
+    return before.map(local).filter((f): f is string => f !== undefined && facts.files.has(f));
   } finally {
     await context.close();
   }
@@ -555,6 +583,7 @@ async function main(): Promise<number> {
       appUrl,
       plainUrl: `${base}/${COLD_PAGE}`,
       picturePath: new URL(picture, `${base}/`).pathname,
+      keptLead: String((home.slider as Array<{ images?: unknown }>)[0].images),
       linkUrl: link.url,
       runs: RUNS.cold,
       linkNote: `service and pictures over a link the bench puts in front of a second demo shop (${SLOW_4G.latency} ms round trip, ${downMbit} Mbit/s down, shared), the app's files from the local one`,

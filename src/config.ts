@@ -234,4 +234,12 @@ function buildSettings(): BuildEnv {
   return settings;
 }
 
-export const config: AppConfig = readConfig(buildSettings());
+/**
+ * The build reads and checks the settings once (vite.config.ts) and writes
+ * the result into the app: the app carries none of the checks, and a
+ * setting cannot come out differently at run time. The dev server and the
+ * unit tests read them here.
+ */
+declare const __SHOP_CONFIG__: AppConfig | undefined;
+
+export const config: AppConfig = typeof __SHOP_CONFIG__ === 'object' ? __SHOP_CONFIG__ : readConfig(buildSettings());

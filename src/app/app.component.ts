@@ -2,7 +2,7 @@ import { LitElement, html, type TemplateResult } from 'lit';
 import { customElement, property, query, state } from 'lit/decorators.js';
 import { appStyles } from './app.component.styles';
 import { devLog } from '../core/dev-log';
-import { after_first_screen } from '../core/first-screen';
+import { after_first_screen, loading_ahead } from '../core/first-screen';
 import type { NavStack } from '../core/nav-stack';
 import type { Id } from '../core/reading';
 import { signed_in } from '../providers/login/login';
@@ -18,7 +18,6 @@ import {
 } from './deep-links';
 import type { LeftMenu, MenuChoice } from './left-menu';
 import { IconQuickActions } from './quick-actions';
-import { warm_up } from './warm-up';
 import {
   AboutPage,
   ContactPage,
@@ -142,9 +141,11 @@ export class MyApp extends LitElement implements ShellControls {
       );
     // Fetched once the first screen is in, so that opening the menu rarely waits for it; then the
     // screens opened most often, so that their first opening does not wait for theirs either.
-    void after_first_screen()
+    void loading_ahead()
       .then(() => this.load_menu())
-      .then(() => warm_up());
+      .then(() => import('./warm-up'))
+      .then(({ warm_up }) => warm_up())
+      .catch((error: unknown) => devLog('MyApp: no warm-up', error));
   }
 
   /**

@@ -5,9 +5,17 @@ import { config } from '../config';
 import { devLog } from '../core/dev-log';
 import { after_first_screen } from '../core/first-screen';
 import { next_task } from '../core/frames';
+import { leadPicture } from '../core/lead-picture';
 import { LocalStore } from '../core/local-store';
 import { createPlatform } from '../platform';
 import { AppModule } from './app.module';
+
+/**
+ * The longest the shell's first drawing waits for the lead picture's request
+ * to go out: past it, a content request still on its way leaves the shell
+ * to draw the screen's frame meanwhile.
+ */
+const LEAD_REQUEST_WAIT_MS = 1000;
 
 /**
  * Start-up: the stored values are loaded before anything reads them (the
@@ -27,6 +35,11 @@ async function start(): Promise<void> {
   }
   const module = new AppModule({ platform, store, config, history: true, headStart });
   module.start();
+  // The shell's first drawing is the longest stretch of start-up work; the start-up script's answer
+  // handler, which asks for the slider's first picture once the content is in, would queue behind it
+  // and the picture with it. index.html's band stands in for the shell meanwhile.
+  await Promise.race([leadPicture.sent, new Promise((resolve) => setTimeout(resolve, LEAD_REQUEST_WAIT_MS))]);
+  await next_task();
   const app = document.querySelector('my-app') ?? document.body.appendChild(document.createElement('my-app'));
   module.attach_shell(app);
   app.services = module.services;

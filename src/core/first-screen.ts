@@ -33,3 +33,25 @@ export function after_first_screen(): Promise<void> {
   settled ??= drawn.then(page_loaded).then(when_idle);
   return settled;
 }
+
+/** The performance timeline's mark where the first screen's own loading ends and loading ahead begins. */
+export const LOADING_AHEAD_MARK = 'sowara:loading-ahead';
+
+let ahead: Promise<void> | undefined;
+
+/**
+ * Resolves a moment of idle time after after_first_screen(): the code of
+ * what the first screen does not show (the side menu, the next screens)
+ * comes after what it does (the sliders' library, the offline cache), which
+ * starts at after_first_screen(). The moment is marked in the performance
+ * timeline, so a trace or the bench can tell the two apart.
+ */
+export function loading_ahead(): Promise<void> {
+  ahead ??= after_first_screen()
+    .then(when_idle)
+    .then(() => {
+      if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
+        performance.mark(LOADING_AHEAD_MARK);
+    });
+  return ahead;
+}

@@ -1,4 +1,4 @@
-import type { PersistentStorage } from './types';
+import type { PersistentStorage, PlatformName } from './types';
 
 /** The same key prefix as the Preferences plugin uses on the web, so both read one set of values. */
 const PREFIX = 'CapacitorStorage.';
@@ -61,4 +61,24 @@ export function capacitorStorage(): PersistentStorage {
       await (await plugin()).prefs.clear();
     },
   };
+}
+
+/**
+ * One stored value, read before the app's store is open (the start-up
+ * script's look at what the last run kept), from where that platform's
+ * storage keeps it. Null when there is none or it cannot be read: the caller
+ * goes on as if nothing had been kept.
+ */
+export async function readStored(
+  name: PlatformName,
+  key: string,
+  area: () => Storage = () => window.localStorage,
+): Promise<string | null> {
+  try {
+    if (name === 'other') return area().getItem(PREFIX + key);
+    const { Preferences } = await import('@capacitor/preferences');
+    return (await Preferences.get({ key })).value;
+  } catch {
+    return null;
+  }
 }

@@ -2,6 +2,7 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { devLog } from '../../core/dev-log';
 import { first_screen_drawn } from '../../core/first-screen';
+import { keep_lead, leadPicture } from '../../core/lead-picture';
 import { after_frame, next_task } from '../../core/frames';
 import { PageElement } from '../../core/page-element';
 import type { Id } from '../../core/reading';
@@ -13,9 +14,9 @@ import { CartCount } from '../../shared/cart-count';
 import '../../shared/failure-notice';
 import { type SelectorEntry, entries_for, group_featured } from '../../shared/featured';
 import '../../shared/page-header';
-import '../../shared/product-card';
 import { homeSlideStyles, homeStyles } from './home.styles';
-import facebookLikeUrl from '../../../assets/images/facebook-like.svg?url';
+// A file of its own rather than a data address in the start-up code: it is drawn far below the first screen.
+import facebookLikeUrl from '../../../assets/images/facebook-like.svg?url&no-inline';
 
 /** One array for every row and every render: a new one each time would make each carousel adopt its styles again. */
 const SLIDE_STYLES = [homeSlideStyles];
@@ -36,6 +37,17 @@ export function category_tiles_in_view(width: number, text_px: number): number {
   if (!(width > 0) || !(text_px > 0)) return 4.5;
   const whole = Math.floor(width / (CATEGORY_TILE_EM * text_px) - 0.5);
   return Math.min(4, Math.max(1, whole)) + 0.5;
+}
+
+let cards_module: Promise<unknown> | undefined;
+
+/** The product card's element; a failed download is asked for again by the next screen that needs it. */
+function load_cards(): Promise<unknown> {
+  cards_module ??= import('../../shared/product-card').catch((error: unknown) => {
+    cards_module = undefined;
+    devLog('Home: the product cards could not be loaded', error);
+  });
+  return cards_module;
 }
 
 /** The other pictures wait for the slider's first one at most this long after it was put on the screen. */
@@ -91,7 +103,7 @@ export class HomePage extends PageElement {
   private load_content(closes_loader: boolean): void {
     void this.services.response.get_home_content().then(async (answer) => {
       if (closes_loader) this.services.functions.dismiss_loader();
-      if (answer.ok) this.fetch_lead(answer.value);
+      if (answer.ok) this.lead_known(answer.value);
       // An answer that came before the screen was first drawn is drawn in a task of its own after it.
       if (!this.hasUpdated) await this.updateComplete.then(next_task);
       this.content_pending = false;
@@ -104,15 +116,14 @@ export class HomePage extends PageElement {
 
   /**
    * The slider's first picture is asked for as soon as its address is known,
-   * not once the slider is drawn: the slider's own <img> then finds it on
-   * its way or in the cache.
+   * not once the slider is drawn (the slider's own <img> then finds it on its
+   * way or in the cache), and kept for the next start to ask for at once.
+   * The answer the start-up script took over has been seen there already.
    */
-  private fetch_lead(content: HomeContent | null): void {
-    const address = content?.slider?.[0]?.images;
-    if (!address || typeof Image !== 'function') return;
-    const picture = new Image();
-    picture.fetchPriority = 'high';
-    picture.src = address;
+  private lead_known(content: HomeContent | null): void {
+    const address = content?.slider?.[0]?.images || undefined;
+    leadPicture.answer(address);
+    keep_lead(this.services.store, address);
   }
 
   /** Once the content is in: wait for the slider's first picture if it has one, for a while at most. */
@@ -130,11 +141,13 @@ export class HomePage extends PageElement {
   private lead_in = (): void => {
     if (this.lead_drawn) return;
     clearTimeout(this.lead_wait);
+    // The cards' code is not needed before they are drawn, so it is not part of the start-up bundle.
+    const cards = load_cards();
     void after_frame().then(() => {
       if (this.lead_drawn) return;
       this.lead_drawn = true;
       first_screen_drawn();
-      return after_frame().then(() => (this.cards_due = true));
+      return Promise.all([after_frame(), cards]).then(() => (this.cards_due = true));
     });
   };
 
