@@ -15,8 +15,7 @@ import '../../shared/failure-notice';
 import { type SelectorEntry, entries_for, group_featured } from '../../shared/featured';
 import '../../shared/page-header';
 import { homeSlideStyles, homeStyles } from './home.styles';
-// A file of its own rather than a data address in the start-up code: it is drawn far below the first screen.
-import facebookLikeUrl from '../../../assets/images/facebook-like.svg?url&no-inline';
+import facebookLikeUrl from '../../../assets/images/facebook-like.svg?url';
 
 /** One array for every row and every render: a new one each time would make each carousel adopt its styles again. */
 const SLIDE_STYLES = [homeSlideStyles];
