@@ -3,6 +3,9 @@ import { setDevLogSink } from '../../core/dev-log';
 import { Fault, sent, servicesAnswering, settle } from '../../testing/test-services';
 import type { ShopCarousel } from '../../shared/carousel';
 import { STORE_INFO as STORE, list_product as product, mount_screen } from '../../testing/fixtures';
+// The screen fetches the cards' module once its lead picture is in; here it is in already, so that the
+// cards follow the lead within the frames the tests wait for, however long the first import takes.
+import '../../shared/product-card';
 import { type HomePage, category_tiles_in_view } from './home';
 
 const CONTENT = {
