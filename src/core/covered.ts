@@ -12,3 +12,8 @@ export function set_out_of_sight(el: HTMLElement, hidden: boolean): void {
   el.style.visibility = hidden ? 'hidden' : '';
   if (keeps_rendering) el.style.setProperty('content-visibility', hidden ? 'hidden' : '');
 }
+
+/** Whether the screen is kept out of sight (set_out_of_sight). */
+export function is_out_of_sight(el: HTMLElement): boolean {
+  return el.style.visibility === 'hidden';
+}

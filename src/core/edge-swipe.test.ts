@@ -14,12 +14,12 @@ afterEach(() => {
 /** A finger position and when it was there: [x, y, ms since the drag started]. */
 type Point = [number, number, number];
 
-function setup({ atRoot = false } = {}) {
+function setup({ atRoot = false, belowDrawn = false } = {}) {
   const host = document.createElement('div');
   const below = document.createElement('section');
   const top = document.createElement('section');
   below.inert = true;
-  below.style.visibility = 'hidden';
+  if (!belowDrawn) below.style.visibility = 'hidden';
   host.append(below, top);
   document.body.append(host);
   let clock = 0;
@@ -144,6 +144,17 @@ describe('edge swipe', () => {
     expect(release).not.toHaveBeenCalled();
     expect(top.style.transform).toBe('');
     expect(below.style.visibility).toBe('hidden');
+  });
+
+  it('leaves a screen below that the stack keeps drawn in sight after springing back', async () => {
+    const { below, drag } = setup({ belowDrawn: true });
+    drag([
+      [10, 300, 0],
+      [35, 300, 5],
+    ]);
+    await Promise.resolve();
+    expect(below.style.visibility).toBe('');
+    expect(below.inert).toBe(true);
   });
 
   it('leaves the screen below in sight when the stack brought it on top during the spring back', async () => {

@@ -1,4 +1,4 @@
-import { set_out_of_sight } from './covered';
+import { is_out_of_sight, set_out_of_sight } from './covered';
 import { slideX } from './motion';
 
 /** How close to the left edge a drag must start to count as going back. */
@@ -31,6 +31,8 @@ interface Drag {
   startedAt: number;
   dx: number;
   following: boolean;
+  /** The screen below was out of sight and the drag brought it into sight. */
+  uncovered: boolean;
 }
 
 /**
@@ -48,7 +50,15 @@ export function edgeSwipe(host: HTMLElement, stack: SwipeBackStack, now: () => n
     drag = undefined;
     const screens = stack.screens();
     if (!screens || touch.clientX > EDGE_PX) return;
-    drag = { ...screens, x: touch.clientX, y: touch.clientY, startedAt: now(), dx: 0, following: false };
+    drag = {
+      ...screens,
+      x: touch.clientX,
+      y: touch.clientY,
+      startedAt: now(),
+      dx: 0,
+      following: false,
+      uncovered: false,
+    };
   };
 
   const move = (event: TouchEvent) => {
@@ -64,7 +74,10 @@ export function edgeSwipe(host: HTMLElement, stack: SwipeBackStack, now: () => n
       if (dx < START_PX) return;
       drag.following = true;
       // Only while the finger is down; the stack keeps it inert and out of reach.
-      set_out_of_sight(drag.below, false);
+      if (is_out_of_sight(drag.below)) {
+        drag.uncovered = true;
+        set_out_of_sight(drag.below, false);
+      }
     }
     drag.dx = Math.max(0, dx);
     drag.top.style.transform = `translateX(${drag.dx}px)`;
@@ -74,15 +87,16 @@ export function edgeSwipe(host: HTMLElement, stack: SwipeBackStack, now: () => n
     const ended = drag;
     drag = undefined;
     if (!ended?.following) return;
-    const { top, below, dx } = ended;
+    const { top, below, dx, uncovered } = ended;
     const speed = dx / Math.max(1, now() - ended.startedAt);
     if (dx > SWIPE_DISTANCE_PX || (speed > FLICK_SPEED_PX_PER_MS && dx > FLICK_MIN_PX)) {
       stack.release(top, dx);
       return;
     }
     void slideX(top, dx, 0, SPRING_BACK_MS).then(() => {
-      // Unless the stack has brought it back on top meanwhile, the screen below goes out of sight again.
-      if (below.inert) set_out_of_sight(below, true);
+      // Unless the stack has brought it back on top meanwhile, the screen below goes out of sight again,
+      // if it was out of sight before the drag (the stack may keep it drawn, see NavStack).
+      if (uncovered && below.inert) set_out_of_sight(below, true);
     });
   };
 

@@ -73,7 +73,7 @@ describe('NavStack', () => {
     expect((nav.top() as CountingScreen).navParam).toBe(7);
   });
 
-  it('keeps a screen below the top alive, hidden and inert, and does not open it again', async () => {
+  it('keeps a screen below the top alive, inert and hidden from screen readers, and does not open it again', async () => {
     const { nav } = setup();
     await nav.setRoot(A);
     const below = nav.top() as CountingScreen;
@@ -81,15 +81,34 @@ describe('NavStack', () => {
     await nav.push(B);
     expect(below.isConnected).toBe(true);
     expect(below.inert).toBe(true);
-    expect(below.style.visibility).toBe('hidden');
     expect(below.getAttribute('aria-hidden')).toBe('true');
+    // Right below the top it stays drawn, under the opaque screen above, for going back.
+    expect(below.style.visibility).toBe('');
 
     await nav.pop();
     expect(nav.top()).toBe(below);
     expect(below.typed).toBe('basmati');
     expect(below.inert).toBe(false);
+    expect(below.getAttribute('aria-hidden')).toBeNull();
     expect(below.style.visibility).toBe('');
     expect(CountingScreen.opened).toBe(2);
+  });
+
+  it('keeps only the screen right below the top drawn, and draws the next one down again after a pop', async () => {
+    const { nav } = setup();
+    await nav.setRoot(A);
+    await nav.push(B);
+    await nav.push(C);
+    const [root, middle] = nav.pages().map((p) => p.el);
+    expect([root.style.visibility, middle.style.visibility]).toEqual(['hidden', '']);
+    expect([root.inert, middle.inert]).toEqual([true, true]);
+
+    await nav.pop();
+    // Drawn again once the thread is idle, out of the pop's own frames; still out of reach.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(root.style.visibility).toBe('');
+    expect(root.inert).toBe(true);
+    expect(root.getAttribute('aria-hidden')).toBe('true');
   });
 
   it('does nothing on pop at the root; the back button pops, and at the root leaves the app', async () => {
@@ -233,7 +252,9 @@ describe('swipe back', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(names(nav)).toEqual(['A', 'B']);
     expect(nav.top()!.style.transform).toBe('');
-    expect(nav.pages()[0].el.style.visibility).toBe('hidden');
+    // Still drawn under the top, as the stack keeps the screen right below it.
+    expect(nav.pages()[0].el.style.visibility).toBe('');
+    expect(nav.pages()[0].el.inert).toBe(true);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { AppLifecycle } from '../platform/types';
 import { devLog } from './dev-log';
 import { deepActiveElement } from './focus';
-import { after_frame } from './frames';
+import { after_frame, when_idle } from './frames';
 import { edgeSwipe } from './edge-swipe';
 import { set_out_of_sight } from './covered';
 import { type BrowserHistory, NavHistory, link_for, parse_link, windowHistory } from './nav-history';
@@ -183,7 +183,10 @@ export class NavStack {
       this.attach(el);
       this.history?.pushed(this.entries.length - 1, link_for(page, param));
       await slideX(el, 'offscreen', 0, SLIDE_MS, SLIDE_EASING);
-      if (below) this.hide(below.el);
+      if (below) this.cover(below.el);
+      // Only the screen right below the top stays drawn: the ones further down go out of sight.
+      const deeper = this.entries[this.entries.length - 3];
+      if (deeper) set_out_of_sight(deeper.el, true);
       this.focusTop();
     });
     void done.finally(() => (this.pushes_pending -= 1)).catch(() => {});
@@ -283,13 +286,31 @@ export class NavStack {
     const opener = below.opener;
     below.opener = undefined;
     this.focusTop(opener);
+    this.draw_below();
     await this.history?.popped(this.entries.length - 1);
   }
 
-  private hide(el: HTMLElement): void {
+  /**
+   * A covered screen is out of reach (inert, hidden from screen readers) but
+   * stays drawn under the opaque screen above: going back, or a swipe from
+   * the edge, then shows it again without painting the whole screen anew.
+   * Its rows hold still while it is covered (aria-hidden, see the carousel).
+   */
+  private cover(el: HTMLElement): void {
     el.inert = true;
     el.setAttribute('aria-hidden', 'true');
-    set_out_of_sight(el, true);
+  }
+
+  /**
+   * After a pop, the screen now right below the top is drawn again, once the
+   * thread is idle: its painting then never lands in the frames of the pop.
+   */
+  private draw_below(): void {
+    const below = this.entries[this.entries.length - 2]?.el;
+    if (!below) return;
+    void when_idle().then(() => {
+      if (this.entries[this.entries.length - 2]?.el === below) set_out_of_sight(below, false);
+    });
   }
 
   private show(el: HTMLElement): void {
