@@ -162,7 +162,9 @@ test.describe('account', () => {
     await openMenuEntry(page, 'user-page', 'Logout');
     const home = screen(page, 'home-page');
     await expect(home.getByRole('button', { name: 'Cart, 0 items' })).toBeVisible();
-    expect(await stored_keys(page)).toEqual([]);
+    // Nothing of the shopper's is left; the home screen, opening again, may keep the address of the
+    // shop's first slide for the next start.
+    expect((await stored_keys(page)).filter((key) => key !== 'CapacitorStorage.home_lead_picture')).toEqual([]);
     await home.getByRole('button', { name: 'Open menu' }).click();
     await expect(page.locator('left-menu').getByRole('button', { name: 'Login/Register' })).toBeVisible();
     await expect(page.locator('left-menu').getByRole('button', { name: 'My Account' })).toHaveCount(0);

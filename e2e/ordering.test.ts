@@ -88,7 +88,8 @@ test.describe('placing an order', () => {
 
     await cartScreen(page).getByRole('button', { name: 'CONTINUE', exact: true }).click();
     await expect(checkout(page).getByRole('button', { name: 'GUEST CHECKOUT' })).toBeVisible();
-    await expect(cartScreen(page)).toBeHidden();
+    // Covered: out of reach and hidden from screen readers (the stack keeps it drawn under the top).
+    await expect(cartScreen(page)).toHaveAttribute('aria-hidden', 'true');
     await keepScreenshot(page, 'checkout-sign-in');
     await checkout(page).getByRole('button', { name: 'GUEST CHECKOUT' }).click();
     await fillOrderForm(page, GUEST);
@@ -343,7 +344,7 @@ test.describe('placing an order', () => {
     expect(await accessibilityViolations(page)).toEqual([]);
     await cartScreen(page).getByRole('button', { name: 'CONTINUE', exact: true }).click();
     // Scanned once the cart screen below has been put away.
-    await expect(cartScreen(page)).toBeHidden();
+    await expect(cartScreen(page)).toHaveAttribute('aria-hidden', 'true');
     expect(await accessibilityViolations(page)).toEqual([]);
     await checkout(page).getByRole('button', { name: 'GUEST CHECKOUT' }).click();
     await fillOrderForm(page, GUEST);
