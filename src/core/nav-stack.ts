@@ -280,9 +280,13 @@ export class NavStack {
     if (this.entries.length <= 1) return;
     const leaving = this.entries.pop() as Entry;
     const below = this.entries[this.entries.length - 1];
-    this.show(below.el);
+    // In sight and back for screen readers at once; in reach once the screen above has slid away:
+    // making it live again restyles the whole screen, work kept out of the frame that shows it.
+    below.el.removeAttribute('aria-hidden');
+    set_out_of_sight(below.el, false);
     if (slideFrom !== null) await slideX(leaving.el, slideFrom, 'offscreen', SLIDE_MS, SLIDE_EASING);
     leaving.el.remove();
+    this.show(below.el);
     const opener = below.opener;
     below.opener = undefined;
     this.focusTop(opener);
