@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { live } from 'lit/directives/live.js';
+import { form_field } from '../../shared/form-field';
 import { PageElement } from '../../core/page-element';
 import { CartCount } from '../../shared/cart-count';
 import '../../shared/page-header';
@@ -19,6 +19,21 @@ export const LOGIN_TEXTS = {
 } as const;
 
 /** Sign-in with e-mail address and password, and the request for a new password. */
+/** An e-mail field named inside itself, as the sign-in card and the forgot-password dialog have it. */
+function email_field(label: string, value: string, on_input: (value: string) => void) {
+  return form_field({
+    inside: true,
+    label,
+    type: 'text',
+    inputmode: 'email',
+    autocomplete: 'email',
+    autocapitalize: 'off',
+    spellcheck: 'false',
+    value,
+    on_input,
+  });
+}
+
 @customElement('login-page')
 export class LoginPage extends PageElement {
   @state() private email = '';
@@ -147,25 +162,15 @@ export class LoginPage extends PageElement {
         <h1 class="screen-title">Login</h1>
         <form class="card" novalidate @submit=${this.on_submit}>
           <div class="brand"><img src=${logoUrl} alt="Sowara" width="132" height="32" /></div>
-          <input
-            type="text"
-            inputmode="email"
-            autocomplete="email"
-            autocapitalize="off"
-            spellcheck="false"
-            placeholder="Email Address"
-            aria-label="Email Address"
-            .value=${live(this.email)}
-            @input=${(e: Event) => (this.email = (e.target as HTMLInputElement).value)}
-          />
-          <input
-            type="password"
-            autocomplete="current-password"
-            placeholder="Password"
-            aria-label="Password"
-            .value=${live(this.pass)}
-            @input=${(e: Event) => (this.pass = (e.target as HTMLInputElement).value)}
-          />
+          ${email_field('Email Address', this.email, (value) => (this.email = value))}
+          ${form_field({
+            inside: true,
+            label: 'Password',
+            type: 'password',
+            autocomplete: 'current-password',
+            value: this.pass,
+            on_input: (value) => (this.pass = value),
+          })}
           <button class="button primary" type="submit">LOGIN</button>
           <div class="links">
             <button class="link" type="button" @click=${() => this.forgot_modal()}>forgot password?</button>
@@ -181,17 +186,7 @@ export class LoginPage extends PageElement {
     return html`<dialog aria-labelledby="forgot-title" @cancel=${this.on_dialog_cancel}>
       <form novalidate @submit=${this.on_forgot_submit}>
         <h2 id="forgot-title">Change Password</h2>
-        <input
-          type="text"
-          inputmode="email"
-          autocomplete="email"
-          autocapitalize="off"
-          spellcheck="false"
-          placeholder="Email"
-          aria-label="Email"
-          .value=${live(this.forgot_email)}
-          @input=${(e: Event) => (this.forgot_email = (e.target as HTMLInputElement).value)}
-        />
+        ${email_field('Email', this.forgot_email, (value) => (this.forgot_email = value))}
         <div class="actions">
           <button class="button quiet" type="button" @click=${() => this.close_forgot()}>Close</button>
           <button class="button primary" type="submit">Reset</button>

@@ -11,6 +11,7 @@ import { type FooterFigures, NO_FIGURES, footer_figures, screen_footer } from '.
 import { CartCount, add_to_cart, add_to_wishlist } from '../../shared/cart-count';
 import '../../shared/failure-notice';
 import { type SelectorEntry, selector_entries } from '../../shared/featured';
+import { form_field } from '../../shared/form-field';
 import { icon, icons } from '../../shared/icons';
 import '../../shared/not-found';
 import '../../shared/page-header';
@@ -354,21 +355,15 @@ export class ProductPage extends PageElement {
       <div class="sheet">
         <button class="close" type="button" aria-label="Close" @click=${this.close_popup}>${icons.close}</button>
         <h2 id="review-heading">Product Review &amp; Rating</h2>
-        <input
-          type="text"
-          placeholder="Full Name"
-          aria-label="Full Name"
-          autocomplete="name"
-          .value=${this.name}
-          @input=${(e: Event) => (this.name = (e.target as HTMLInputElement).value)}
-        />
-        <textarea
-          placeholder="Review"
-          aria-label="Review"
-          rows="5"
-          .value=${this.review}
-          @input=${(e: Event) => (this.review = (e.target as HTMLTextAreaElement).value)}
-        ></textarea>
+        ${form_field({
+          inside: true,
+          label: 'Full Name',
+          type: 'text',
+          autocomplete: 'name',
+          value: this.name,
+          on_input: (value) => (this.name = value),
+        })}
+        ${form_field({ inside: true, label: 'Review', rows: 5, value: this.review, on_input: (v) => (this.review = v) })}
         <h3>Rating ( ${this.rating} )</h3>
         <div class="star-widget" role="group" aria-label="Rating">
           ${STARS.map(
