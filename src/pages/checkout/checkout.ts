@@ -21,7 +21,7 @@ import { form_field } from '../../shared/form-field';
 import '../../shared/page-header';
 import { StoreFigures } from '../../shared/store-figures';
 import { checkoutStyles } from './checkout.styles';
-import { typed_mobile, with_leading_zero } from './order-body';
+import { typed_mobile, with_leading_zero } from './mobile-number';
 import logoUrl from '../../../assets/images/logo.svg?url';
 
 /**
