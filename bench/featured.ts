@@ -65,12 +65,12 @@ function probeScript(expectCards: number, limitMs: number): string {
     const carousel = home && home.shadowRoot && home.shadowRoot.querySelector('section.featured shop-carousel');
     const root = carousel && carousel.shadowRoot;
     if (!root) return false;
-    const first = root.querySelector('.swiper-slide');
+    const first = root.querySelector('.pane');
     if (!first) return false;
     const cards = [...first.querySelectorAll('product-card')];
     if (cards.length < ${expectCards}) return false;
     if (!cards.every((c) => c.hasUpdated && c.shadowRoot && c.shadowRoot.querySelector('img'))) return false;
-    f.slides = root.querySelectorAll('.swiper-slide').length;
+    f.slides = root.querySelectorAll('.pane').length;
     f.cards = root.querySelectorAll('product-card').length;
     return true;
   }

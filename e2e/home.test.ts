@@ -9,6 +9,20 @@ const card = (page: Page, title: string): Locator =>
     .filter({ has: page.getByRole('button', { name: title, exact: true }) });
 const priceLine = (c: Locator): Locator => c.locator('.price');
 
+/** A sideways row, as its element tells where it stands. */
+type Row = HTMLElement & { animating: boolean; index: number; moving_on: boolean };
+
+/** The slide standing at the start of a row's view, and whether it is one of a looping row's copies. */
+const paneInView = (row: Locator) =>
+  row.evaluate((el) => {
+    const track = el.shadowRoot!.querySelector('.track')!;
+    const left = track.getBoundingClientRect().left;
+    const pane = [...track.querySelectorAll<HTMLElement>('.pane')].find(
+      (p) => Math.abs(p.getBoundingClientRect().left - left) < 2,
+    );
+    return pane ? { index: pane.dataset.index, copy: pane.hasAttribute('inert') } : null;
+  });
+
 /** Waits until the pictures on screen have arrived, so a kept screenshot shows the real thing. */
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
@@ -76,15 +90,14 @@ test.describe('home screen', () => {
 
   test('the featured row never slides a card away from under a tap, and stays put once touched', async ({ page }) => {
     await openHome(page);
-    type Row = HTMLElement & { swiper?: { animating: boolean; realIndex: number }; moving_on: boolean };
     const row = home(page).locator('section.featured shop-carousel');
-    // Swiper is built for the row's first move by itself, some seconds after the first screen is in.
+    // The row starts with its first move by itself, some seconds after the first screen is in.
     await expect(row).toHaveAttribute('started', '', { timeout: 15_000 });
     // Wait for the row to move on by itself, then tap a card's cart button while it slides.
     await row.evaluate(
       (el: Row) =>
         new Promise<void>((resolve) => {
-          const check = () => (el.swiper?.animating ? resolve() : requestAnimationFrame(check));
+          const check = () => (el.animating ? resolve() : requestAnimationFrame(check));
           check();
         }),
     );
@@ -96,14 +109,16 @@ test.describe('home screen', () => {
     await expect(page.getByText('Add To Cart Successfully')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.cart'))).toBeNull();
     // Touched once, the row never moves on by itself again.
-    await expect.poll(() => row.evaluate((el: Row) => el.swiper?.animating)).toBe(false);
-    const index = await row.evaluate((el: Row) => el.swiper?.realIndex);
+    await expect.poll(() => row.evaluate((el: Row) => el.animating)).toBe(false);
+    const index = await row.evaluate((el: Row) => el.index);
     expect(await row.evaluate((el: Row) => el.moving_on)).toBe(false);
     await page.waitForTimeout(6500);
-    expect(await row.evaluate((el: Row) => el.swiper?.realIndex)).toBe(index);
+    expect(await row.evaluate((el: Row) => el.index)).toBe(index);
     // Standing still, the same tap adds the product.
     await row
-      .locator('.swiper-slide-active product-card')
+      .locator('.pane')
+      .nth(index)
+      .locator('product-card')
       .first()
       .getByRole('button', { name: /to cart$/ })
       .tap();
@@ -121,6 +136,40 @@ test.describe('home screen', () => {
     await expect(row).not.toHaveAttribute('started');
     await page.locator('about-page').getByRole('button', { name: 'Back' }).click();
     await expect(row).toHaveAttribute('started', '', { timeout: 15_000 });
+  });
+
+  test('the offers slider goes round from its last picture to its first; its dots follow and lead', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const slider = home(page).locator('shop-carousel.slider');
+    const dots = slider.locator('.dot');
+    await expect(dots).toHaveCount(3);
+    await dots.nth(2).click();
+    await expect(dots.nth(2)).toHaveClass(/active/);
+    await expect.poll(() => slider.evaluate((el: Row) => el.animating)).toBe(false);
+    await expect.poll(() => paneInView(slider)).toEqual({ index: '2', copy: false });
+    // One picture further (a sideways wheel, as headless Chromium does not scroll on touch) is the first again.
+    const box = (await slider.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width * 0.6, 0);
+    await expect.poll(() => paneInView(slider)).toEqual({ index: '0', copy: false });
+    await expect(dots.nth(0)).toHaveClass(/active/);
+    await keepScreenshot(page, 'home-slider-round');
+  });
+
+  test('with less motion asked for, no row moves by itself and a dot shows its picture at once', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openHome(page);
+    const featured = home(page).locator('section.featured shop-carousel');
+    await expect(featured.locator('product-card').first()).toBeVisible();
+    expect(await featured.evaluate((el: Row) => el.moving_on)).toBe(false);
+    const slider = home(page).locator('shop-carousel.slider');
+    await slider.locator('.dot').nth(1).click();
+    expect(await slider.evaluate((el: Row) => el.animating)).toBe(false);
+    await expect.poll(() => paneInView(slider)).toEqual({ index: '1', copy: false });
+    await page.waitForTimeout(5000);
+    expect(await featured.evaluate((el: Row) => el.index)).toBe(0);
   });
 
   test('a product added on its own screen shows on the home screen’s badge and footer after back', async ({ page }) => {

@@ -97,7 +97,7 @@ function spilling(page: Page): Promise<string[]> {
     };
     const walk = (root: Document | ShadowRoot | Element) => {
       for (const el of Array.from(root.children)) {
-        if ((el instanceof HTMLElement || el instanceof SVGElement) && !el.classList.contains('swiper-wrapper')) {
+        if ((el instanceof HTMLElement || el instanceof SVGElement) && !el.classList.contains('strip')) {
           const rect = el.getBoundingClientRect();
           if (rect.width > width + 1) found.push(`${name(el)} is ${Math.round(rect.width)}px wide`);
           const style = getComputedStyle(el);

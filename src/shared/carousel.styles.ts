@@ -1,9 +1,9 @@
 import { css } from 'lit';
 
 /**
- * The rules of Swiper's own sheet that the row's use of it needs (a
- * horizontal row, loop, no effects), so the row has its final layout from
- * the first paint and Swiper only ever adds its inline sizes and moves.
+ * The row scrolls sideways by itself, snapping a slide to its start. Only
+ * long-standing features: scroll snapping and flex gaps are older than the
+ * oldest WebView the app runs in, and the hidden scroll bar is said both ways.
  */
 export const carouselStyles = css`
   :host {
@@ -12,43 +12,39 @@ export const carouselStyles = css`
     min-width: 0;
     z-index: 1;
   }
-  .swiper {
-    position: relative;
-    overflow: hidden;
-    list-style: none;
-    padding: 0;
-    z-index: 1;
+  .track {
     display: block;
+    overflow-x: auto;
+    overflow-y: hidden;
+    scroll-snap-type: x mandatory;
+    overscroll-behavior-x: contain;
+    -webkit-overflow-scrolling: touch;
+    scrollbar-width: none;
   }
-  .swiper-horizontal {
-    touch-action: pan-y;
+  .track::-webkit-scrollbar {
+    display: none;
   }
-  .swiper-wrapper {
+  .track:focus-visible {
+    outline: 3px solid var(--sw-primary);
+    outline-offset: -3px;
+  }
+  .strip {
     position: relative;
-    width: 100%;
-    height: 100%;
-    z-index: 1;
     display: flex;
-    transition-property: transform;
-    box-sizing: content-box;
-    transform: translate3d(0px, 0, 0);
+    gap: var(--gap);
+    width: 100%;
   }
-  .swiper-slide {
+  .pane {
     position: relative;
     display: block;
-    flex-shrink: 0;
-    height: 100%;
+    flex: 0 0 auto;
     box-sizing: border-box;
-    transition-property: transform;
-    /* Swiper's own widths, until it sets them itself. */
     width: calc((100% - (var(--per-view) - 1) * var(--gap)) / var(--per-view));
-    margin-right: var(--gap);
+    scroll-snap-align: start;
   }
-  :host([started]) .swiper-slide {
-    margin-right: 0;
-  }
-  .swiper-slide-invisible-blank {
-    visibility: hidden;
+  /* A row of one slide in view stops at each slide, however hard it is flung. */
+  .single > .strip > .pane {
+    scroll-snap-stop: always;
   }
   .dots {
     position: absolute;

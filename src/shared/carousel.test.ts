@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { within_reach } from './carousel';
+import { loop_landing, within_reach } from './carousel';
 
 describe('slides drawn near the view', () => {
   // index, active, count, reach, per view, loop
@@ -16,5 +16,22 @@ describe('slides drawn near the view', () => {
     ['the last slide of a row that does not loop', [9, 0, 10, 1, 1, false], false],
   ])('%s', (_, [index, active, count, reach, per_view, loop], drawn) => {
     expect(within_reach(index, active, count, reach, per_view, loop)).toBe(drawn);
+  });
+});
+
+describe('a looping row coming to rest', () => {
+  // Five slides with one copy at each end: panes 0 (copy of the last), 1–5 (the slides), 6 (copy of the first).
+  it.each<[string, number, number | null]>([
+    ['on the copy of the last slide before the first: the last slide', 0, 5],
+    ['on the copy of the first slide after the last: the first slide', 6, 1],
+    ['on the first slide itself: where it is', 1, null],
+    ['on the last slide itself: where it is', 5, null],
+  ])('%s', (_, position, landing) => {
+    expect(loop_landing(position, 5, 1)).toBe(landing);
+  });
+
+  it('takes copies of two slides at each end back to the slides they copy', () => {
+    // Four slides, two copies at each end: panes 0, 1 copy slides 2, 3; panes 6, 7 copy slides 0, 1.
+    expect([0, 1, 6, 7].map((p) => loop_landing(p, 4, 2))).toEqual([4, 5, 2, 3]);
   });
 });

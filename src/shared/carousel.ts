@@ -2,7 +2,6 @@ import { LitElement, adoptStyles, html, nothing, type CSSResultOrNative, type Te
 import { customElement, property, query } from 'lit/decorators.js';
 import { carouselStyles } from './carousel.styles';
 import { keyed } from 'lit/directives/keyed.js';
-import type { Swiper } from 'swiper/types';
 import { after_first_screen } from '../core/first-screen';
 import { deepActiveElement } from '../core/focus';
 import { next_task, when_idle } from '../core/frames';
@@ -13,23 +12,6 @@ import { reducedMotion } from '../core/motion';
  * hands each item back exactly as it received it.
  */
 export type SlideRenderer<T> = (item: T, index: number, near: boolean) => TemplateResult | typeof nothing;
-
-type SwiperClass = typeof Swiper;
-
-let kit: Promise<SwiperClass> | undefined;
-
-/**
- * Swiper's core arrives once the first screen is in, once, for every row:
- * the rows read fine laid out by CSS, and the first pictures matter more
- * than their motion.
- */
-function load_swiper(): Promise<SwiperClass> {
-  kit ??= after_first_screen()
-    .then(() => import('swiper'))
-    .then((m) => m.default);
-  kit.catch(() => (kit = undefined));
-  return kit;
-}
 
 /**
  * Whether a slide is close enough to the view to be drawn in full: the
@@ -51,16 +33,34 @@ export function within_reach(
 }
 
 /**
- * A sideways row over Swiper's core. The row is laid out by CSS alone with
- * Swiper's slide widths, and Swiper itself is only built when the row is
- * about to move: at the shopper's first touch, key or focus in it, or when a
- * row that moves on by itself first does so. Building it measures the whole
- * row, which is work the first screen is better without. The page dots and
- * the moving on are the row's own (Swiper's modules for them keep timers and
- * frames running for as long as the page is open). With `reach` set, only
- * slides within that distance of the view are drawn in full (and stay drawn
- * once seen), which keeps long rows cheap; a slide's content then keeps its
- * state once drawn.
+ * Where a looping row stands once it has come to rest: a copy of a slide at
+ * either end stands for the slide itself, so the row is put on the slide
+ * (same picture, same place on the screen). Positions count the panes of the
+ * row, `copies` of them at each end being copies; null when the row stands
+ * on a slide already.
+ */
+export function loop_landing(position: number, count: number, copies: number): number | null {
+  if (position < copies) return position + count;
+  if (position >= copies + count) return position - count;
+  return null;
+}
+
+/** The row's rest after the last scroll event: long enough for a fling's gaps between events, short enough to feel at once. */
+const SETTLE_MS = 150;
+
+/**
+ * A sideways row over the browser's own scrolling: the slides snap into
+ * place under the shopper's finger with the platform's feel, and the row
+ * needs no library and no measuring of its own while it is swiped. A row
+ * that moves on by itself, and the page dots, slide it over `speed` ms; that
+ * slide is a transition of the slides' transform, run by the compositor,
+ * after which the row is scrolled to where the slide ended, in the same frame.
+ * A looping row gets a copy of its last slides before the first and of its
+ * first after the last once the shopper reaches for it; coming to rest on a
+ * copy puts the row on the slide itself. With `reach` set, only slides
+ * within that distance of the view are drawn in full (and stay drawn once
+ * seen), which keeps long rows cheap; a slide's content then keeps its state
+ * once drawn.
  */
 @customElement('shop-carousel')
 export class ShopCarousel<T = unknown> extends LitElement {
@@ -71,6 +71,7 @@ export class ShopCarousel<T = unknown> extends LitElement {
   @property({ attribute: false }) wider?: Record<number, number>;
   /** Space between slides in pixels. */
   @property({ type: Number }) gap = 0;
+  /** How long the row takes to slide when it moves on by itself or to a page dot. */
   @property({ type: Number }) speed = 2000;
   @property({ type: Boolean }) loop = false;
   @property({ type: Boolean }) dots = false;
@@ -79,6 +80,8 @@ export class ShopCarousel<T = unknown> extends LitElement {
   /** Slides beyond the view drawn in full; 0 draws every slide. */
   @property({ type: Number }) reach = 0;
   @property() label = '';
+  /** A row with nothing to focus in it (pictures alone) takes the focus itself, so that keys can scroll it. */
+  @property({ type: Boolean }) focusable = false;
   /**
    * Styles for what `renderItem` draws: slides live in this element's shadow
    * root, out of reach of the screen's own styles.
@@ -87,20 +90,37 @@ export class ShopCarousel<T = unknown> extends LitElement {
 
   /** The slide at the start of the view (its place in `items`); drawn in the page dots. */
   private active = 0;
+  /** The pane at the start of the view, copies counted. */
+  private active_pane = 0;
   /** Where the view stood when the slides within reach were last drawn. */
   private drawn_around = 0;
-  @query('.swiper') private host_el?: HTMLElement;
+  @query('.track') private track?: HTMLElement;
+  @query('.strip') private strip?: HTMLElement;
 
-  private swiper?: Swiper;
-  /** Swiper's class, once loaded for this row. */
-  private Swiper?: SwiperClass;
+  /**
+   * The row has been reached for or has moved: its slides within reach are
+   * drawn and a looping row has its copies. Until then it is what CSS lays
+   * out, and the first screen pays for nothing more.
+   */
+  private live = false;
+  /** The slides within reach are drawn: a task after the row went live, so a touch does not wait for them. */
+  private reaching = false;
+  /** The row is sliding by itself (or to a dot): a tap now would land on whatever passes under the finger. */
+  private sliding = false;
   private move_timer: ReturnType<typeof setTimeout> | undefined;
+  private settle_timer: ReturnType<typeof setTimeout> | undefined;
   /** Slides per view as of the last render. */
   private per_view = 1;
   private generation = 0;
   private seen = new Set<number>();
   /** The shopper has touched, clicked or focused into the row: it never moves on by itself again. */
   private held = false;
+  private touching = false;
+  /** Tells which pane stands at the start of the view, without reading the layout while the row scrolls. */
+  private watcher?: IntersectionObserver;
+  private watched?: Element;
+  private readonly shown = new Map<Element, boolean>();
+  private readonly media: MediaQueryList[] = [];
 
   constructor() {
     super();
@@ -111,6 +131,10 @@ export class ShopCarousel<T = unknown> extends LitElement {
     for (const type of ['pointerdown', 'touchstart', 'focusin', 'keydown'] as const) {
       this.addEventListener(type, this.take_hold, { capture: true, passive: true });
     }
+    this.addEventListener('wheel', this.on_wheel, { capture: true, passive: true });
+    for (const type of ['touchend', 'touchcancel', 'pointerup', 'pointercancel'] as const) {
+      this.addEventListener(type, this.let_go, { capture: true, passive: true });
+    }
   }
 
   /** Whether the row moves on by itself now. */
@@ -118,25 +142,41 @@ export class ShopCarousel<T = unknown> extends LitElement {
     return this.autoplay > 0 && !this.held && !reducedMotion() && this.isConnected && this.items.length > 1;
   }
 
+  /** Whether the row is sliding by itself (or to a page dot) at this moment. */
+  get animating(): boolean {
+    return this.sliding;
+  }
+
+  /** The slide at the start of the view, as a place in `items`. */
+  get index(): number {
+    return this.active;
+  }
+
   /**
    * A tap while the row slides would land on whichever card happens to be
    * under the finger, not the one the shopper aimed at: it is swallowed.
    */
   private hold_while_moving = (event: Event): void => {
-    if (!this.swiper?.animating) return;
+    if (!this.sliding) return;
     event.preventDefault();
     event.stopPropagation();
   };
 
-  /**
-   * The shopper reaches for the row: it stops moving on by itself, and gets
-   * Swiper now if it has none yet. Built on the way down, before the event
-   * reaches the row, Swiper still sees the touch that starts the swipe.
-   */
-  private take_hold = (): void => {
+  /** The shopper reaches for the row: it stops moving on by itself, and draws what a swipe will bring. */
+  private take_hold = (event?: Event): void => {
+    if (event?.type === 'touchstart' || event?.type === 'pointerdown') this.touching = true;
     this.held = true;
     clearTimeout(this.move_timer);
-    this.build();
+    this.go_live();
+  };
+
+  private let_go = (): void => {
+    this.touching = false;
+  };
+
+  /** A sideways wheel or trackpad scroll is a hand on the row; an upright one only scrolls the page past it. */
+  private on_wheel = (event: WheelEvent): void => {
+    if (Math.abs(event.deltaX) > Math.abs(event.deltaY)) this.take_hold();
   };
 
   /**
@@ -153,10 +193,20 @@ export class ShopCarousel<T = unknown> extends LitElement {
     return n;
   }
 
+  /** A looping row with more slides than fit in the view has copies at both ends once live. */
+  private get looping(): boolean {
+    return this.loop && this.items.length > this.per_view;
+  }
+
+  /** Copies at each end of the row. */
+  private get copies(): number {
+    return this.live && this.looping ? Math.ceil(this.per_view) : 0;
+  }
+
   private near(index: number): boolean {
     if (this.reach <= 0 || this.seen.has(index)) return true;
-    // Until Swiper runs the row cannot move: the slides in view are all it needs.
-    const reach = this.swiper?.initialized ? this.reach : 0;
+    // Until the row is reached for it stands still: the slides in view are all it needs.
+    const reach = this.reaching ? this.reach : 0;
     const shown = within_reach(index, this.drawn_around, this.items.length, reach, this.per_view, this.loop);
     // Once drawn, a slide stays drawn: its cards keep the shopper's choices.
     if (shown) this.seen.add(index);
@@ -165,110 +215,175 @@ export class ShopCarousel<T = unknown> extends LitElement {
 
   override willUpdate(changed: Map<PropertyKey, unknown>): void {
     if (changed.has('slideStyles')) this.apply_styles();
+    if (changed.has('wider')) this.watch_widths();
     if (changed.has('items') && changed.get('items') !== undefined) {
-      // New slides: Swiper's loop has moved the old ones, so they are thrown away whole.
-      this.tear_down();
+      // New slides: a new row, standing at its start.
+      this.stop();
       this.generation += 1;
       this.seen = new Set();
+      this.live = false;
+      this.reaching = false;
+      this.removeAttribute('started');
       this.active = 0;
+      this.active_pane = 0;
       this.drawn_around = 0;
     }
   }
 
   override updated(changed: Map<PropertyKey, unknown>): void {
-    if (changed.has('items') && this.items.length > 0 && !this.swiper) void this.prepare();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    // A screen leaves the document only when it is closed: let Swiper's timers and observers go with it.
-    if (this.swiper && this.loop) {
-      this.generation += 1;
-      this.seen = new Set();
-    }
-    this.tear_down();
+    if (changed.has('items') && this.items.length > 0) void this.prepare();
+    this.watch_panes();
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
-    if (this.hasUpdated && !this.swiper && this.items.length > 0) {
+    this.watch_widths();
+    if (this.hasUpdated && this.items.length > 0) {
       this.requestUpdate();
       void this.prepare();
     }
   }
 
-  private tear_down(): void {
-    clearTimeout(this.move_timer);
-    // One never laid out has nothing on the row to take back.
-    if (this.swiper?.initialized) this.swiper.destroy(true, true);
-    this.swiper = undefined;
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    // A screen leaves the document only when it is closed: the row's timers and observer go with it.
+    this.stop();
+    for (const list of this.media.splice(0)) list.removeEventListener('change', this.on_width);
+    // Out of the document a row loses its scroll position: it starts again at its first slide.
+    this.live = false;
+    this.reaching = false;
     this.removeAttribute('started');
+    this.active = 0;
+    this.active_pane = 0;
   }
 
-  /** Loads Swiper for the row; a row that moves on by itself counts down to its first move. */
+  private stop(): void {
+    clearTimeout(this.move_timer);
+    clearTimeout(this.settle_timer);
+    this.end_slide();
+    this.watcher?.disconnect();
+    this.watcher = undefined;
+    this.watched = undefined;
+    this.shown.clear();
+  }
+
+  /** A change of slides per view at a viewport width draws the row anew. */
+  private watch_widths(): void {
+    for (const list of this.media.splice(0)) list.removeEventListener('change', this.on_width);
+    if (!this.isConnected || typeof matchMedia !== 'function') return;
+    for (const from of Object.keys(this.wider ?? {})) {
+      const list = matchMedia(`(min-width: ${Number(from)}px)`);
+      list.addEventListener('change', this.on_width);
+      this.media.push(list);
+    }
+  }
+
+  private on_width = (): void => this.requestUpdate();
+
+  /** A row that moves on by itself counts down to its first move once the first screen is in. */
   private async prepare(): Promise<void> {
     const generation = this.generation;
-    try {
-      this.Swiper = await load_swiper();
-    } catch {
-      return; // The row stays as laid out by CSS: still readable, just still.
-    }
+    await after_first_screen();
     if (generation === this.generation && this.isConnected) this.move_on_later();
   }
 
-  /** Swiper for the row, built once, when the row is about to move. False while it cannot be built. */
-  private build(): boolean {
-    if (!this.construct()) return false;
-    this.begin();
-    return true;
-  }
-
   /**
-   * Swiper's object for the row, not yet laid out: its laying out is the
-   * larger part of the work, and a row that moves by itself does it in a
-   * task of its own (see move_on).
+   * The row becomes live: a looping row gets its copies (and is kept on the
+   * slide it stood on), the slides within reach are drawn in a task of their
+   * own, and the row starts telling which slide is in view.
    */
-  private construct(): boolean {
-    if (this.swiper) return true;
-    if (!this.Swiper || !this.host_el || !this.isConnected || this.items.length === 0) return false;
-    const still = reducedMotion();
-    const breakpoints: Record<number, { slidesPerView: number }> = {};
-    for (const [from, count] of Object.entries(this.wider ?? {})) breakpoints[Number(from)] = { slidesPerView: count };
-    this.swiper = new this.Swiper(this.host_el, {
-      slidesPerView: this.perView,
-      breakpoints,
-      spaceBetween: this.gap,
-      speed: still ? 0 : this.speed,
-      loop: this.loop && this.items.length > this.per_view_now(),
-      initialSlide: this.active,
-      init: false,
-      on: {
-        slideChange: (s: Swiper) => {
-          this.active = s.realIndex;
-          if (this.dots) this.requestUpdate();
-          // The slides the move brings within reach are drawn when the page is next idle: the one coming
-          // into view is drawn already, and the rest are not needed before the row comes to rest.
-          if (this.reach > 0) void when_idle().then(() => this.draw_around(s.realIndex));
-        },
-        slideChangeTransitionEnd: () => this.move_on_later(),
-      },
-    });
-    return true;
+  private go_live(): void {
+    if (this.live || this.items.length === 0 || !this.isConnected) return;
+    this.live = true;
+    this.toggleAttribute('started', true);
+    const generation = this.generation;
+    if (this.looping) {
+      this.requestUpdate();
+      // The copies before the first slide would push the view: it is put back on the slide it showed.
+      void this.updateComplete.then(() => {
+        if (generation === this.generation) this.jump_to(this.copies + this.active);
+      });
+    } else if (this.needs_watching) {
+      this.requestUpdate();
+    }
+    if (this.reach > 0) {
+      void next_task().then(() => {
+        if (generation !== this.generation || !this.live) return;
+        this.reaching = true;
+        this.requestUpdate();
+      });
+    }
   }
 
-  /** Lays Swiper out over the row, once. */
-  private begin(): void {
-    if (!this.swiper || this.swiper.initialized || this.swiper.destroyed) return;
-    this.swiper.init();
-    this.toggleAttribute('started', true);
-    // Now that the row can move, the slides within its reach are drawn too, in a task of their own.
-    if (this.reach > 0) void next_task().then(() => this.requestUpdate());
+  /** What needs to know the slide in view is told by an observer of the panes: the dots, the reach, the loop, the moving on. */
+  private get needs_watching(): boolean {
+    return this.dots || this.autoplay > 0 || this.reach > 0 || this.looping;
   }
+
+  private watch_panes(): void {
+    const track = this.track;
+    if (!this.live || !track || !this.needs_watching || typeof IntersectionObserver !== 'function') return;
+    const panes = this.panes();
+    if (this.watched === track && this.shown.size === panes.length) return;
+    this.watcher?.disconnect();
+    this.shown.clear();
+    this.watched = track;
+    this.watcher = new IntersectionObserver(this.on_panes, { root: track, threshold: 0.5 });
+    for (const pane of panes) {
+      this.shown.set(pane, false);
+      this.watcher.observe(pane);
+    }
+  }
+
+  private panes(): HTMLElement[] {
+    return this.strip ? ([...this.strip.children] as HTMLElement[]) : [];
+  }
+
+  /** The first pane at least half in view stands at the start of the view. */
+  private on_panes = (entries: IntersectionObserverEntry[]): void => {
+    for (const entry of entries) this.shown.set(entry.target, entry.intersectionRatio >= 0.5);
+    const panes = this.panes();
+    const at = panes.findIndex((pane) => this.shown.get(pane));
+    if (at < 0) return;
+    this.active_pane = at;
+    const index = Number(panes[at].dataset.index);
+    if (index === this.active) return;
+    this.active = index;
+    if (this.dots) this.requestUpdate();
+    // The slides the move brings within reach are drawn when the page is next idle: the one coming
+    // into view is drawn already, and the rest are not needed before the row comes to rest.
+    if (this.reach > 0) void when_idle().then(() => this.draw_around(index));
+  };
 
   private draw_around(index: number): void {
-    if (!this.swiper || this.drawn_around === index) return;
+    if (this.drawn_around === index || index !== this.active) return;
     this.drawn_around = index;
     this.requestUpdate();
+  }
+
+  /** Any scroll of the row makes it live; its rest is the moment a looping row is put back on a slide. */
+  private on_scroll = (): void => {
+    this.go_live();
+    clearTimeout(this.settle_timer);
+    this.settle_timer = setTimeout(this.settle, SETTLE_MS);
+  };
+
+  private settle = (): void => {
+    if (this.touching) {
+      this.settle_timer = setTimeout(this.settle, SETTLE_MS);
+      return;
+    }
+    if (this.sliding || this.copies === 0) return;
+    const landing = loop_landing(this.active_pane, this.items.length, this.copies);
+    if (landing !== null) this.jump_to(landing);
+  };
+
+  /** Scrolls the row to a pane at once, with no transition. */
+  private jump_to(pane: number): void {
+    const track = this.track;
+    const target = this.panes()[pane];
+    if (!track || !target) return;
+    track.scrollLeft = Math.min(target.offsetLeft, track.scrollWidth - track.clientWidth);
   }
 
   /** The next automatic move, `autoplay` ms from now. */
@@ -280,8 +395,8 @@ export class ShopCarousel<T = unknown> extends LitElement {
 
   /**
    * Moves on by itself: to the next slide, back to the first from the last.
-   * The first move builds Swiper and draws the slides it brings into view,
-   * each in a task of its own, before the row slides.
+   * The first move makes the row live and draws the slides it brings into
+   * view, each in a task of its own, before the row slides.
    */
   private async move_on(): Promise<void> {
     const generation = this.generation;
@@ -289,20 +404,72 @@ export class ShopCarousel<T = unknown> extends LitElement {
       this.move_on_later();
       return;
     }
-    if (!this.swiper?.initialized) {
-      if (!this.construct()) return;
-      await next_task();
-      if (generation !== this.generation) return;
-      this.begin();
+    if (!this.live) {
+      this.go_live();
+      await this.updateComplete;
       await next_task();
       await this.updateComplete;
       await next_task();
     }
-    const swiper = this.swiper;
-    if (!swiper || swiper.destroyed || !this.moving_on || generation !== this.generation) return;
-    if (!swiper.isEnd || swiper.params.loop) swiper.slideNext();
-    else swiper.slideTo(0);
+    const track = this.track;
+    if (!track || !this.moving_on || generation !== this.generation) return;
+    const at_end = track.scrollLeft >= track.scrollWidth - track.clientWidth - 1;
+    const next = this.copies > 0 || !at_end ? this.active_pane + 1 : 0;
+    await this.slide_to(next);
+    if (generation === this.generation) this.move_on_later();
   }
+
+  /**
+   * Slides the row to a pane over `speed` ms. The slides are moved by a
+   * transform transition (the compositor runs it, whatever the page's thread
+   * is doing), with snapping off; at its end the transform goes and the row
+   * is scrolled to the same place, in one frame. Under reduced motion the
+   * row goes there at once.
+   */
+  private async slide_to(pane: number): Promise<void> {
+    const track = this.track;
+    const strip = this.strip;
+    const target = this.panes()[pane];
+    if (!track || !strip || !target || this.sliding) return;
+    const to = Math.min(target.offsetLeft, track.scrollWidth - track.clientWidth);
+    const from = track.scrollLeft;
+    if (this.speed <= 0 || reducedMotion() || Math.abs(to - from) < 1) {
+      track.scrollLeft = to;
+      return;
+    }
+    this.sliding = true;
+    track.style.scrollSnapType = 'none';
+    strip.style.transition = `transform ${this.speed}ms ease`;
+    strip.style.transform = `translate3d(${from - to}px, 0, 0)`;
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        strip.removeEventListener('transitionend', on_end);
+        strip.removeEventListener('transitioncancel', done);
+        resolve();
+      };
+      const on_end = (event: TransitionEvent) => {
+        if (event.target === strip) done();
+      };
+      // A transition that never ends (the row hidden meanwhile) still lets the row go.
+      const timer = setTimeout(done, this.speed + 100);
+      strip.addEventListener('transitionend', on_end);
+      strip.addEventListener('transitioncancel', done);
+      this.end_slide = () => {
+        done();
+        this.end_slide = () => {};
+      };
+    });
+    this.end_slide = () => {};
+    strip.style.transition = '';
+    strip.style.transform = '';
+    track.scrollLeft = to;
+    track.style.scrollSnapType = '';
+    this.sliding = false;
+  }
+
+  /** Ends a slide under way at once (the row is leaving the document). */
+  private end_slide: () => void = () => {};
 
   /**
    * While the shopper types into a text field the row holds still and tries
@@ -316,10 +483,10 @@ export class ShopCarousel<T = unknown> extends LitElement {
 
   /**
    * While another screen covers the row's screen (the stack hides it, see
-   * NavStack) the row holds still too: nobody sees it move, and building
-   * Swiper measures the whole row, work that would land in the middle of
-   * whatever the shopper does on the screen above (a category opened from a
-   * link lies over the home screen from the start).
+   * NavStack) the row holds still too: nobody sees it move, and drawing the
+   * slides it brings would land in the middle of whatever the shopper does
+   * on the screen above (a category opened from a link lies over the home
+   * screen from the start).
    */
   private covered(): boolean {
     const screen = (node: Node | null): HTMLElement | undefined => {
@@ -333,9 +500,7 @@ export class ShopCarousel<T = unknown> extends LitElement {
   /** A page dot: the row goes to that slide. */
   private go_to(index: number): void {
     this.take_hold();
-    if (!this.swiper) return;
-    if (this.swiper.params.loop) this.swiper.slideToLoop(index);
-    else this.swiper.slideTo(index);
+    void this.updateComplete.then(() => this.slide_to(this.copies + index));
   }
 
   private apply_styles(): void {
@@ -349,19 +514,31 @@ export class ShopCarousel<T = unknown> extends LitElement {
   override render() {
     if (this.items.length === 0) return nothing;
     this.per_view = this.per_view_now();
+    const count = this.items.length;
     const slides = this.items.map(
-      (item, i) => html`<div class="swiper-slide">${this.renderItem(item, i, this.near(i))}</div>`,
+      (item, i) => html`<div class="pane" data-index=${i}>${this.renderItem(item, i, this.near(i))}</div>`,
     );
-    return html`<div
-      class="swiper swiper-horizontal"
-      role="region"
-      aria-roledescription="carousel"
-      aria-label=${this.label || nothing}
-      style=${`--per-view:${this.per_view};--gap:${this.gap}px`}
-    >
-      ${keyed(this.generation, html`<div class="swiper-wrapper">${slides}</div>`)}
-      ${this.dots ? this.page_dots() : nothing}
-    </div>`;
+    // Copies are kept apart from the slides in the template, so adding them leaves the slides' own DOM alone.
+    const copy = (i: number) =>
+      html`<div class="pane" data-index=${i} aria-hidden="true" inert>${this.renderItem(this.items[i], i, true)}</div>`;
+    const copies = this.copies;
+    const before = Array.from({ length: copies }, (_, k) => copy(count - copies + k));
+    const after = Array.from({ length: copies }, (_, k) => copy(k));
+    return html`${keyed(
+      this.generation,
+      html`<div
+        class=${this.per_view <= 1 ? 'track single' : 'track'}
+        role="region"
+        aria-roledescription="carousel"
+        aria-label=${this.label || nothing}
+        tabindex=${this.focusable ? 0 : nothing}
+        style=${`--per-view:${this.per_view};--gap:${this.gap}px`}
+        @scroll=${this.on_scroll}
+      >
+        <div class="strip">${before}${slides}${after}</div>
+      </div>`,
+    )}
+    ${this.dots ? this.page_dots() : nothing}`;
   }
 
   /** The page dots: a picture of where the row stands, and a pointer's shortcut to a slide. */

@@ -382,6 +382,7 @@ export class HomePage extends PageElement {
               .slideStyles=${SLIDE_STYLES}
               loop
               dots
+              focusable
             ></shop-carousel>`
           : nothing
       }
