@@ -16,6 +16,18 @@ export const productGridStyles = css`
     /* A row drawn while scrolling lays out on its own, not with the rows around it. */
     contain: layout style;
   }
+  /* A long list's rows stand where the list puts them, each moved by its transform alone. */
+  .windowed {
+    position: relative;
+  }
+  .windowed > .row {
+    position: absolute;
+    top: 0;
+    left: 0;
+    right: 0;
+    /* Each row on a layer of its own: a row drawn anew is painted alone, and a row moved is not painted at all. */
+    will-change: transform;
+  }
 `;
 
 /** What the three list screens share around their grid: room for the footer, the heading, a hidden heading. */

@@ -1,9 +1,8 @@
 import { LitElement, html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
-import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
-import type { RangeChangedEvent } from '@lit-labs/virtualizer/events.js';
+import { repeat } from 'lit/directives/repeat.js';
 import type { AppServices } from '../core/app-services';
+import { deepActiveElement } from '../core/focus';
 import { after_frame } from '../core/frames';
 import { text_of } from '../core/reading';
 import type { Product } from '../providers/response/records';
@@ -30,22 +29,84 @@ export const WINDOWED_FROM_ROWS = 16;
 /** The rows a whole list draws in its first frame: a phone's screen of cards and a little more. */
 const FIRST_ROWS = 3;
 
+/** A phone's row of two cards, the guess at a row's height until one has been drawn. */
+const ROW_GUESS_PX = 380;
+
+/** Rows are drawn this far beyond the screen, so a row is ready a few frames before it scrolls in. */
+const OVERHANG_PX = 500;
+
+/** The list has come to rest this long after its last scroll event. */
+const REST_MS = 150;
+
 /**
- * Rows one under the other, measured as they are drawn. The first guess at a
- * row's height is a phone's row of two cards, so the first pass draws about
- * what fits on the screen rather than a screenful of guesses; a short margin
- * beyond the screen keeps the rows alive few.
+ * Where the rows of a windowed list stand. Every row has the height of the
+ * first one drawn, since cards have a fixed shape (a square picture, two
+ * lines of title, one of price, the selectors and the buttons); the few rows
+ * that come out otherwise (a price of many digits wraps) are remembered once
+ * drawn, so no row is measured while the list scrolls.
  */
-class RowLayout extends FlowLayout {
-  constructor(...args: ConstructorParameters<typeof FlowLayout>) {
-    super(...args);
-    this._itemSize = { width: 390, height: 380 };
-    this._overhang = 500;
+export class RowPlaces {
+  /** The common height; 0 until a row has been drawn. */
+  private height = 0;
+  private readonly other = new Map<number, number>();
+  private tops: Float64Array | undefined;
+
+  constructor(private count: number) {}
+
+  get row_height(): number {
+    return this.height || ROW_GUESS_PX;
+  }
+
+  /** A drawn row's height. True when it moved the rows after it. */
+  drawn(row: number, height: number): boolean {
+    if (!(height > 0) || row < 0 || row >= this.count) return false;
+    if (this.height === 0) {
+      this.height = height;
+      this.tops = undefined;
+      return true;
+    }
+    const known = this.other.get(row) ?? this.height;
+    if (known === height) return false;
+    if (height === this.height) this.other.delete(row);
+    else this.other.set(row, height);
+    this.tops = undefined;
+    return true;
+  }
+
+  /** The rows' heights start over (the list's width has changed). */
+  forget(): void {
+    this.height = 0;
+    this.other.clear();
+    this.tops = undefined;
+  }
+
+  /** The top of a row, and with `count` the list's whole height. */
+  top(row: number): number {
+    return this.table()[Math.max(0, Math.min(this.count, row))];
+  }
+
+  /** The row standing at a height in the list (the first or last at either end). */
+  at(y: number): number {
+    const tops = this.table();
+    let low = 0;
+    let high = this.count - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (tops[mid] <= y) low = mid;
+      else high = mid - 1;
+    }
+    return Math.max(0, low);
+  }
+
+  private table(): Float64Array {
+    if (this.tops) return this.tops;
+    const tops = new Float64Array(this.count + 1);
+    const h = this.row_height;
+    for (let row = 0; row < this.count; row++) tops[row + 1] = tops[row] + (this.other.get(row) ?? h);
+    this.tops = tops;
+    return tops;
   }
 }
-
-/** Named here, so the layout comes with the grid instead of being fetched when the first long list opens. */
-const ROW_LAYOUT = { type: RowLayout };
 
 /**
  * The drawn rows' keys. A row scrolled out of the drawn range gives its key
@@ -68,6 +129,18 @@ export class RowSlots {
     for (let row = first; row <= last; row++) {
       if (!this.slots.has(row)) this.slots.set(row, free.pop() ?? this.made++);
     }
+  }
+
+  /**
+   * The keys of rows `first` to `last` handed out again in their order, so
+   * that the rows stand in the DOM as they stand on the screen, each key
+   * kept where it is.
+   */
+  in_order(first: number, last: number): void {
+    const keys: number[] = [];
+    for (let row = first; row <= last; row++) keys.push(this.key(row));
+    keys.sort((a, b) => a - b);
+    for (let row = first; row <= last; row++) this.slots.set(row, keys[row - first]);
   }
 
   key(row: number): number {
@@ -111,28 +184,79 @@ export class ProductGrid extends LitElement {
   @state() private drawn_rows = 0;
   private readonly choices = new Map<string, CardChoice>();
   private readonly slots = new RowSlots();
+  /** Where a windowed list's rows stand; none for a list drawn whole. */
+  private places?: RowPlaces;
+  /** The drawn rows of a windowed list, first to last. */
+  private first = 0;
+  private last = -1;
+  private scroller?: HTMLElement | Window;
+  private width = 0;
+  private readonly watched = new WeakSet<Element>();
+  /**
+   * While the list scrolls, the drawn rows keep their places in the DOM and
+   * a row scrolled out is handed the row scrolling in: moving a row in the
+   * DOM (each card with its two selectors) costs many times drawing new
+   * products into it. Once the list rests the rows are put back in reading
+   * order, for the keyboard and screen readers; true while that is done by
+   * moving row elements.
+   */
+  private reorder_by_moving = false;
+  private rest_timer: ReturnType<typeof setTimeout> | undefined;
+  /** Told of a drawn row's height after the frame's layout, so nothing here reads the layout to learn it. */
+  private readonly sizes =
+    typeof ResizeObserver === 'function' ? new ResizeObserver((e) => this.on_sizes(e)) : undefined;
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // Capturing, so the keys are handed out before the list draws the new range.
-    this.renderRoot.addEventListener('rangeChanged', this.on_range, { capture: true });
+    this.sizes?.observe(this);
+    if (this.hasUpdated) this.listen();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.renderRoot.removeEventListener('rangeChanged', this.on_range, { capture: true });
+    clearTimeout(this.rest_timer);
+    this.sizes?.disconnect();
+    this.scroller?.removeEventListener('scroll', this.on_scroll);
+    this.scroller = undefined;
   }
 
-  private on_range = (event: Event): void => {
-    const { first, last } = event as RangeChangedEvent;
-    this.slots.range(first, last);
-  };
+  protected override firstUpdated(): void {
+    this.listen();
+  }
+
+  /** The screen that scrolls the list: its scroll events move the drawn rows. */
+  private listen(): void {
+    this.scroller?.removeEventListener('scroll', this.on_scroll);
+    const up = (node: Node): Node | null =>
+      node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
+    let node = up(this);
+    let found: HTMLElement | undefined;
+    while (node && !found) {
+      if (node instanceof HTMLElement && /(auto|scroll)/.test(getComputedStyle(node).overflowY)) found = node;
+      node = up(node);
+    }
+    this.scroller = found ?? window;
+    this.scroller.addEventListener('scroll', this.on_scroll, { passive: true });
+  }
 
   protected override willUpdate(changed: Map<PropertyKey, unknown>): void {
     if (changed.has('products')) {
       this.rows = in_pairs(this.products);
       this.choices.clear();
       this.slots.clear();
+      if (this.rows.length >= WINDOWED_FROM_ROWS) {
+        // The first frame draws what fits on the screen; the rows beyond it come in the frame after.
+        this.places = new RowPlaces(this.rows.length);
+        this.first = 0;
+        this.last = this.places.at(innerHeight);
+        this.slots.range(this.first, this.last);
+        const places = this.places;
+        void this.updateComplete.then(after_frame).then(() => {
+          if (this.places === places) this.on_scroll();
+        });
+        return;
+      }
+      this.places = undefined;
       this.drawn_rows = Math.min(this.rows.length, FIRST_ROWS);
       if (this.drawn_rows < this.rows.length) {
         const rows = this.rows;
@@ -143,7 +267,91 @@ export class ProductGrid extends LitElement {
     }
   }
 
-  private row_key = (_row: Product[], index: number): number => this.slots.key(index);
+  protected override updated(): void {
+    if (!this.places || !this.sizes) return;
+    for (const row of this.renderRoot.querySelectorAll('.row')) {
+      if (this.watched.has(row)) continue;
+      this.watched.add(row);
+      this.sizes.observe(row);
+    }
+  }
+
+  /**
+   * The rows to draw for where the list stands. One read of the list's
+   * place on the screen, taken while the layout is still clean from the
+   * last frame; nothing is drawn when the same rows stay.
+   */
+  private on_scroll = (): void => {
+    const places = this.places;
+    if (!places) return;
+    const top = this.getBoundingClientRect().top;
+    // As many rows as cover the screen and the room beyond it, always as many: a row scrolled out is
+    // the row scrolled in, and no row is made or thrown away while the list moves.
+    const span = Math.ceil((innerHeight + 2 * OVERHANG_PX) / places.row_height) + 1;
+    const count = this.rows.length;
+    const first = Math.max(0, Math.min(places.at(-top - OVERHANG_PX), count - span));
+    const last = Math.min(count - 1, first + span - 1);
+    if (first === this.first && last === this.last) return;
+    this.first = first;
+    this.last = last;
+    this.slots.range(first, last);
+    this.reorder_by_moving = false;
+    clearTimeout(this.rest_timer);
+    this.rest_timer = setTimeout(this.rest, REST_MS);
+    this.requestUpdate();
+  };
+
+  /**
+   * At rest the rows go back into reading order. The drawn rows are handed
+   * out again in order over the same elements (a few cards drawn anew, no
+   * element moved); with the focus on a card its row element is moved
+   * instead, so the card keeps the focus.
+   */
+  private rest = (): void => {
+    const focused = deepActiveElement();
+    if (focused && this.holds(focused)) {
+      this.reorder_by_moving = true;
+      void this.updateComplete.then(() => {
+        if (deepActiveElement() !== focused) focused.focus({ preventScroll: true });
+      });
+    } else {
+      this.slots.in_order(this.first, Math.min(this.last, this.rows.length - 1));
+    }
+    this.requestUpdate();
+  };
+
+  /** Whether a node lies in this list, through the cards' shadow roots. */
+  private holds(node: Node | null): boolean {
+    while (node) {
+      if (node === this) return true;
+      node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
+    }
+    return false;
+  }
+
+  /** Drawn rows' heights, and the list's width: a row of another height moves the rows after it. */
+  private on_sizes(entries: ResizeObserverEntry[]): void {
+    const places = this.places;
+    if (!places) return;
+    let moved = false;
+    for (const entry of entries) {
+      const el = entry.target as HTMLElement;
+      if (el === this) {
+        const width = entry.contentRect.width;
+        if (width !== this.width) {
+          if (this.width > 0) places.forget();
+          this.width = width;
+          moved = true;
+        }
+        continue;
+      }
+      if (el.isConnected) moved = places.drawn(Number(el.dataset.row), el.offsetHeight) || moved;
+    }
+    if (moved) {
+      this.requestUpdate();
+      this.on_scroll();
+    }
+  }
 
   private entries(p: Product): SelectorEntry[] {
     return this.options?.get(text_of(p.id)) ?? selector_entries(p.prices);
@@ -156,7 +364,13 @@ export class ProductGrid extends LitElement {
   };
 
   private row = (row: Product[], index: number) =>
-    html`<div class="row">${row.map((p, i) => this.card(p, index * 2 + i))}</div>`;
+    html`<div class="row" data-row=${index}>${row.map((p, i) => this.card(p, index * 2 + i))}</div>`;
+
+  private placed_row(row: Product[], index: number, top: number) {
+    return html`<div class="row" data-row=${index} style=${`transform:translateY(${top}px)`}>
+      ${row.map((p, i) => this.card(p, index * 2 + i))}
+    </div>`;
+  }
 
   private card(p: Product, position: number) {
     return html`<product-card
@@ -171,20 +385,33 @@ export class ProductGrid extends LitElement {
   }
 
   override render() {
+    const places = this.places;
     return html`<div
-      class="rows"
+      class=${places ? 'rows windowed' : 'rows'}
       role="list"
+      style=${places ? `height:${places.top(this.rows.length)}px` : ''}
       @card-add=${this.cards.add}
       @card-wishlist=${this.cards.wishlist}
       @card-open=${this.cards.open}
       @card-choice=${this.on_choice}
     >
       ${
-        this.rows.length >= WINDOWED_FROM_ROWS
-          ? virtualize({ items: this.rows, renderItem: this.row, keyFunction: this.row_key, layout: ROW_LAYOUT })
+        places
+          ? repeat(
+              this.drawn_order(),
+              (row) => this.slots.key(row),
+              (row) => this.placed_row(this.rows[row], row, places.top(row)),
+            )
           : this.rows.slice(0, this.drawn_rows).map(this.row)
       }
     </div>`;
+  }
+
+  /** The drawn rows in the order of their keys (their DOM places), or in reading order when rows are moved to it. */
+  private drawn_order(): number[] {
+    const last = Math.min(this.last, this.rows.length - 1);
+    const rows = Array.from({ length: Math.max(0, last - this.first + 1) }, (_, i) => this.first + i);
+    return this.reorder_by_moving ? rows : rows.sort((a, b) => this.slots.key(a) - this.slots.key(b));
   }
 
   static override styles = productGridStyles;
