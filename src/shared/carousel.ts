@@ -273,6 +273,8 @@ export class ShopCarousel<T = unknown> extends LitElement {
     if (!this.isConnected || typeof matchMedia !== 'function') return;
     for (const from of Object.keys(this.wider ?? {})) {
       const list = matchMedia(`(min-width: ${Number(from)}px)`);
+      // Not every browser's (or test stand-in's) media query list tells of changes: the row then keeps its count.
+      if (typeof list.addEventListener !== 'function') continue;
       list.addEventListener('change', this.on_width);
       this.media.push(list);
     }
