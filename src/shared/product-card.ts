@@ -1,6 +1,7 @@
 import { LitElement, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { keyed } from 'lit/directives/keyed.js';
+import { live } from 'lit/directives/live.js';
 import { productCardStyles } from './product-card.styles';
 import { type Id, number_or_zero, text_of } from '../core/reading';
 import type { Money, Product } from '../providers/response/records';
@@ -50,8 +51,6 @@ export interface CardChoice {
 export interface CardChoiceDetail extends CardEventDetail {
   choice: CardChoice;
 }
-
-const QUANTITIES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
 /**
  * One product with its option and quantity selectors and its heart and cart
@@ -169,8 +168,24 @@ export class ProductCard extends LitElement {
           >
             ${entries.map((e, i) => html`<option value=${i} ?selected=${i === this.selected}>${e.label}</option>`)}
           </select>
-          <select class="qty" aria-label=${`Quantity of ${title}`} @change=${this.on_qty}>
-            ${QUANTITIES.map((q) => html`<option value=${q} ?selected=${q === this.qty}>${q}</option>`)}
+          <!-- The same ten options on every card, written into the template: a card handed another product
+            in a long list only sets the selector's value. -->
+          <select
+            class="qty"
+            aria-label=${`Quantity of ${title}`}
+            .value=${live(String(this.qty))}
+            @change=${this.on_qty}
+          >
+            <option value="1">1</option>
+            <option value="2">2</option>
+            <option value="3">3</option>
+            <option value="4">4</option>
+            <option value="5">5</option>
+            <option value="6">6</option>
+            <option value="7">7</option>
+            <option value="8">8</option>
+            <option value="9">9</option>
+            <option value="10">10</option>
           </select>
         </div>
         <p class="price">
