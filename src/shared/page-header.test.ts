@@ -3,7 +3,7 @@ import { Fault, type FakeCall, servicesAnswering, settle } from '../testing/test
 import { HomePage, ProductPage, SearchPage } from '../app/pages';
 import { MENU_STATE_EVENT } from '../core/app-services';
 import './page-header';
-import type { PageHeader } from './page-header';
+import { ANSWER_WAIT_MS, type PageHeader } from './page-header';
 
 type Answer = { ok: true; value: unknown } | { ok: false };
 
@@ -37,9 +37,16 @@ async function mount(props: Partial<PageHeader> = {}) {
     box.value = text;
     box.dispatchEvent(new Event('input'));
     box.dispatchEvent(new KeyboardEvent('keyup', { key }));
-    // Filtering is drawn at the next frame.
+    // Filtering is drawn at the next frame, or with a request out once its answer is in or late.
+    await new Promise((resolve) => setTimeout(resolve, ANSWER_WAIT_MS));
     await new Promise((resolve) => requestAnimationFrame(resolve));
     await el.updateComplete;
+  };
+  /** A keystroke without waiting for anything to be drawn. */
+  const press = (text: string) => {
+    box.value = text;
+    box.dispatchEvent(new Event('input'));
+    box.dispatchEvent(new KeyboardEvent('keyup', { key: text.slice(-1) }));
   };
   const answer = async (i: number, a: Answer) => {
     fake.pending[i].resolve(a.ok ? a.value : new Fault('status'));
@@ -52,7 +59,7 @@ async function mount(props: Partial<PageHeader> = {}) {
       bold: li.querySelector('b')?.textContent ?? null,
       hidden: li.hidden,
     }));
-  return { el, root, box, type, answer, panel, rows, ...fake };
+  return { el, root, box, type, press, answer, panel, rows, ...fake };
 }
 
 afterEach(() => document.body.replaceChildren());
@@ -124,6 +131,20 @@ describe('page header search', () => {
     await h.type('ric');
     expect(h.rows().map((r) => r.bold)).toEqual(['Ric', 'Ric']);
     expect(h.root.querySelector('i')).toBeNull();
+  });
+
+  it('holds the filtered list back while the keystroke’s request is out, and draws it when the answer comes', async () => {
+    const h = await mount();
+    await h.type('ri');
+    await h.answer(0, { ok: true, value: [{ id: 1, title: 'Basmati Rice' }] });
+    h.press('ric');
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await h.el.updateComplete;
+    // The frame after the keystroke leaves the list as drawn: the answer would replace it anyway.
+    expect(h.rows().map((r) => r.bold)).toEqual([null]);
+    // A failed request keeps the list: the filter's marks are drawn now.
+    await h.answer(1, { ok: false });
+    expect(h.rows().map((r) => r.bold)).toEqual(['Ric']);
   });
 
   it.each([

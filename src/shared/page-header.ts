@@ -24,6 +24,9 @@ type HeaderEvent = 'header-menu' | 'header-back' | 'header-home' | 'header-cart'
  */
 export const ROWS_AT_A_TIME = 20;
 
+/** How long the live filter's drawing waits for the answer of a keystroke's request before it draws the list as filtered. */
+export const ANSWER_WAIT_MS = 100;
+
 /** Enter or the search icon with nothing typed in the box (spaces alone count as nothing) stays where it is. */
 function has_keyword(text: string): boolean {
   return text.trim() !== '';
@@ -62,11 +65,16 @@ export class PageHeader extends LitElement {
   /**
    * The suggestion list as the rules leave it after each event. Live
    * filtering changes it at once and draws it at the next frame, once for all
-   * of a keystroke's events (press, text change, release), and after the
-   * request has gone; an answer is drawn at once.
+   * of a keystroke's events (press, text change, release); an answer is drawn
+   * at once. While a keystroke's request is out, the filtered list waits for
+   * the answer (at most ANSWER_WAIT_MS): the answer draws the list afresh
+   * anyway, and a frame spent drawing the old one would hold up reading it.
    */
   private list: SuggestionList = { visible: true, entries: [] };
   private redraw_frame = 0;
+  private redraw_timer: ReturnType<typeof setTimeout> | undefined;
+  /** Suggestion requests sent and not yet answered. */
+  private asked = 0;
   /** How many of the shown entries are drawn. */
   @state() private drawn_rows = ROWS_AT_A_TIME;
   /** Whether the shopper has scrolled the list away from its top (a fresh answer then keeps the drawn rows). */
@@ -129,7 +137,16 @@ export class PageHeader extends LitElement {
 
   private request_suggestions(text: string): void {
     const n = this.order.next();
+    this.asked += 1;
+    if (this.redraw_frame) {
+      cancelAnimationFrame(this.redraw_frame);
+      this.redraw_frame = 0;
+      this.redraw_soon();
+    }
     void this.services.response.get_search_new(text).then((answer) => {
+      this.asked -= 1;
+      // Whatever the answer, a filtered list that waited for it is drawn now (with the answer's, if it brings one).
+      if (this.redraw_timer !== undefined) this.redraw_now();
       if (!answer.ok) {
         devLog('suggestion request failed', answer.error);
         return;
@@ -154,12 +171,22 @@ export class PageHeader extends LitElement {
   };
 
   private redraw_soon(): void {
-    if (this.redraw_frame) return;
+    if (this.redraw_frame || this.redraw_timer !== undefined) return;
+    if (this.asked > 0) {
+      this.redraw_timer = setTimeout(this.redraw_now, ANSWER_WAIT_MS);
+      return;
+    }
     this.redraw_frame = requestAnimationFrame(() => {
       this.redraw_frame = 0;
       this.requestUpdate();
     });
   }
+
+  private redraw_now = (): void => {
+    clearTimeout(this.redraw_timer);
+    this.redraw_timer = undefined;
+    this.requestUpdate();
+  };
 
   private on_input = (event: Event): void => {
     this.home_search = (event.target as HTMLInputElement).value;
