@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { servicesAnswering, settle } from '../testing/test-services';
 import type { Product } from '../providers/response/records';
 import { list_product } from '../testing/fixtures';
-import { RowSlots } from './product-grid';
+import { RowPlaces, RowSlots } from './product-grid';
 import './product-grid';
 
 describe('row keys of a windowed list', () => {
@@ -21,6 +21,56 @@ describe('row keys of a windowed list', () => {
     expect(new Set(far).size).toBe(7);
     // Back up by one: row 306's key goes to row 299.
     expect(keys(299, 305)).toEqual([far[6], ...far.slice(0, 6)]);
+  });
+});
+
+describe('row keys put back in reading order', () => {
+  it('hands the drawn rows their keys again in order, every key kept', () => {
+    const slots = new RowSlots();
+    slots.range(0, 3);
+    // Two rows down: rows 0 and 1 give their keys to rows 4 and 5, which stand first in the DOM.
+    slots.range(2, 5);
+    const before = [2, 3, 4, 5].map((row) => slots.key(row));
+    slots.in_order(2, 5);
+    const after = [2, 3, 4, 5].map((row) => slots.key(row));
+    expect(after).toEqual([...before].sort((a, b) => a - b));
+    expect(new Set(after)).toEqual(new Set(before));
+  });
+});
+
+describe('where the rows of a windowed list stand', () => {
+  it('puts every row at the height of the first drawn one, a guess until then', () => {
+    const places = new RowPlaces(100);
+    expect(places.top(10)).toBe(10 * places.row_height);
+    expect(places.drawn(0, 400)).toBe(true);
+    expect([places.top(0), places.top(1), places.top(100)]).toEqual([0, 400, 40_000]);
+    // Another row of the same height moves nothing.
+    expect(places.drawn(7, 400)).toBe(false);
+    expect(places.at(0)).toBe(0);
+    expect(places.at(399)).toBe(0);
+    expect(places.at(400)).toBe(1);
+    expect(places.at(-50)).toBe(0);
+    expect(places.at(1e9)).toBe(99);
+  });
+
+  it('moves the rows after a taller one, and back when it is drawn at the common height again', () => {
+    const places = new RowPlaces(10);
+    places.drawn(0, 400);
+    expect(places.drawn(3, 460)).toBe(true);
+    expect([places.top(3), places.top(4), places.top(10)]).toEqual([1200, 1660, 4060]);
+    expect(places.at(1659)).toBe(3);
+    expect(places.at(1660)).toBe(4);
+    expect(places.drawn(3, 400)).toBe(true);
+    expect(places.top(10)).toBe(4000);
+  });
+
+  it('starts over when the list changes width', () => {
+    const places = new RowPlaces(10);
+    places.drawn(0, 400);
+    places.drawn(2, 500);
+    places.forget();
+    places.drawn(5, 300);
+    expect([places.top(3), places.top(10)]).toEqual([900, 3000]);
   });
 });
 
