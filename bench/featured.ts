@@ -17,7 +17,7 @@ import { measureTyping, split, type TypingPlan } from './typing';
 export const FEATURED_COUNT = 200;
 /** Per typing session; the full run types two sessions of each, in turn. */
 const KEYSTROKES = 20;
-/** Long tasks are collected this long after the answer's arrival (the carousel library arrives in it too). */
+/** Long tasks are collected this long after the answer's arrival (the featured row's first move falls in it too). */
 const WINDOW_MS = 5_000;
 const PAINT_LIMIT_MS = 15_000;
 const HOME_ENDPOINT = 'get_home_page_contents_array';
@@ -76,7 +76,7 @@ function probeScript(expectCards: number, limitMs: number): string {
   }
   function watch() {
     const home = deep(document, 'home-page', 0);
-    // The featured row's slider taking over (its element gets 'started'), to tell its long task from the others.
+    // The featured row going live (its element gets 'started' at its first move), to tell its long task from the others.
     if (home && home.shadowRoot) {
       const seen = new MutationObserver(() => {
         const row = home.shadowRoot.querySelector('section.featured shop-carousel');

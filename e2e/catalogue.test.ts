@@ -190,6 +190,19 @@ test.describe('catalogue screens', () => {
       await category.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect(last).toBeVisible({ timeout: 200 });
     }).toPass({ intervals: [50] });
+    // At rest the drawn rows stand in the DOM in the order they are read, for the keyboard and screen readers.
+    await expect
+      .poll(() =>
+        category
+          .locator('product-card')
+          .evaluateAll((cards) =>
+            cards.every(
+              (c, i) =>
+                i === 0 || Number(cards[i - 1].getAttribute('aria-posinset')) < Number(c.getAttribute('aria-posinset')),
+            ),
+          ),
+      )
+      .toBe(true);
     await last.getByRole('button', { name: 'Add Long list product 1000 to cart' }).click();
     await expect(category.getByRole('button', { name: 'Cart, 1 items' })).toBeVisible();
     await expect(async () => {

@@ -36,7 +36,7 @@ const ROW_GUESS_PX = 380;
 const OVERHANG_PX = 500;
 
 /** The list has come to rest this long after its last scroll event. */
-const REST_MS = 150;
+const REST_MS = 300;
 
 /**
  * Where the rows of a windowed list stand. Every row has the height of the
@@ -284,6 +284,11 @@ export class ProductGrid extends LitElement {
   private on_scroll = (): void => {
     const places = this.places;
     if (!places) return;
+    // The list rests once no scroll event has come for a while, not merely no new row.
+    if (this.rest_timer !== undefined) {
+      clearTimeout(this.rest_timer);
+      this.rest_timer = setTimeout(this.rest, REST_MS);
+    }
     const top = this.getBoundingClientRect().top;
     // As many rows as cover the screen and the room beyond it, always as many: a row scrolled out is
     // the row scrolled in, and no row is made or thrown away while the list moves.
@@ -308,6 +313,7 @@ export class ProductGrid extends LitElement {
    * instead, so the card keeps the focus.
    */
   private rest = (): void => {
+    this.rest_timer = undefined;
     const focused = deepActiveElement();
     if (focused && this.holds(focused)) {
       this.reorder_by_moving = true;
