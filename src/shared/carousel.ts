@@ -132,9 +132,6 @@ export class ShopCarousel<T = unknown> extends LitElement {
       this.addEventListener(type, this.take_hold, { capture: true, passive: true });
     }
     this.addEventListener('wheel', this.on_wheel, { capture: true, passive: true });
-    for (const type of ['touchend', 'touchcancel', 'pointerup', 'pointercancel'] as const) {
-      this.addEventListener(type, this.let_go, { capture: true, passive: true });
-    }
   }
 
   /** Whether the row moves on by itself now. */
@@ -164,7 +161,13 @@ export class ShopCarousel<T = unknown> extends LitElement {
 
   /** The shopper reaches for the row: it stops moving on by itself, and draws what a swipe will bring. */
   private take_hold = (event?: Event): void => {
-    if (event?.type === 'touchstart' || event?.type === 'pointerdown') this.touching = true;
+    if (event?.type === 'touchstart' || event?.type === 'pointerdown') {
+      this.touching = true;
+      // The finger may leave the row before it lifts: the lifting is heard wherever it happens.
+      for (const type of ['touchend', 'touchcancel', 'pointerup', 'pointercancel']) {
+        window.addEventListener(type, this.let_go, { capture: true, once: true, passive: true });
+      }
+    }
     this.held = true;
     clearTimeout(this.move_timer);
     this.go_live();
