@@ -7,6 +7,9 @@
  * payload runs, and how long texts lay out, is proven in the browser.)
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+// The home screen fetches the cards' module once its lead picture is in; here it is in already, so that the
+// featured cards are drawn before the session is quiet, however long the first import takes.
+import '../shared/product-card';
 import { setDevLogSink } from '../core/dev-log';
 import { clipped } from '../core/reading';
 import type { PageRef } from '../core/nav-stack';
