@@ -32,14 +32,20 @@ async function waitDepth(page: Page, want: number, limitMs: number): Promise<voi
   throw new Error(`the stack did not reach ${want} screens (it holds ${await depth(page)})`);
 }
 
+/**
+ * The top screen. The one right below it stays drawn (inert, hidden from readers), suggestions panel and
+ * all, so a locator must not reach into it.
+ */
+const TOP = '[data-page]:not([aria-hidden="true"])';
+
 /** Pushes a product screen from the suggestions of the top screen's header. */
 async function pushBySuggestion(page: Page, word: string): Promise<void> {
   const before = await depth(page);
-  const box = page.locator('page-header input[type=search]').filter({ visible: true }).last();
+  const box = page.locator(`${TOP} page-header input[type=search]`).filter({ visible: true }).last();
   await box.click({ timeout: 5_000 });
   await box.fill('');
   await box.pressSequentially(word, { delay: 20 });
-  const pick = page.locator('page-header .panel li button').filter({ visible: true }).first();
+  const pick = page.locator(`${TOP} page-header .panel li button`).filter({ visible: true }).first();
   await pick.click({ timeout: 8_000 });
   await waitDepth(page, before + 1, 8_000);
 }
@@ -69,7 +75,7 @@ async function once(browser: Browser, url: string, plan: MemoryPlan) {
     const screens = await depth(page);
     for (let d = screens; d > 1; d--) {
       await page
-        .locator('page-header button[aria-label="Back"]')
+        .locator(`${TOP} page-header button[aria-label="Back"]`)
         .filter({ visible: true })
         .last()
         .click({ timeout: 5_000 });
