@@ -1,13 +1,13 @@
 import { html, render } from 'lit';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type FieldSpec, form_field, labelled, number_typed } from './form-field';
+import { type FormField, form_field, labelled, number_typed } from './form-field';
 
 afterEach(() => document.body.replaceChildren());
 
-function drawn(spec: FieldSpec): HTMLElement {
+function drawn(field: FormField): HTMLElement {
   const host = document.createElement('form');
   document.body.append(host);
-  render(form_field(spec), host);
+  render(form_field(field), host);
   return host;
 }
 
@@ -23,7 +23,7 @@ describe('a form field', () => {
     expect(host.querySelector('#name')!.getAttribute('aria-label')).toBeNull();
   });
 
-  it.each<[string, FieldSpec, Record<string, string>]>([
+  it.each<[string, FormField, Record<string, string>]>([
     [
       'an input with the phone cues given, and no others',
       { id: 'mobile', label: 'Mobile No', type: 'tel', autocomplete: 'tel', value: '', on_input: () => {} },
@@ -47,11 +47,11 @@ describe('a form field', () => {
       },
       { name: 'message', rows: '5', placeholder: 'Massage:', 'aria-label': 'Message' },
     ],
-  ])('%s', (_, spec, expected) => {
-    const host = drawn(spec);
+  ])('%s', (_, field, expected) => {
+    const host = drawn(field);
     expect(attributes(host.querySelector('input, textarea')!)).toEqual(expected);
     // A name inside the field needs no label; one above is tied to the control.
-    expect(host.querySelector('label')?.htmlFor).toBe(spec.inside ? undefined : spec.id);
+    expect(host.querySelector('label')?.htmlFor).toBe(field.inside ? undefined : field.id);
   });
 
   it('shows its value and hands on what is typed', () => {

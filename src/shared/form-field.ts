@@ -32,7 +32,7 @@ interface FieldControl {
  * field only, as its placeholder and its accessible name (the compact
  * account forms).
  */
-export type FieldSpec = FieldControl &
+export type FormField = FieldControl &
   ({ inside?: false; id: string; starred?: boolean } | { inside: true; id?: undefined; starred?: undefined });
 
 /** A label above a control of the form's own (a choice list, say), tied by the control's id. */
@@ -43,37 +43,37 @@ export function labelled(id: string, label: string, control: unknown, starred = 
   </div>`;
 }
 
-export function form_field(spec: FieldSpec): TemplateResult {
+export function form_field(field: FormField): TemplateResult {
   // Where the name stands inside the field, it is the hint unless another is given, and what is read out.
-  const hint = spec.inside ? (spec.placeholder ?? spec.label) : spec.placeholder;
-  const read_out = spec.inside ? spec.label : undefined;
-  const on_input = (e: Event) => spec.on_input((e.target as HTMLInputElement | HTMLTextAreaElement).value);
+  const hint = field.inside ? (field.placeholder ?? field.label) : field.placeholder;
+  const read_out = field.inside ? field.label : undefined;
+  const on_input = (e: Event) => field.on_input((e.target as HTMLInputElement | HTMLTextAreaElement).value);
   const control =
-    spec.rows === undefined
+    field.rows === undefined
       ? html`<input
-          id=${ifDefined(spec.id)}
-          name=${ifDefined(spec.name)}
-          type=${ifDefined(spec.type)}
-          inputmode=${ifDefined(spec.inputmode)}
-          autocomplete=${ifDefined(spec.autocomplete)}
-          autocapitalize=${ifDefined(spec.autocapitalize)}
-          spellcheck=${ifDefined(spec.spellcheck)}
+          id=${ifDefined(field.id)}
+          name=${ifDefined(field.name)}
+          type=${ifDefined(field.type)}
+          inputmode=${ifDefined(field.inputmode)}
+          autocomplete=${ifDefined(field.autocomplete)}
+          autocapitalize=${ifDefined(field.autocapitalize)}
+          spellcheck=${ifDefined(field.spellcheck)}
           placeholder=${ifDefined(hint)}
           aria-label=${ifDefined(read_out)}
-          .value=${live(spec.value)}
+          .value=${live(field.value)}
           @input=${on_input}
         />`
       : html`<textarea
-          id=${ifDefined(spec.id)}
-          name=${ifDefined(spec.name)}
-          rows=${spec.rows}
-          autocomplete=${ifDefined(spec.autocomplete)}
+          id=${ifDefined(field.id)}
+          name=${ifDefined(field.name)}
+          rows=${field.rows}
+          autocomplete=${ifDefined(field.autocomplete)}
           placeholder=${ifDefined(hint)}
           aria-label=${ifDefined(read_out)}
-          .value=${live(spec.value)}
+          .value=${live(field.value)}
           @input=${on_input}
         ></textarea>`;
-  return spec.inside ? control : labelled(spec.id, spec.label, control, spec.starred);
+  return field.inside ? control : labelled(field.id, field.label, control, field.starred);
 }
 
 /**

@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { PageElement } from '../../core/page-element';
 import { CartCount } from '../../shared/cart-count';
-import { type FieldSpec, form_field, number_typed } from '../../shared/form-field';
+import { type FormField, form_field, number_typed } from '../../shared/form-field';
 import '../../shared/page-header';
 import { buttonStyles } from '../../styles/shared.styles';
 import { accountFormStyles, primaryButtonContrast } from '../login/account-form.styles';
@@ -77,7 +77,7 @@ export class RegisterPage extends PageElement {
   };
 
   /** The name stands in the field; the name field alone is capitalised and spell-checked. */
-  private field(key: Field, label: string, attributes: Pick<FieldSpec, 'type' | 'inputmode' | 'autocomplete'>) {
+  private field(key: Field, label: string, attributes: Pick<FormField, 'type' | 'inputmode' | 'autocomplete'>) {
     const name = key === 'name';
     return form_field({
       inside: true,
