@@ -72,8 +72,10 @@ function inside(root: string, urlPath: string): string | null {
 export async function picture(c: Context, imagesDir: string, file: string): Promise<Response> {
   const path = join(imagesDir, file);
   if (!PICTURE_NAME.test(file) || !(await isFile(path))) return c.text('Not found', 404);
-  // Every picture here is drawn as SVG, the sample prescription too despite its .jpg name.
-  const res = await fileResponse(c, path, 'public, max-age=86400', 'image/svg+xml');
+  // Every picture here is drawn as SVG, the sample prescription too despite its .jpg name; only the
+  // benchmark catalogue's product photos are PNG.
+  const type = extname(file) === '.png' ? 'image/png' : 'image/svg+xml';
+  const res = await fileResponse(c, path, 'public, max-age=86400', type);
   res.headers.set('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
   return res;
 }

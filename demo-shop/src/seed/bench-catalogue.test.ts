@@ -17,6 +17,12 @@ describe('with the benchmark catalogue', () => {
     expect(new Set(products.map((p: any) => p.prices.length))).toEqual(new Set([1, 2, 3]));
     const picture = await shop().app.request(new URL(products[999].images).pathname);
     expect(picture.status).toBe(200);
+    // A store's photo, decoded off the main thread and of a photo's weight, not a drawing the list must rasterise.
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await picture.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect(bytes.length).toBeGreaterThan(16 * 1024);
+    expect(bytes.length).toBeLessThan(28 * 1024);
     expect(await shop().get('get_category_info', { category: String(long.id) })).toMatchObject({ title: long.title });
   });
 

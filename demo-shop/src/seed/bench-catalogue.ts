@@ -1,5 +1,5 @@
 import type { Db } from '../repositories/db';
-import { pictureName } from '../repositories/picture-names';
+import { PHOTO_PRODUCTS_FROM, pictureName } from '../repositories/picture-names';
 import type { CatalogueWriter } from './writer';
 import { parseOption } from './catalogue-data';
 
@@ -15,7 +15,7 @@ export const BENCH_CATEGORIES = {
   baseline: { id: 9002, title: 'Weekly Basics', products: 20 },
 } as const;
 
-const FIRST_PRODUCT_ID = 100001;
+const FIRST_PRODUCT_ID = PHOTO_PRODUCTS_FROM;
 const FIRST_OPTION_ID = 200001;
 
 /** A kind of product: its name, its picture's emoji and up to three variants with a base price. */

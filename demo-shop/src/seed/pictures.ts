@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PICTURE_NAME } from '../repositories/picture-names';
 import { emojiAt } from './emoji';
+import { productPhoto } from './photos';
 
 /** What a picture shows, which fixes its size and layout. */
 export type PictureKind = 'product' | 'category' | 'category-banner' | 'brand' | 'slide' | 'banner' | 'sample';
@@ -203,10 +204,19 @@ export function drawPicture(pic: Picture): string {
   );
 }
 
+/** A stable number per file name, so a product keeps its photo across re-seeds. */
+function numberOf(file: string): number {
+  let n = 0;
+  for (const ch of file) n = (n * 31 + ch.charCodeAt(0)) % 1_000_003;
+  return n;
+}
+
 export function writePictures(dir: string, pictures: Picture[]): void {
   mkdirSync(dir, { recursive: true });
   for (const pic of pictures) {
     if (!PICTURE_NAME.test(pic.file)) throw new Error(`bad picture name ${pic.file}`);
-    writeFileSync(join(dir, pic.file), drawPicture(pic));
+    // A picture named .png is a product photo (the benchmark catalogue's); every other one is drawn.
+    const photo = pic.file.endsWith('.png');
+    writeFileSync(join(dir, pic.file), photo ? productPhoto(numberOf(pic.file)) : drawPicture(pic));
   }
 }
