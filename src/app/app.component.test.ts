@@ -405,6 +405,25 @@ describe('side menu', () => {
     expect(stack(services)).toEqual([['UserPage', 0]]);
   });
 
+  it('draws its entries, hidden and out of reach, once idle, before the first open', async () => {
+    const { app, menu } = await start();
+    await new Promise((r) => setTimeout(r, 1100));
+    await settle(app);
+    const root = menu().shadowRoot!;
+    const rows = [...root.querySelectorAll('.category > button')].map((b) => b.textContent!.trim());
+    expect(rows).toEqual(['Fruits & Vegetables', 'Dairy', 'Bakery']);
+    expect(root.querySelector('[data-action="login"]')).not.toBeNull();
+    expect(menu().open).toBe(false);
+    expect(menu().hasAttribute('open')).toBe(false);
+    expect(root.querySelector<HTMLElement>('.drawer')!.inert).toBe(true);
+    expect(app.shadowRoot!.querySelector<HTMLElement>('.stack')!.inert).toBe(false);
+
+    app.open_menu();
+    await settle(app);
+    expect(root.activeElement).toBe(root.querySelector('.close'));
+    expect(root.querySelector<HTMLElement>('.drawer')!.inert).toBe(false);
+  });
+
   it('traps the focus while open, closes on Escape and on the backdrop, gives the focus back, and stays shut while disabled', async () => {
     const { app, menu } = await start();
     const screens = app.shadowRoot!.querySelector<HTMLElement>('.stack')!;

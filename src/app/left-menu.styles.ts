@@ -21,6 +21,8 @@ export const leftMenuStyles = css`
     background: var(--sw-overlay);
     opacity: 0;
     transition: opacity var(--sw-motion) var(--sw-ease);
+    /* Layers of their own, kept while closed: opening then changes only what the compositor draws. */
+    will-change: opacity;
   }
   :host([open]) .backdrop {
     opacity: 1;
@@ -37,6 +39,7 @@ export const leftMenuStyles = css`
     box-shadow: var(--sw-shadow-raised);
     transform: translateX(-100%);
     transition: transform var(--sw-motion) var(--sw-ease);
+    will-change: transform;
     outline: none;
   }
   :host([open]) .drawer {

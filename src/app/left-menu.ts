@@ -3,7 +3,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { leftMenuStyles } from './left-menu.styles';
 import { repeat } from 'lit/directives/repeat.js';
 import { deepActiveElement } from '../core/focus';
-import { after_frame } from '../core/frames';
+import { after_frame, when_idle } from '../core/frames';
 import type { Id } from '../core/reading';
 import type { CategoryNode } from '../providers/response/records';
 import '../shared/failure-notice';
@@ -45,9 +45,11 @@ export function category_entries(node: CategoryNode): Array<{ label: string; id:
 /**
  * The off-canvas side menu "left-menu". It is a modal drawer while open:
  * focus moves into it and stays there, Escape or a tap on the backdrop closes
- * it, and focus goes back to where it was. Its entries are drawn the first
- * time it opens, not while the first screen loads; from then on they follow
- * the shell's state like any other view.
+ * it, and focus goes back to where it was. Its entries are drawn, hidden,
+ * the first time the thread is idle after its module came (or at the first
+ * open, if that is sooner), so that the first open costs no more than any
+ * later one: a transform and an opacity change. From then on they follow the
+ * shell's state like any other view.
  */
 @customElement('left-menu')
 export class LeftMenu extends LitElement {
@@ -60,8 +62,8 @@ export class LeftMenu extends LitElement {
   @property() imgUrl = '';
   /** The one expanded category, by position in the list. */
   @state() private expanded: number | undefined;
-  /** The entries, and the category icons with them, are drawn once the drawer has been opened. */
-  @state() private opened_once = false;
+  /** The entries, and the category icons with them, are drawn when idle or at the first open. */
+  @state() private drawn = false;
 
   private returnFocus: HTMLElement | null = null;
   /** Closed by a choice: a screen opens next, and the focus goes back once the drawer's frame is drawn. */
@@ -73,7 +75,7 @@ export class LeftMenu extends LitElement {
   show(): void {
     if (this.disabled || this.open) return;
     this.returnFocus = deepActiveElement();
-    this.opened_once = true;
+    this.drawn = true;
     this.open = true;
   }
 
@@ -82,12 +84,27 @@ export class LeftMenu extends LitElement {
     this.open = false;
   }
 
+  protected override firstUpdated(): void {
+    // Not while the first screen is still being built: its module comes after that screen, and
+    // the drawing waits further for a quiet moment. The icons are lazy: off-screen in the closed
+    // drawer, they are fetched when it opens, not beside the first screen's pictures.
+    void when_idle().then(() => {
+      this.drawn = true;
+    });
+  }
+
   protected override updated(changed: PropertyValues<this>): void {
     if (changed.has('disabled') && this.disabled) this.close();
     if (!changed.has('open')) return;
     if (this.open) {
-      this.renderRoot.querySelector<HTMLElement>('.close')?.focus();
-      this.dispatchEvent(new CustomEvent('menu-opened', { bubbles: true, composed: true }));
+      // A focus() in the tap's task forces a style recalculation before the drawer's first frame,
+      // and so does making the screens inert; both wait for that frame, the focus first, since an
+      // inert screen drops the focus it holds.
+      void after_frame().then(() => {
+        if (!this.open) return;
+        this.renderRoot.querySelector<HTMLElement>('.close')?.focus();
+        this.dispatchEvent(new CustomEvent('menu-opened', { bubbles: true, composed: true }));
+      });
     } else if (changed.get('open') === true) {
       const back = this.returnFocus;
       this.returnFocus = null;
@@ -153,7 +170,7 @@ export class LeftMenu extends LitElement {
         ?inert=${!this.open}
         @keydown=${this.onKeydown}
       >
-        ${this.opened_once ? this.contents() : nothing}
+        ${this.drawn ? this.contents() : nothing}
       </div>
     `;
     /* eslint-enable lit-a11y/click-events-have-key-events */
@@ -220,7 +237,15 @@ export class LeftMenu extends LitElement {
         <span class="cat-title">
           ${
             icon
-              ? html`<img class="cat-icon" src=${this.imgUrl + icon} alt="" width="32" height="32" decoding="async" />`
+              ? html`<img
+                  class="cat-icon"
+                  src=${this.imgUrl + icon}
+                  alt=""
+                  width="32"
+                  height="32"
+                  loading="lazy"
+                  decoding="async"
+                />`
               : html`<span class="cat-icon" aria-hidden="true"></span>`
           }
           <span>${node.title}</span>
