@@ -8,7 +8,8 @@
 // from the same addresses, Lighthouse included.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { crc32, deflateSync, gzipSync } from 'node:zlib';
+import { gzipSync } from 'node:zlib';
+import { encodePng } from '../demo-shop/src/seed/png';
 import type { HomeContentLike } from './pages';
 
 /** Gzip bytes on the wire per picture of each place (the demo shop compresses SVG). */
@@ -20,15 +21,6 @@ export const PICTURE_WEIGHTS = {
   brands: 8 * 1024,
 } as const;
 export type Place = keyof typeof PICTURE_WEIGHTS;
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(4);
-  head.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body) >>> 0);
-  return Buffer.concat([head, body, crc]);
-}
 
 /**
  * A transparent RGBA PNG with faint grey specks on a share `density` of its
@@ -49,17 +41,7 @@ export function grainPng(width: number, height: number, density: number, seed = 
       raw[at + 3] = 8 + Math.floor(random() * 24);
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 6; // RGBA
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(width, height, 'rgba', raw);
 }
 
 /** The demo's drawing with the grain laid over it, at the drawing's own size. */

@@ -1,4 +1,4 @@
-import { crc32, deflateSync } from 'node:zlib';
+import { encodePng } from './png';
 
 // A store's product photo is a JPEG or PNG of some 20 KiB, which the browser decodes off the main thread; the
 // demo's SVG drawings are instead parsed, laid out and painted on it, a cost no store's list pays. The benchmark
@@ -11,15 +11,6 @@ export const PHOTO_VARIANTS = 32;
 const SIZE = 600;
 // Share of pixels given grain: aimed at about 20 KiB a file at 600 × 600.
 const GRAIN = 0.0115;
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(4);
-  head.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body) >>> 0);
-  return Buffer.concat([head, body, crc]);
-}
 
 /** An RGB colour from a hue (degrees), at a fixed saturation and the given lightness (0..1). */
 function rgb(hue: number, light: number): [number, number, number] {
@@ -58,17 +49,7 @@ export function productPhoto(n: number): Buffer {
       raw[at + 2] = Math.max(0, Math.min(255, b + shift));
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 2; // RGB
-  const png = Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const png = encodePng(SIZE, SIZE, 'rgb', raw);
   cache.set(variant, png);
   return png;
 }
