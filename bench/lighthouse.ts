@@ -2,7 +2,12 @@
 // simulated throttling (a fast load, then a model of slow 4G and a CPU ×4) and
 // with applied throttling (devtools: the page really loads over the throttled
 // network and CPU). The simulation models the page from one fast trace and can
-// miss what script start-up costs; the applied run pays it. The limit page
+// miss what script start-up costs; the applied run pays it. A third pass
+// repeats the applied runs with motion stilled (Chromium started with
+// --force-prefers-reduced-motion, for app and limit page alike): the home
+// screen's rows move on by themselves every few seconds, so no frame of a
+// moving screen matches Lighthouse's last one and Speed Index counts the
+// screen as unfinished until the end of the trace. The limit page
 // (the captured first screen with its largest picture alone on the wire) is
 // audited in the same Chromium, run for run, as the baseline. Audits that Lighthouse could not compute are listed, not hidden.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -12,6 +17,15 @@ import lighthouse from 'lighthouse';
 import { median, ms, ratio, errorText, withTimeout, type Row } from './lib';
 
 export type Throttling = 'simulate' | 'devtools';
+
+/** One series of runs: a throttling, and whether the browser asks pages to still their motion. */
+interface Pass {
+  method: Throttling;
+  still: boolean;
+}
+
+/** Chromium's switch for `prefers-reduced-motion: reduce` in every page it opens. */
+export const STILL_MOTION_FLAG = '--force-prefers-reduced-motion';
 
 interface Sample {
   score: number;
@@ -79,8 +93,8 @@ const LABEL: Record<Throttling, string> = {
   devtools: 'applied throttling',
 };
 
-function rowsOf(method: Throttling, app: Sample[], base: Sample[], failures: string[]): Row[] {
-  const section = `Lighthouse (${LABEL[method]})`;
+function rowsOf(pass: Pass, app: Sample[], base: Sample[], failures: string[]): Row[] {
+  const section = `Lighthouse (${LABEL[pass.method]}${pass.still ? ', motion stilled' : ''})`;
   if (app.length === 0)
     return [
       {
@@ -140,6 +154,11 @@ function rowsOf(method: Throttling, app: Sample[], base: Sample[], failures: str
   };
   const appErrors = errorList(app);
   const baseErrors = errorList(base);
+  // With motion stilled only what motion changes: the paints and Speed Index (TBT and CLS are the other passes').
+  if (pass.still) {
+    const fcp = row('FCP', 'fcp');
+    return [{ ...fcp, note: `${runsNote}; ${fcp.note}` }, row('LCP', 'lcp'), row('Speed Index', 'si')];
+  }
   return [
     {
       section,
@@ -190,16 +209,40 @@ export async function lighthouseRows(opts: {
   /** Where the last run's reports of app and page are written (lighthouse-<throttling>-<app|limit>.json). */
   reportDir: string;
 }): Promise<Row[]> {
+  const rows: Row[] = [];
+  const passes: Pass[] = [
+    { method: 'simulate', still: false },
+    { method: 'devtools', still: false },
+    { method: 'devtools', still: true },
+  ];
+  for (const still of [false, true]) {
+    rows.push(
+      ...(await inOneBrowser(
+        opts,
+        still ? [...opts.flags, STILL_MOTION_FLAG] : opts.flags,
+        passes.filter((p) => p.still === still),
+      )),
+    );
+  }
+  return rows;
+}
+
+async function inOneBrowser(
+  opts: Parameters<typeof lighthouseRows>[0],
+  flags: string[],
+  passes: Pass[],
+): Promise<Row[]> {
   const chrome = await chromeLauncher.launch({
     chromePath: opts.chromePath,
-    chromeFlags: opts.flags,
+    chromeFlags: flags,
     logLevel: 'silent',
     connectionPollInterval: 250,
     maxConnectionRetries: 80,
   });
   const rows: Row[] = [];
   try {
-    for (const method of ['simulate', 'devtools'] as const) {
+    for (const pass of passes) {
+      const { method } = pass;
       const app: Sample[] = [];
       const base: Sample[] = [];
       const failures: string[] = [];
@@ -226,9 +269,13 @@ export async function lighthouseRows(opts: {
         ['limit', base],
       ] as const) {
         const last = samples.at(-1);
-        if (last) writeFileSync(join(opts.reportDir, `lighthouse-${method}-${name}.json`), last.report);
+        if (last)
+          writeFileSync(
+            join(opts.reportDir, `lighthouse-${method}${pass.still ? '-still' : ''}-${name}.json`),
+            last.report,
+          );
       }
-      rows.push(...rowsOf(method, app, base, failures));
+      rows.push(...rowsOf(pass, app, base, failures));
     }
   } finally {
     await chrome.kill();

@@ -507,7 +507,7 @@ async function main(): Promise<number> {
     return staticUrl;
   };
 
-  await section(rows, 'lighthouse', 'Lighthouse', (quick ? 3 : 7) * 60_000, async () => {
+  await section(rows, 'lighthouse', 'Lighthouse', (quick ? 4 : 10) * 60_000, async () => {
     needs({ shop: true });
     const { lighthouseRows } = await import('./lighthouse');
     const flags = [...chromiumArgs, '--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
