@@ -12,7 +12,7 @@ import { config } from '../config';
 import { LEAD_PICTURE_KEY, leadPicture } from '../core/lead-picture';
 import { transportFor } from '../platform/http';
 import { platformName } from '../platform/shell';
-import { readStored } from '../platform/storage';
+import { readStored } from '../platform/stored-value';
 import { HeadStart } from '../providers/response/head-start';
 import { home_content_request } from '../providers/response/address';
 

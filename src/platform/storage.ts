@@ -1,7 +1,7 @@
-import type { PersistentStorage, PlatformName } from './types';
+import { PREFIX } from './stored-value';
+import type { PersistentStorage } from './types';
 
-/** The same key prefix as the Preferences plugin uses on the web, so both read one set of values. */
-const PREFIX = 'CapacitorStorage.';
+export { readStored } from './stored-value';
 
 /** `localStorage` is looked up on use: a browser that forbids it fails the load, not the start. */
 export function webStorage(area: () => Storage = () => window.localStorage): PersistentStorage {
@@ -61,24 +61,4 @@ export function capacitorStorage(): PersistentStorage {
       await (await plugin()).prefs.clear();
     },
   };
-}
-
-/**
- * One stored value, read before the app's store is open (the start-up
- * script's look at what the last run kept), from where that platform's
- * storage keeps it. Null when there is none or it cannot be read: the caller
- * goes on as if nothing had been kept.
- */
-export async function readStored(
-  name: PlatformName,
-  key: string,
-  area: () => Storage = () => window.localStorage,
-): Promise<string | null> {
-  try {
-    if (name === 'other') return area().getItem(PREFIX + key);
-    const { Preferences } = await import('@capacitor/preferences');
-    return (await Preferences.get({ key })).value;
-  } catch {
-    return null;
-  }
 }

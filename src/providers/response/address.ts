@@ -5,7 +5,6 @@
  */
 import type { AppConfig } from '../../config';
 import type { HttpRequest } from '../../platform/types';
-import { text_of } from '../../core/reading';
 
 /** Parameters in the order they are sent; a value left empty is sent empty. */
 export type Pairs = Array<[string, unknown]>;
@@ -32,6 +31,15 @@ function encode(value: string): string {
     }
     return encodeURIComponent(text);
   }
+}
+
+/**
+ * A parameter's value as text: absent values are sent empty. Written here
+ * rather than taken from the readers' module: the start-up script builds the
+ * home content's address, and every byte it carries holds the first picture back.
+ */
+function text_of(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
 }
 
 /** Base address, endpoint, "?appkey=" and the key, then each parameter percent-encoded, in order. */
