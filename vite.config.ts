@@ -45,7 +45,8 @@ function homeContentPreload(config: AppConfig): Plugin {
             {
               tag: 'link',
               attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: url },
-              injectTo: 'head',
+              // Ahead of the scripts' tags: the first picture waits for its answer, not for theirs.
+              injectTo: 'head-prepend',
             },
           ]
         : [],
@@ -146,7 +147,8 @@ export default defineConfig(({ command, mode }) => {
       },
     },
     plugins: [
-      ...(settings ? [securityPolicy(settings), homeContentPreload(settings)] : []),
+      // The policy is prepended last, so it stands first, ahead of the content preload.
+      ...(settings ? [homeContentPreload(settings), securityPolicy(settings)] : []),
       squeezedStyles(),
       inlineStartStyles(),
       earlyScript(),
