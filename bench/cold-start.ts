@@ -11,6 +11,7 @@
 // app keeps it), and the app with everything local.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { CPU_SLOWDOWN, phoneContext, throttle } from './browser';
+import { LcpWatch } from './lcp-watch';
 import { errorText, median, ms, ratio, withTimeout, type Row } from './lib';
 import { PageTrace, breakdownText, type Breakdown } from './trace';
 
@@ -83,11 +84,12 @@ async function coldOnce(
         content: `try { localStorage.setItem(${JSON.stringify(KEPT_LEAD_KEY)}, ${JSON.stringify(keptLead)}); } catch (e) {}`,
       });
     }
+    const watch = await LcpWatch.on(context);
     const page = await context.newPage();
     await throttle(page, { cpu: CPU_SLOWDOWN });
     const trace = traced ? await PageTrace.start(page) : undefined;
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
-    const run = await withTimeout('the first slide', 30_000, () => firstSlide(page, picturePath));
+    const run = await withTimeout('the first slide', 30_000, () => firstSlide(page, watch, picturePath));
     if (trace) run.gap = (await trace.stop())(run.contentEnd, run.pictureStart);
     return run;
   } finally {
@@ -95,17 +97,17 @@ async function coldOnce(
   }
 }
 
-async function firstSlide(page: Page, picturePath: string): Promise<ColdRun> {
+/** Nothing is evaluated in the page until the slide is painted (see lcp-watch.ts); then its timings are read. */
+async function firstSlide(page: Page, watch: LcpWatch, picturePath: string): Promise<ColdRun> {
+  const hit = await watch.first((e) => e.url.endsWith(picturePath), 30_000);
+  if (!hit) throw new Error('the first slide was not painted');
   const handle = await page.waitForFunction(
     (path) => {
-      const hit = window.__bench.lcp.find((e) => e.url.endsWith(path));
-      if (!hit) return null;
       const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const content = all.find((e) => e.name.includes('get_home_page_contents_array'));
       const picture = all.find((e) => e.name.endsWith(path));
       if (!picture || picture.responseEnd === 0) return null;
       return {
-        painted: hit.t,
         contentStart: content ? content.startTime : Number.NaN,
         contentEnd: content ? content.responseEnd : Number.NaN,
         pictureStart: picture.startTime,
@@ -113,9 +115,9 @@ async function firstSlide(page: Page, picturePath: string): Promise<ColdRun> {
       };
     },
     picturePath,
-    { timeout: 30_000, polling: 100 },
+    { timeout: 10_000, polling: 100 },
   );
-  return (await handle.jsonValue()) as ColdRun;
+  return { painted: hit.t, ...((await handle.jsonValue()) as Omit<ColdRun, 'painted'>) };
 }
 
 export async function coldStartRows(opts: {

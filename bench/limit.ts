@@ -3,7 +3,8 @@
 // and of the script-free static copy, each on a fresh phone context under
 // CPU ×4 and slow-4G throttling. They take turns run by run so drift hits all alike.
 import type { Browser, Page } from 'playwright-core';
-import { CPU_SLOWDOWN, phoneContext, settleLcp, throttle, type LcpEntry } from './browser';
+import { CPU_SLOWDOWN, phoneContext, throttle, type LcpEntry } from './browser';
+import { LcpWatch } from './lcp-watch';
 import { errorText, median, ms, ratio, withTimeout, type Row } from './lib';
 
 interface LoadRun extends LcpEntry {
@@ -30,10 +31,12 @@ async function pictureTiming(page: Page, url: string) {
 async function lcpOnce(browser: Browser, url: string): Promise<LoadRun> {
   const context = await phoneContext(browser);
   try {
+    // Watched from outside while it loads (lcp-watch.ts): the timings are read once it has settled.
+    const watch = await LcpWatch.on(context);
     const page = await context.newPage();
     await throttle(page, { cpu: CPU_SLOWDOWN, network: true });
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
-    const entry = await settleLcp(page, 2_500, 30_000);
+    const entry = await watch.settled(2_500, 30_000);
     if (!entry) throw new Error('no largest-contentful-paint entry');
     return {
       ...entry,
