@@ -7,7 +7,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Request } from 'playwright-core';
-import { CPU_SLOWDOWN, phoneContext, settleLcp, throttle, type LcpEntry } from './browser';
+import { CPU_SLOWDOWN, phoneContext, throttle, type LcpEntry } from './browser';
+import { LcpWatch } from './lcp-watch';
 import type { SlowLink } from './link';
 import { errorText, kib, median, ms, ratio, sleep, withTimeout, type Row } from './lib';
 
@@ -67,11 +68,12 @@ async function visit(browser: Browser, link: SlowLink, worker: boolean, precache
       if (entry) entry.end = Date.now();
     };
     context.on('requestfinished', done).on('requestfailed', done);
+    const watch = await LcpWatch.on(context);
     const page = await context.newPage();
     await throttle(page, { cpu: CPU_SLOWDOWN });
     link.reset();
     await page.goto(`${link.url}/`, { waitUntil: 'load', timeout: 60_000 });
-    const entry: LcpEntry | undefined = await settleLcp(page, 2_500, 40_000);
+    const entry: LcpEntry | undefined = await watch.settled(2_500, 40_000);
     if (!entry) throw new Error('no largest-contentful-paint entry');
     // Then until the link has been quiet for 2 s: the precache may still be on its way.
     const until = Date.now() + 40_000;
