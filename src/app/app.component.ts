@@ -3,6 +3,7 @@ import { customElement, property, query, state } from 'lit/decorators.js';
 import { appStyles } from './app.component.styles';
 import { devLog } from '../core/dev-log';
 import { after_first_screen, loading_ahead } from '../core/first-screen';
+import { next_task } from '../core/frames';
 import type { NavStack } from '../core/nav-stack';
 import type { Id } from '../core/reading';
 import { signed_in } from '../providers/login/login';
@@ -121,7 +122,9 @@ export class MyApp extends LitElement implements ShellControls {
     this.nav.mount(this.stackEl as HTMLElement);
     // Read before the home screen replaces the address with its own.
     const link = start_link();
-    const home = this.nav.setRoot(HomePage);
+    // The shell's own drawing, the home screen's opening and the platform's ready steps are each a
+    // task of their own: together they would hold the thread long enough to delay a first tap.
+    const home = next_task().then(() => this.nav.setRoot(HomePage));
     // index.html's start-up band stands until the first screen has drawn itself.
     this.first_drawn = home
       .then(() => (this.nav.top() as LitElement | undefined)?.updateComplete)
@@ -134,6 +137,7 @@ export class MyApp extends LitElement implements ShellControls {
         follow_restored_pictures(this.services);
       });
     void home
+      .then(next_task)
       .then(() => this.services.platform.lifecycle.ready())
       .then(
         () => this.platform_ready(),

@@ -16,6 +16,10 @@ export function keep_room_for_bar(bar: HTMLElement): () => void {
   const observer = new ResizeObserver(() => {
     // The whole bar, the safe-area inset below it included; the screens add the inset themselves.
     const height = Math.ceil(bar.getBoundingClientRect().height);
+    const set = screen.style.getPropertyValue('--sw-footer-height');
+    // A bar as high as the room the screen keeps anyway (the usual text size) changes nothing: setting
+    // the property would restyle the whole screen inside the frame that first draws it.
+    if (height > 0 && set === '' && height === room_kept(screen)) return;
     if (height > 0) screen.style.setProperty('--sw-footer-height', `calc(${height}px - var(--sw-safe-bottom))`);
     else screen.style.removeProperty('--sw-footer-height');
   });
@@ -24,6 +28,16 @@ export function keep_room_for_bar(bar: HTMLElement): () => void {
     observer.disconnect();
     screen.style.removeProperty('--sw-footer-height');
   };
+}
+
+/** The room the screen's own styles keep for a bar, in whole pixels; NaN where it is not plain pixels. */
+function room_kept(screen: HTMLElement): number {
+  const style = getComputedStyle(screen);
+  const px = (name: string) => {
+    const value = style.getPropertyValue(name).trim();
+    return /^-?[\d.]+px$/.test(value) ? parseFloat(value) : Number.NaN;
+  };
+  return Math.ceil(px('--sw-footer-height') + px('--sw-safe-bottom'));
 }
 
 /** The same for a screen's own bottom bar, found by its selector once the screen is drawn. */

@@ -53,6 +53,23 @@ function load_cards(): Promise<unknown> {
 const LEAD_PICTURE_WAIT_MS = 5000;
 
 /**
+ * The screen's first drawing comes in parts, top first, each in a task of
+ * its own (with a frame between where one is due): drawn at once they were
+ * one long task, and one long frame after it. 1: the header and the top
+ * sections; 2: the featured section and the cart footer; 3: the rest.
+ */
+const SCREEN_PARTS = 3;
+
+/**
+ * The content, too, is drawn a part at a time: 1: the slider (the largest
+ * picture, first), 2: the category strip and the banners, 3: the brands.
+ */
+const CONTENT_PARTS = 3;
+
+/** The featured row's first group comes a card at a time, so no card waits on the others' drawing. */
+const CARDS_PER_GROUP = 3;
+
+/**
  * The shop's front window and the root of the stack: categories, slider,
  * banners, featured products, brands. It also fetches the store settings
  * that every other screen reads from the service client.
@@ -82,6 +99,17 @@ export class HomePage extends PageElement {
   @state() private lead_drawn = false;
   /** The featured cards come a frame after the other pictures, so neither makes a long task of the other. */
   @state() private cards_due = false;
+  /** Parts of the screen drawn so far (see SCREEN_PARTS). */
+  @state() private screen_parts = 1;
+  /** Parts of the content drawn so far (see CONTENT_PARTS); none until it has answered. */
+  @state() private content_parts = 0;
+  /** Cards of each featured group drawn, once the cards are due. */
+  @state() private cards_drawn = 0;
+  /** A task is on its way to draw the next part. */
+  private part_due = false;
+  private first_updated: () => void = () => {};
+  /** Settles once the screen's first part is drawn. */
+  private readonly first_update = new Promise<void>((resolve) => (this.first_updated = resolve));
   private lead_wait: ReturnType<typeof setTimeout> | undefined;
 
   readonly count = new CartCount(this);
@@ -104,9 +132,10 @@ export class HomePage extends PageElement {
       if (closes_loader) this.services.functions.dismiss_loader();
       if (answer.ok) this.lead_known(answer.value);
       // An answer that came before the screen was first drawn is drawn in a task of its own after it.
-      if (!this.hasUpdated) await this.updateComplete.then(next_task);
+      if (!this.hasUpdated) await this.first_update.then(next_task);
       this.content_pending = false;
       this.content_failed = !answer.ok;
+      this.content_parts = answer.ok ? 1 : CONTENT_PARTS;
       if (answer.ok) this.apply_content(answer.value);
       else devLog('home content request failed', answer.error);
       this.await_lead();
@@ -146,7 +175,10 @@ export class HomePage extends PageElement {
       if (this.lead_drawn) return;
       this.lead_drawn = true;
       first_screen_drawn();
-      return Promise.all([after_frame(), cards]).then(() => (this.cards_due = true));
+      return Promise.all([after_frame(), cards]).then(() => {
+        this.cards_due = true;
+        this.cards_drawn = 1;
+      });
     });
   };
 
@@ -158,6 +190,38 @@ export class HomePage extends PageElement {
   protected override async scheduleUpdate(): Promise<unknown> {
     if (!this.hasUpdated) await next_task();
     return super.scheduleUpdate();
+  }
+
+  /** Whether a part of the screen, the content or the featured group is still to be drawn. */
+  private get parts_to_come(): boolean {
+    return (
+      this.screen_parts < SCREEN_PARTS ||
+      (this.content_parts > 0 && this.content_parts < CONTENT_PARTS) ||
+      (this.cards_drawn > 0 && this.cards_drawn < CARDS_PER_GROUP)
+    );
+  }
+
+  protected override firstUpdated(): void {
+    this.first_updated();
+  }
+
+  /**
+   * Each drawing of a part asks for the next one, a task later: the screen's
+   * and the content's parts in turn (the slider right after the top), then
+   * the featured group's cards.
+   */
+  protected override updated(changed: Map<PropertyKey, unknown>): void {
+    super.updated(changed);
+    if (this.part_due || !this.parts_to_come) return;
+    this.part_due = true;
+    void next_task().then(() => {
+      this.part_due = false;
+      const content_next = this.content_parts > 0 && this.content_parts < CONTENT_PARTS;
+      if (content_next && this.content_parts < this.screen_parts) this.content_parts += 1;
+      else if (this.screen_parts < SCREEN_PARTS) this.screen_parts += 1;
+      else if (content_next) this.content_parts += 1;
+      else if (this.cards_drawn > 0 && this.cards_drawn < CARDS_PER_GROUP) this.cards_drawn += 1;
+    });
   }
 
   private load_store_settings(): void {
@@ -279,32 +343,49 @@ export class HomePage extends PageElement {
     return this.slide_renderers[this.lead_drawn ? 1 : 0];
   }
 
-  private group_slide = (group: Product[], _index: number, near: boolean) => {
+  /** The featured groups' renderer for each number of cards drawn (the carousel redraws when it changes). */
+  private readonly group_slides = Array.from(
+    { length: CARDS_PER_GROUP + 1 },
+    (_, cards) => (group: Product[], index: number, near: boolean) =>
+      this.group_slide(group, index === 0 ? cards : CARDS_PER_GROUP, near),
+  );
+
+  private group_slide(group: Product[], cards: number, near: boolean) {
     if (!near) return html`<div class="group"></div>`;
     return html`<div class="group">
-      ${group.map(
-        (p) =>
-          html`<product-card
-            .product=${p}
-            .options=${entries_for(this.option_entries, p.id)}
-            priceForm="home"
-          ></product-card>`,
-      )}
+      ${group
+        .slice(0, cards)
+        .map(
+          (p) =>
+            html`<product-card
+              .product=${p}
+              .options=${entries_for(this.option_entries, p.id)}
+              priceForm="home"
+            ></product-card>`,
+        )}
     </div>`;
-  };
+  }
 
   /** Empty boxes the size of the category strip, the slider and the banner row. */
   private pending_sections() {
-    return html`<div class="cats pending" aria-hidden="true">
-        ${[0, 1, 2, 3, 4].map(
-          () => html`<div class="cat"><span class="ring"></span><span class="cat-title"></span></div>`,
-        )}
-      </div>
+    return html`${this.pending_cats()}
       <div class="slider pending" aria-hidden="true"><div class="slide"></div></div>
-      <div class="banners pending" aria-hidden="true">
-        <div class="banner"></div>
-        <div class="banner"></div>
-      </div>`;
+      ${this.pending_banners()}`;
+  }
+
+  private pending_cats() {
+    return html`<div class="cats pending" aria-hidden="true">
+      ${[0, 1, 2, 3, 4].map(
+        () => html`<div class="cat"><span class="ring"></span><span class="cat-title"></span></div>`,
+      )}
+    </div>`;
+  }
+
+  private pending_banners() {
+    return html`<div class="banners pending" aria-hidden="true">
+      <div class="banner"></div>
+      <div class="banner"></div>
+    </div>`;
   }
 
   private banner_row(banners: HomePicture[]) {
@@ -320,7 +401,7 @@ export class HomePage extends PageElement {
   }
 
   private brand_strip() {
-    if (this.brands) {
+    if (this.brands && this.content_parts >= 3) {
       return html`<shop-carousel
         label="Brands"
         .items=${this.brands}
@@ -331,7 +412,7 @@ export class HomePage extends PageElement {
       ></shop-carousel>`;
     }
     // The strip's place is held until the answer says whether there are brands.
-    if (!this.content_pending) return nothing;
+    if (!this.content_pending && this.content_parts >= 3) return nothing;
     return html`<div class="brand-row pending" aria-hidden="true">
       ${[0, 1, 2, 3, 4].map(() => html`<div class="brand"></div>`)}
     </div>`;
@@ -345,7 +426,7 @@ export class HomePage extends PageElement {
     return html`<shop-carousel
       label="Featured products"
       .items=${this.featured_groups}
-      .renderItem=${this.group_slide}
+      .renderItem=${this.group_slides[Math.min(this.cards_drawn, CARDS_PER_GROUP)]}
       .slideStyles=${SLIDE_STYLES}
       .wider=${FEATURED_WIDER}
       perView="1"
@@ -360,17 +441,19 @@ export class HomePage extends PageElement {
     if (this.content_pending) return this.pending_sections();
     return html`
       ${
-        this.categories.length > 0
-          ? html`<shop-carousel
-              class="cats"
-              label="Categories"
-              .items=${this.categories}
-              .renderItem=${this.slides_now.category}
-              .slideStyles=${SLIDE_STYLES}
-              perView=${this.category_tiles}
-              gap="4"
-            ></shop-carousel>`
-          : nothing
+        this.content_parts < 2
+          ? this.pending_cats()
+          : this.categories.length > 0
+            ? html`<shop-carousel
+                class="cats"
+                label="Categories"
+                .items=${this.categories}
+                .renderItem=${this.slides_now.category}
+                .slideStyles=${SLIDE_STYLES}
+                perView=${this.category_tiles}
+                gap="4"
+              ></shop-carousel>`
+            : nothing
       }
       ${
         this.slides
@@ -386,7 +469,13 @@ export class HomePage extends PageElement {
             ></shop-carousel>`
           : nothing
       }
-      ${this.banners && this.banners.length > 0 ? this.banner_row(this.banners) : nothing}
+      ${
+        this.content_parts < 2
+          ? this.pending_banners()
+          : this.banners && this.banners.length > 0
+            ? this.banner_row(this.banners)
+            : nothing
+      }
     `;
   }
 
@@ -395,33 +484,40 @@ export class HomePage extends PageElement {
       <page-header form="home" .services=${this.services} .cartCount=${this.count.cart_count}></page-header>
       <main>
         <h1 class="screen-title">Sowara</h1>
-        ${this.top_sections()}
-        <section
-          class="featured"
-          aria-labelledby="featured-heading"
-          @card-add=${this.cards.add}
-          @card-wishlist=${this.cards.wishlist}
-          @card-open=${this.cards.open}
-        >
-          <hgroup id="featured-heading">
-            <p>Here Are Some</p>
-            <h2>OF OUR FEATURED PRODUCTS</h2>
-          </hgroup>
-          ${this.featured_row()}
-        </section>
-        <section class="brands" aria-labelledby="brands-heading">
-          <hgroup id="brands-heading">
-            <p>Amazing Brands</p>
-            <h2>AMAZING PRODUCTS</h2>
-          </hgroup>
-          ${this.brand_strip()}
-        </section>
-        <button class="facebook" type="button" @click=${this.open_facebook}>
-          <img src=${facebookLikeUrl} alt="Like us on Facebook" width="320" height="72" loading="lazy" />
-        </button>
+        ${this.top_sections()} ${this.screen_parts >= 2 ? this.featured_section() : nothing}
+        ${this.screen_parts >= 3 ? this.lower_sections() : nothing}
       </main>
-      ${screen_footer(this.services, this.count, this.footer)}
+      ${this.screen_parts >= 2 ? screen_footer(this.services, this.count, this.footer) : nothing}
     `;
+  }
+
+  private featured_section() {
+    return html`<section
+      class="featured"
+      aria-labelledby="featured-heading"
+      @card-add=${this.cards.add}
+      @card-wishlist=${this.cards.wishlist}
+      @card-open=${this.cards.open}
+    >
+      <hgroup id="featured-heading">
+        <p>Here Are Some</p>
+        <h2>OF OUR FEATURED PRODUCTS</h2>
+      </hgroup>
+      ${this.featured_row()}
+    </section>`;
+  }
+
+  private lower_sections() {
+    return html`<section class="brands" aria-labelledby="brands-heading">
+        <hgroup id="brands-heading">
+          <p>Amazing Brands</p>
+          <h2>AMAZING PRODUCTS</h2>
+        </hgroup>
+        ${this.brand_strip()}
+      </section>
+      <button class="facebook" type="button" @click=${this.open_facebook}>
+        <img src=${facebookLikeUrl} alt="Like us on Facebook" width="320" height="72" loading="lazy" />
+      </button>`;
   }
 
   static override styles = [
