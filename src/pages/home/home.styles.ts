@@ -79,6 +79,21 @@ export const homeSlideStyles = css`
     gap: var(--sw-space-3);
     padding: var(--sw-space-1) 0 var(--sw-space-3);
   }
+  /* While the first group's cards come one by one, the places of those still to come are held by
+     boxes of a card's height in the box that held the whole row's place (see .featured-row.pending). */
+  .group.filling {
+    align-items: start;
+  }
+  .card-pending {
+    height: calc(50vw + 179px);
+    border-radius: var(--sw-radius);
+    background: var(--sw-placeholder);
+  }
+  @media (min-width: 560px) {
+    .card-pending {
+      height: calc(25vw + 182px);
+    }
+  }
   .brand {
     display: block;
     width: 100%;

@@ -103,7 +103,7 @@ export class HomePage extends PageElement {
   @state() private screen_parts = 1;
   /** Parts of the content drawn so far (see CONTENT_PARTS); none until it has answered. */
   @state() private content_parts = 0;
-  /** Cards of each featured group drawn, once the cards are due. */
+  /** Cards of the first featured group drawn so far, once the cards are due; the places of the others are held. */
   @state() private cards_drawn = 0;
   /** A task is on its way to draw the next part. */
   private part_due = false;
@@ -175,10 +175,7 @@ export class HomePage extends PageElement {
       if (this.lead_drawn) return;
       this.lead_drawn = true;
       first_screen_drawn();
-      return Promise.all([after_frame(), cards]).then(() => {
-        this.cards_due = true;
-        this.cards_drawn = 1;
-      });
+      return Promise.all([after_frame(), cards]).then(() => (this.cards_due = true));
     });
   };
 
@@ -197,7 +194,7 @@ export class HomePage extends PageElement {
     return (
       this.screen_parts < SCREEN_PARTS ||
       (this.content_parts > 0 && this.content_parts < CONTENT_PARTS) ||
-      (this.cards_drawn > 0 && this.cards_drawn < CARDS_PER_GROUP)
+      (this.cards_due && this.cards_drawn < CARDS_PER_GROUP)
     );
   }
 
@@ -220,7 +217,7 @@ export class HomePage extends PageElement {
       if (content_next && this.content_parts < this.screen_parts) this.content_parts += 1;
       else if (this.screen_parts < SCREEN_PARTS) this.screen_parts += 1;
       else if (content_next) this.content_parts += 1;
-      else if (this.cards_drawn > 0 && this.cards_drawn < CARDS_PER_GROUP) this.cards_drawn += 1;
+      else if (this.cards_due && this.cards_drawn < CARDS_PER_GROUP) this.cards_drawn += 1;
     });
   }
 
@@ -352,17 +349,17 @@ export class HomePage extends PageElement {
 
   private group_slide(group: Product[], cards: number, near: boolean) {
     if (!near) return html`<div class="group"></div>`;
-    return html`<div class="group">
-      ${group
-        .slice(0, cards)
-        .map(
-          (p) =>
-            html`<product-card
-              .product=${p}
-              .options=${entries_for(this.option_entries, p.id)}
-              priceForm="home"
-            ></product-card>`,
-        )}
+    const drawn = group.slice(0, cards);
+    const held = group.slice(cards);
+    return html`<div class=${held.length > 0 ? 'group filling' : 'group'}>
+      ${drawn.map(
+        (p) =>
+          html`<product-card
+            .product=${p}
+            .options=${entries_for(this.option_entries, p.id)}
+            priceForm="home"
+          ></product-card>`,
+      )}${held.map(() => html`<span class="card-pending" aria-hidden="true"></span>`)}
     </div>`;
   }
 
