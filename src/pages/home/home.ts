@@ -55,10 +55,10 @@ const LEAD_PICTURE_WAIT_MS = 5000;
 /**
  * The screen's first drawing comes in parts, top first, each in a task of
  * its own (with a frame between where one is due): drawn at once they were
- * one long task, and one long frame after it. 1: the header and the top
- * sections; 2: the featured section and the cart footer; 3: the rest.
+ * one long task, and one long frame after it. 1: the header; 2: the top
+ * sections; 3: the featured section and the cart footer; 4: the rest.
  */
-const SCREEN_PARTS = 3;
+const SCREEN_PARTS = 4;
 
 /**
  * The content, too, is drawn a part at a time: 1: the slider (the largest
@@ -349,17 +349,18 @@ export class HomePage extends PageElement {
 
   private group_slide(group: Product[], cards: number, near: boolean) {
     if (!near) return html`<div class="group"></div>`;
-    const drawn = group.slice(0, cards);
-    const held = group.slice(cards);
-    return html`<div class=${held.length > 0 ? 'group filling' : 'group'}>
-      ${drawn.map(
-        (p) =>
-          html`<product-card
-            .product=${p}
-            .options=${entries_for(this.option_entries, p.id)}
-            priceForm="home"
-          ></product-card>`,
-      )}${held.map(() => html`<span class="card-pending" aria-hidden="true"></span>`)}
+    // Each place is a card or the box holding it, by position: a card replaces its own box, and the
+    // boxes still standing never move.
+    return html`<div class=${cards < group.length ? 'group filling' : 'group'}>
+      ${group.map((p, i) =>
+        i < cards
+          ? html`<product-card
+              .product=${p}
+              .options=${entries_for(this.option_entries, p.id)}
+              priceForm="home"
+            ></product-card>`
+          : html`<span class="card-pending" aria-hidden="true"></span>`,
+      )}
     </div>`;
   }
 
@@ -481,10 +482,11 @@ export class HomePage extends PageElement {
       <page-header form="home" .services=${this.services} .cartCount=${this.count.cart_count}></page-header>
       <main>
         <h1 class="screen-title">Sowara</h1>
-        ${this.top_sections()} ${this.screen_parts >= 2 ? this.featured_section() : nothing}
-        ${this.screen_parts >= 3 ? this.lower_sections() : nothing}
+        ${this.screen_parts >= 2 ? this.top_sections() : nothing}
+        ${this.screen_parts >= 3 ? this.featured_section() : nothing}
+        ${this.screen_parts >= 4 ? this.lower_sections() : nothing}
       </main>
-      ${this.screen_parts >= 2 ? screen_footer(this.services, this.count, this.footer) : nothing}
+      ${this.screen_parts >= 3 ? screen_footer(this.services, this.count, this.footer) : nothing}
     `;
   }
 
