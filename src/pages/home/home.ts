@@ -194,8 +194,12 @@ export class HomePage extends PageElement {
     return (
       this.screen_parts < SCREEN_PARTS ||
       (this.content_parts > 0 && this.content_parts < CONTENT_PARTS) ||
-      (this.cards_due && this.cards_drawn < CARDS_PER_GROUP)
+      this.cards_to_come
     );
+  }
+
+  private get cards_to_come(): boolean {
+    return this.cards_due && this.featured_groups.length > 0 && this.cards_drawn < CARDS_PER_GROUP;
   }
 
   protected override firstUpdated(): void {
@@ -217,8 +221,23 @@ export class HomePage extends PageElement {
       if (content_next && this.content_parts < this.screen_parts) this.content_parts += 1;
       else if (this.screen_parts < SCREEN_PARTS) this.screen_parts += 1;
       else if (content_next) this.content_parts += 1;
-      else if (this.cards_due && this.cards_drawn < CARDS_PER_GROUP) this.cards_drawn += 1;
+      else if (this.cards_to_come) this.cards_drawn += 1;
     });
+  }
+
+  /**
+   * Once the cards are due, complete only when all of the first group's are
+   * drawn, so that whoever waits for the screen then sees every card. The
+   * parts before them are not waited for: the stack moves the focus into the
+   * screen once it is complete, which must not wait for the parts below.
+   */
+  protected override async getUpdateComplete(): Promise<boolean> {
+    let complete = await super.getUpdateComplete();
+    while (this.cards_to_come && this.isConnected) {
+      await next_task();
+      complete = await super.getUpdateComplete();
+    }
+    return complete;
   }
 
   private load_store_settings(): void {
