@@ -175,7 +175,10 @@ export class HomePage extends PageElement {
       if (this.lead_drawn) return;
       this.lead_drawn = true;
       first_screen_drawn();
-      return Promise.all([after_frame(), cards]).then(() => (this.cards_due = true));
+      return Promise.all([after_frame(), cards]).then(() => {
+        this.cards_due = true;
+        this.cards_drawn = 1;
+      });
     });
   };
 
@@ -199,7 +202,7 @@ export class HomePage extends PageElement {
   }
 
   private get cards_to_come(): boolean {
-    return this.cards_due && this.featured_groups.length > 0 && this.cards_drawn < CARDS_PER_GROUP;
+    return this.cards_due && this.cards_drawn < (this.featured_groups[0]?.length ?? 0);
   }
 
   protected override firstUpdated(): void {
