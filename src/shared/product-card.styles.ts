@@ -2,6 +2,9 @@ import { css } from 'lit';
 import { visuallyHidden } from '../styles/shared.styles';
 
 // Why some rules are as they are (said here, not in the sheet, which ships as written):
+// - the picture's box is given in lengths of its frame (where the browser knows them), not as a share
+//   of it: a picture that has loaded then only needs painting, where a share of the frame would have
+//   the whole screen laid out again for each picture in a long list;
 // - the host is already clipped to its box, and contained a card drawn or changed in a long list lays
 //   out and paints on its own;
 // - the warm accent is strong enough on white only for large text: the price is large, "Rs." grey;
@@ -42,11 +45,14 @@ export const productCardStyles = css`
     padding: 0;
     border: 0;
     background: var(--sw-placeholder);
+    container-type: inline-size;
   }
   img {
     display: block;
     width: 100%;
     height: 100%;
+    width: 100cqw;
+    height: 100cqw;
     object-fit: cover;
   }
   img.failed {
