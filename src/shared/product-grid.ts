@@ -209,7 +209,7 @@ export class ProductGrid extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.sizes?.observe(this);
-    if (this.hasUpdated) this.listen();
+    if (this.hasUpdated && this.places) this.listen();
   }
 
   override disconnectedCallback(): void {
@@ -220,11 +220,11 @@ export class ProductGrid extends LitElement {
     this.scroller = undefined;
   }
 
-  protected override firstUpdated(): void {
-    this.listen();
-  }
-
-  /** The screen that scrolls the list: its scroll events move the drawn rows. */
+  /**
+   * The screen that scrolls a windowed list: its scroll events move the
+   * drawn rows. Looked for after the list's first frame, when the styles it
+   * reads are already worked out; a list drawn whole needs none.
+   */
   private listen(): void {
     this.scroller?.removeEventListener('scroll', this.on_scroll);
     const up = (node: Node): Node | null =>
@@ -252,7 +252,9 @@ export class ProductGrid extends LitElement {
         this.slots.range(this.first, this.last);
         const places = this.places;
         void this.updateComplete.then(after_frame).then(() => {
-          if (this.places === places) this.on_scroll();
+          if (this.places !== places || !this.isConnected) return;
+          if (!this.scroller) this.listen();
+          this.on_scroll();
         });
         return;
       }
