@@ -35,6 +35,8 @@ interface Options {
   holdReady?: boolean;
   /** Changes the fake device before the shell starts. */
   prepare?: (platform: FakePlatform) => void;
+  /** Changes the services before the shell starts. */
+  prepareServices?: (services: AppServices) => void;
 }
 
 interface Started {
@@ -87,6 +89,7 @@ async function start(options: Options = {}): Promise<Started> {
     platform,
     store: LocalStore.inMemory(options.uid === undefined ? {} : { uid: options.uid }),
   });
+  options.prepareServices?.(services);
   // Made before the shell, as at start-up, so the home screen's "user:set_values" is heard.
   void services.login;
   const show_loader = services.functions.show_loader.bind(services.functions);
@@ -192,6 +195,17 @@ describe('start-up', () => {
         ? ['My Account', 'Logout', 'About Us', 'Exchange Policy', 'Contact Us']
         : ['Login/Register', 'About Us', 'Exchange Policy', 'Contact Us'],
     );
+  });
+
+  it.each([
+    ['has drawn itself', undefined],
+    [
+      'could not be drawn',
+      (services: AppServices) => void vi.spyOn(services.nav, 'setRoot').mockRejectedValueOnce(new Error('no module')),
+    ],
+  ])('lifts the start-up band once the first screen %s', async (_, prepareServices) => {
+    const { app } = await start({ prepareServices });
+    expect(app.hasAttribute('drawn')).toBe(true);
   });
 
   it('shows the signed-out entries until the platform is ready', async () => {

@@ -125,17 +125,24 @@ export class MyApp extends LitElement implements ShellControls {
     // The shell's own drawing, the home screen's opening and the platform's ready steps are each a
     // task of their own: together they would hold the thread long enough to delay a first tap.
     const home = next_task().then(() => this.nav.setRoot(HomePage));
-    // index.html's start-up band stands until the first screen has drawn itself.
+    // index.html's start-up band stands over the shell until the first screen has drawn itself, and
+    // goes all the same when it could not: what the shell shows then must not stay covered.
     this.first_drawn = home
       .then(() => (this.nav.top() as LitElement | undefined)?.updateComplete)
-      .then(() => void this.toggleAttribute('drawn', true))
-      .catch((error: unknown) => devLog('MyApp: the first screen was not drawn', error));
+      .then(
+        () => void this.toggleAttribute('drawn', true),
+        (error: unknown) => {
+          devLog('MyApp: the first screen was not drawn', error);
+          this.toggleAttribute('drawn', true);
+        },
+      );
     void home
       .then(() => open_link(this.services, link))
       .then(() => {
         this.unsubscribers.push(follow_outside_links(this.services));
         follow_restored_pictures(this.services);
-      });
+      })
+      .catch((error: unknown) => devLog('MyApp: no start link followed', error));
     void home
       .then(next_task)
       .then(() => this.services.platform.lifecycle.ready())

@@ -540,6 +540,7 @@ async function run(scenario: Scenario, answer: unknown) {
   });
   session = s;
   const app = scenario.screen === 'app' ? await s.start() : undefined;
+  if (app) await s.menu_drawn();
   if (scenario.screen !== 'app') await s.open(scenario.screen, scenario.param);
   const opened = s.screen;
   const stored_cart = s.services.store.get('cart');

@@ -8,6 +8,7 @@
  */
 import { vi } from 'vitest';
 import { type AppConfig, readConfig } from '../config';
+import { when_idle } from '../core/frames';
 import { LocalStore } from '../core/local-store';
 import type { PageRef } from '../core/nav-stack';
 import { type FakePlatform, fakePlatform } from '../platform/fake';
@@ -205,6 +206,23 @@ export class Session {
     await this.quiet();
     await app.updateComplete;
     return app;
+  }
+
+  /**
+   * Waits for the side menu's code and for its entries, which it draws out of
+   * sight once the thread is idle after the first screen: what the whole app
+   * shows is then the same however long the session took to get here.
+   */
+  async menu_drawn(): Promise<void> {
+    const app = this.app;
+    if (!app) throw new Error('the app has not been started');
+    await customElements.whenDefined('left-menu');
+    const menu = this.find('left-menu', app) as HTMLElement & { updateComplete: Promise<unknown> };
+    await menu.updateComplete;
+    // Asked for after the menu's own wait for idle time, so it comes after it.
+    await when_idle();
+    await this.quiet();
+    await menu.updateComplete;
   }
 
   /** Opens the side menu as its icon does, once its code has come and its entries are drawn. */
