@@ -24,8 +24,14 @@ const PROBE = `(() => {
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   } catch (e) {}
-  const deep = (root, sel, out) => {
-    for (const el of root.querySelectorAll('*')) { if (el.matches(sel)) out.push(el); if (el.shadowRoot) deep(el.shadowRoot, sel, out); }
+  // Runs every frame until the change is found: with 'outer' it does not search inside what it found
+  // (a screen's own shadow tree, for the screens), so the probe's own work stays small beside the app's.
+  const deep = (root, sel, out, outer) => {
+    for (const el of root.querySelectorAll('*')) {
+      const hit = el.matches(sel);
+      if (hit) out.push(el);
+      if (el.shadowRoot && !(hit && outer)) deep(el.shadowRoot, sel, out, outer);
+    }
     return out;
   };
   const shown = (el) => {
@@ -36,13 +42,13 @@ const PROBE = `(() => {
   };
   const inView = (list) => list.filter(shown);
   // The app: screens carry data-page; the top one is the last that is not hidden.
-  const appTop = () => deep(document, '[data-page]', []).filter((s) => s.getAttribute('aria-hidden') !== 'true').pop();
+  const appTop = () => deep(document, '[data-page]', [], true).filter((s) => s.getAttribute('aria-hidden') !== 'true').pop();
   const inTop = (name, sel) => { const s = appTop(); return s && s.localName === name && s.shadowRoot ? deep(s.shadowRoot, sel, []) : null; };
-  const below = (name) => { const s = deep(document, name, []).pop(); return s && s.shadowRoot && s.getAttribute('aria-hidden') !== 'true' ? s : null; };
+  const below = (name) => { const s = deep(document, name, [], true).pop(); return s && s.shadowRoot && s.getAttribute('aria-hidden') !== 'true' ? s : null; };
   const cardsDrawn = (cards) => cards && inView(cards).length >= Math.min(2, cards.length) && cards.length > 0 &&
     inView(cards).every((c) => c.hasUpdated !== false && c.shadowRoot && c.shadowRoot.querySelector('img'));
   const app = {
-    menu: () => { const m = deep(document, 'left-menu', [])[0]; return !!m && !!m.shadowRoot && inView(deep(m.shadowRoot, 'nav button', [])).length > 0; },
+    menu: () => { const m = deep(document, 'left-menu', [], true)[0]; return !!m && !!m.shadowRoot && inView(deep(m.shadowRoot, 'nav button', [])).length > 0; },
     category: () => cardsDrawn(inTop('products-page', 'product-card')),
     product: () => { const h = inTop('product-page', 'h1'); return !!h && h.some((e) => shown(e) && e.textContent.trim() !== ''); },
     cart: (lines) => { const l = inTop('cart-page', '.line'); return !!l && inView(l).length >= Math.min(lines, 3) && l.length >= lines; },

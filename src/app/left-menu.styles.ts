@@ -24,8 +24,10 @@ export const leftMenuStyles = css`
     /* Layers of their own, kept while closed: opening then changes only what the compositor draws. */
     will-change: opacity;
   }
+  /* Opening starts one frame into its motion: the frame that answers the tap already shows the drawer. */
   :host([open]) .backdrop {
     opacity: 1;
+    transition-delay: -16ms;
   }
   .drawer {
     position: absolute;
@@ -44,6 +46,7 @@ export const leftMenuStyles = css`
   }
   :host([open]) .drawer {
     transform: none;
+    transition-delay: -16ms;
   }
   .brand {
     display: flex;

@@ -100,9 +100,15 @@ export class LeftMenu extends LitElement {
       // A focus() in the tap's task forces a style recalculation before the drawer's first frame,
       // and so does making the screens inert; both wait for that frame, the focus first, since an
       // inert screen drops the focus it holds.
-      void after_frame().then(() => {
+      void after_frame().then(async () => {
         if (!this.open) return;
         this.renderRoot.querySelector<HTMLElement>('.close')?.focus();
+        // Making the screens behind inert restyles all of them: it waits until the drawer has slid in,
+        // so that work never lands in a frame of the motion. The backdrop keeps taps off them meanwhile.
+        const drawer = this.renderRoot.querySelector<HTMLElement>('.drawer');
+        const motions = drawer?.getAnimations?.() ?? [];
+        await Promise.all(motions.map((motion) => motion.finished.catch(() => undefined)));
+        if (!this.open) return;
         this.dispatchEvent(new CustomEvent('menu-opened', { bubbles: true, composed: true }));
       });
     } else if (changed.get('open') === true) {

@@ -1,6 +1,6 @@
 import { devLog } from '../core/dev-log';
 import { when_idle } from '../core/frames';
-import type { PageRef } from '../core/nav-stack';
+import { type PageRef, load_page } from '../core/nav-stack';
 import { CartPage, ProductPage, ProductsPage } from './pages';
 
 /** Where a shopper goes first from the home screen: a category, a product, the cart. */
@@ -9,7 +9,8 @@ export const LIKELY_NEXT: readonly PageRef[] = [ProductsPage, ProductPage, CartP
 /**
  * Fetches and runs the modules of the screens opened most often, each in a
  * moment of idle time of its own, so that their first opening draws at once
- * instead of downloading and evaluating code inside the tap. Then the
+ * instead of downloading and evaluating code inside the tap; a screen that
+ * can (a static `prime()`) then readies its templates in another. Then the
  * sanitiser of the product's description makes its first pass over a small
  * text, the one that sets it up. A module that fails to come is simply left
  * for its screen to ask for again.
@@ -18,9 +19,18 @@ export async function warm_up(pages: readonly PageRef[] = LIKELY_NEXT): Promise<
   for (const page of pages) {
     await when_idle();
     try {
-      await page.load();
+      await load_page(page);
     } catch (error) {
       devLog(`Warm-up: ${page.name} did not load`, error);
+      continue;
+    }
+    const screen = customElements.get(page.tag) as { prime?: () => void } | undefined;
+    if (!screen?.prime) continue;
+    await when_idle();
+    try {
+      screen.prime();
+    } catch (error) {
+      devLog(`Warm-up: ${page.name} could not be made ready`, error);
     }
   }
   await when_idle();

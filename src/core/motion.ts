@@ -22,6 +22,8 @@ export async function slideX(
   to: SlideOffset,
   durationMs: number,
   easing = 'linear',
+  /** How far into the motion its first frame already is, in milliseconds. */
+  leadMs = 0,
 ): Promise<void> {
   el.style.transform = to === 0 ? '' : translate(to);
   if (reducedMotion() || typeof el.animate !== 'function') return;
@@ -29,6 +31,7 @@ export async function slideX(
     const animation = el.animate([{ transform: translate(from) }, { transform: translate(to) }], {
       duration: durationMs,
       easing,
+      delay: -leadMs,
     });
     // An element removed mid-animation never finishes; do not wait for ever.
     await Promise.race([animation.finished, new Promise((resolve) => setTimeout(resolve, durationMs + 100))]);

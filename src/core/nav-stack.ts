@@ -50,8 +50,23 @@ interface Entry {
   opener?: HTMLElement;
 }
 
+/** Screens whose module has come: opening one of them again waits for no module loader. */
+const loaded = new WeakSet<PageRef>();
+
+/**
+ * Loads a screen's module, once: the browser answers an `import()` of a
+ * module it already holds only in a task of its own, which it may put off
+ * for several frames while it draws.
+ */
+export async function load_page(page: PageRef): Promise<void> {
+  if (loaded.has(page)) return;
+  await page.load();
+  loaded.add(page);
+}
+
 const SLIDE_MS = 220;
 const SLIDE_EASING = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
+const FRAME_MS = 16;
 
 /**
  * The screen stack. Screens below the top stay in the document, hidden and
@@ -175,14 +190,18 @@ export class NavStack {
   private push_entry(page: PageRef, param: unknown): Promise<void> {
     this.pushes_pending += 1;
     const done = this.enqueue(async () => {
+      // What opened it, as of the tap: while the screen is made the focus may still move below.
+      const opened_from = this.entries.at(-1);
+      const opener = opened_from && this.opener_in(opened_from.el);
       const el = await this.make(page, param);
       if (!el) return;
       const below = this.entries[this.entries.length - 1];
-      if (below) below.opener = this.opener_in(below.el);
+      if (below) below.opener = below === opened_from ? opener : this.opener_in(below.el);
       this.entries.push({ page, param, el });
       this.attach(el);
       this.history?.pushed(this.entries.length - 1, link_for(page, param));
-      await slideX(el, 'offscreen', 0, SLIDE_MS, SLIDE_EASING);
+      // One frame into the slide already: the first frame of the new screen shows it, not the spot beside.
+      await slideX(el, 'offscreen', 0, SLIDE_MS, SLIDE_EASING, FRAME_MS);
       if (below) this.cover(below.el);
       // Only the screen right below the top stays drawn: the ones further down go out of sight.
       const deeper = this.entries[this.entries.length - 3];
@@ -246,7 +265,9 @@ export class NavStack {
 
   private async make(page: PageRef, param: unknown): Promise<ScreenElement | undefined> {
     try {
-      await page.load();
+      // Making a screen is the longest work of a tap: the frame that answers the tap is drawn first.
+      if (loaded.has(page)) await after_frame();
+      else await load_page(page);
     } catch (error) {
       devLog(`NavStack: could not load ${page.name}`, error);
       this.options.onLoadError?.(page, error);

@@ -3,6 +3,7 @@ import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { config } from '../config';
 import { devLog } from '../core/dev-log';
+import { after_frame } from '../core/frames';
 import type { ExternalOpener } from '../platform/types';
 import { richTextStyles } from './rich-text.styles';
 
@@ -115,11 +116,41 @@ export class RichText extends LitElement {
   @property({ attribute: false }) opener?: ExternalOpener;
   /** The image base and the service address; the build's settings unless given. */
   @property({ attribute: false }) sources: RichTextSources = config;
+  /**
+   * Sanitised and drawn in a task of its own once the frame that shows the
+   * rest of the screen is drawn: for a text that mostly starts below the
+   * first screenful, whose sanitising would only hold that frame back.
+   */
+  @property({ type: Boolean }) later = false;
   @state() private nodes: DocumentFragment | undefined;
+  /** The sanitising put off (`later`), while it is. */
+  private coming: Promise<void> | undefined;
 
   protected override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('markup') || changed.has('sources'))
+    if (!changed.has('markup') && !changed.has('sources')) return;
+    if (!this.later || !this.markup) {
+      this.coming = undefined;
       this.nodes = this.markup ? sanitized(this.markup, this.sources) : undefined;
+      return;
+    }
+    this.nodes = undefined;
+    const coming = after_frame().then(() => {
+      // A newer text took its place meanwhile: that one's turn sanitises it.
+      if (this.coming !== coming) return;
+      this.coming = undefined;
+      this.nodes = this.markup ? sanitized(this.markup, this.sources) : undefined;
+    });
+    this.coming = coming;
+  }
+
+  /** Complete once the text is drawn, the sanitising put off included. */
+  protected override async getUpdateComplete(): Promise<boolean> {
+    let done = await super.getUpdateComplete();
+    while (this.coming) {
+      await this.coming;
+      done = await super.getUpdateComplete();
+    }
+    return done;
   }
 
   private on_click = (event: MouseEvent): void => {

@@ -1,4 +1,4 @@
-import { html, nothing } from 'lit';
+import { type CSSResultOrNative, html, nothing, render } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Trash2 } from 'lucide-static';
 import { PageElement } from '../../core/page-element';
@@ -116,9 +116,8 @@ export class CartPage extends PageElement {
     void this.services.screens.setRoot('home');
   };
 
-  private line_block(line: CartItem, pos: number) {
+  private line_block(line: CartItem, pos: number, currency: string | undefined) {
     const heading = line_heading(line);
-    const currency = this.services.response.get_currency();
     return html`<li class="line">
       <div class="pic"><img src=${text_of(line.image)} alt="" width="80" height="80" loading="lazy" /></div>
       <div class="about">
@@ -147,6 +146,13 @@ export class CartPage extends PageElement {
     return cart_summary(this.totals);
   }
 
+  private filled(currency: string | undefined) {
+    return html`<ul class="lines">
+        ${this.lines.map((line, pos) => this.line_block(line, pos, currency))}
+      </ul>
+      ${this.summary()}`;
+  }
+
   private empty_state() {
     return html`<div class="empty">
       <span class="empty-icon" aria-hidden="true">${icons.cart}</span>
@@ -160,14 +166,7 @@ export class CartPage extends PageElement {
       <page-header .services=${this.services} .showCart=${false} .closesLoader=${true}></page-header>
       <main>
         <h1>Cart</h1>
-        ${
-          this.shows_lines
-            ? html`<ul class="lines">
-                  ${this.lines.map((line, pos) => this.line_block(line, pos))}
-                </ul>
-                ${this.summary()}`
-            : this.empty_state()
-        }
+        ${this.shows_lines ? this.filled(this.services.response.get_currency()) : this.empty_state()}
       </main>
       <div class="bottom" role="region" aria-label="Checkout">
         <div class="total">
@@ -180,6 +179,27 @@ export class CartPage extends PageElement {
   }
 
   static override styles = cartStyles;
+
+  /**
+   * Run once when idle before the cart first opens: its templates are parsed,
+   * and its style sheets built, on a screen that is never shown (drawn into a
+   * fragment that is thrown away, never connected, so it reads no cart). The
+   * first opening then only clones what is ready.
+   */
+  static prime(): void {
+    for (const sheet of CartPage.elementStyles) style_sheet_of(sheet);
+    const screen = new CartPage();
+    render(screen.render(), document.createDocumentFragment(), { host: screen });
+    const line = { id: 0, priceid: 0, title: '', image: '', weight: '', unit_title: '', unit: '', price: 0, dprice: 0 };
+    screen.lines = [{ ...line, qty: 1, amount: 0 }];
+    screen.totals = { qtys: 1, totals: '', charges: '', net_total: '' };
+    render(screen.filled(undefined), document.createDocumentFragment(), { host: screen });
+  }
+}
+
+/** A style sheet of a screen's styles, built now if it is not yet. */
+function style_sheet_of(style: CSSResultOrNative): void {
+  if (!(style instanceof CSSStyleSheet)) void style.styleSheet;
 }
 
 declare global {

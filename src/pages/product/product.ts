@@ -1,4 +1,4 @@
-import { html, nothing } from 'lit';
+import { type CSSResultOrNative, html, nothing, render } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { Star } from 'lucide-static';
 import { devLog } from '../../core/dev-log';
@@ -327,7 +327,7 @@ export class ProductPage extends PageElement {
       <div class="pane" id="pane-details" role="tabpanel" aria-labelledby="tab-details" ?hidden=${!details}>
         ${
           this.description
-            ? html`<rich-text .markup=${this.description} .opener=${this.services.platform.opener}></rich-text>`
+            ? html`<rich-text later .markup=${this.description} .opener=${this.services.platform.opener}></rich-text>`
             : html`<p class="empty">No description found.</p>`
         }
       </div>
@@ -394,6 +394,30 @@ export class ProductPage extends PageElement {
   }
 
   static override styles = [buttonStyles, productStyles];
+
+  /**
+   * Run once when idle before the first product opens: the screen's templates
+   * are parsed, and its style sheets built, on a screen that is never shown
+   * (drawn with a made-up product into a fragment that is thrown away, never
+   * connected, so it asks for nothing). The first opening then only clones
+   * what is ready.
+   */
+  static prime(): void {
+    for (const sheet of ProductPage.elementStyles) style_sheet_of(sheet);
+    const screen = new ProductPage();
+    const option = { id: 0, weight: 1, unit_title: '', unit: '', price: 2, discounted_price: 1, images: '' };
+    screen.product_title = ' ';
+    screen.variants = [{ option, label: '' }];
+    screen.review_count = ' ';
+    screen.stars = 5;
+    screen.reviews = [{ title: '' }];
+    render(screen.render(), document.createDocumentFragment(), { host: screen });
+  }
+}
+
+/** A style sheet of a screen's styles, built now if it is not yet. */
+function style_sheet_of(style: CSSResultOrNative): void {
+  if (!(style instanceof CSSStyleSheet)) void style.styleSheet;
 }
 
 declare global {
