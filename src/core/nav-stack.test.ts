@@ -141,6 +141,25 @@ describe('NavStack', () => {
     expect(names(nav)).toEqual(['A']);
   });
 
+  it('loads a screen module until it has come once, and not again after', async () => {
+    const previous = setDevLogSink(() => {});
+    onTestFinished(() => void setDevLogSink(previous));
+    let offline = true;
+    const load = vi.fn(async () => {
+      if (offline) throw new Error('offline');
+    });
+    const flaky = ref('Flaky', load);
+    const { nav } = setup();
+    await nav.setRoot(A);
+    await nav.push(flaky, 1);
+    offline = false;
+    await nav.push(flaky, 2);
+    await nav.pop();
+    await nav.push(flaky, 3);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(nav.pages().map((p) => p.param)).toEqual([undefined, 3]);
+  });
+
   it('runs operations in call order even while a module is still downloading', async () => {
     let release!: () => void;
     const slow = ref('Slow', () => new Promise<void>((resolve) => (release = resolve)));

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../platform/fake';
 import { sanitized } from './rich-text';
 import './rich-text';
@@ -10,7 +10,10 @@ const html_of = (markup: string) => {
   return box.innerHTML;
 };
 
-afterEach(() => document.body.replaceChildren());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.body.replaceChildren();
+});
 
 describe('the service’s formatted text', () => {
   it.each([
@@ -70,6 +73,22 @@ describe('the service’s formatted text', () => {
     ['formatting it keeps', '<h2>Size</h2><ul><li><b>1</b> kg</li></ul>', '<h2>Size</h2><ul><li><b>1</b> kg</li></ul>'],
   ])('removes or keeps %s', (_, markup, kept) => {
     expect(html_of(markup)).toBe(kept);
+  });
+
+  it('drawn later, waits for the next frame and draws the newest text only; its update completes with it', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    const el = document.createElement('rich-text');
+    Object.assign(el, { later: true, markup: '<p>first</p>' });
+    document.body.append(el);
+    await new Promise((r) => setTimeout(r));
+    expect(el.shadowRoot!.querySelector('p')).toBeNull();
+    el.markup = '<p>second</p>';
+    const drawn = el.updateComplete;
+    await new Promise((r) => setTimeout(r));
+    for (const frame of frames.splice(0)) frame(0);
+    await drawn;
+    expect([...el.shadowRoot!.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['second']);
   });
 
   it('runs nothing when shown, and opens its links outside the app', async () => {

@@ -44,6 +44,17 @@ function tap(el: CartPage, pos: number, name: RegExp) {
 afterEach(() => document.body.replaceChildren());
 
 describe('the cart screen', () => {
+  it('readied ahead when idle, shows nothing and reads no cart; it then opens as ever', async () => {
+    const getItem = vi.spyOn(Storage.prototype, 'getItem');
+    (customElements.get('cart-page') as typeof CartPage).prime();
+    expect(getItem).not.toHaveBeenCalled();
+    expect(document.body.children).toHaveLength(0);
+    getItem.mockRestore();
+    const { el } = await open([line(1, '2', 300, 600)]);
+    expect(text(lineBlocks(el)[0])).toContain('Item 1 1 kg');
+    expect(summary(el)).toBe('Cart Summary Price (2 Items) Rs 600 Delivery Charges Rs 150 Amount Payable Rs 750');
+  });
+
   it('shows each line and the summary: two lines under the free-delivery threshold', async () => {
     const { el } = await open([line(1, '2', 300, 600), line(2, 1, 450, 450)]);
     const first = text(lineBlocks(el)[0]);

@@ -56,6 +56,17 @@ describe('filled stars of the rating row', () => {
 });
 
 describe('product screen', () => {
+  it('readied ahead when idle, shows nothing and asks for nothing; it then opens as ever', async () => {
+    const { services, platform } = shop();
+    (customElements.get('product-page') as typeof ProductPage).prime();
+    expect(sent(platform)).toEqual([]);
+    expect(document.body.children).toHaveLength(0);
+    const el = await mount(services);
+    expect(sent(platform)).toEqual([['get_product', { product: '42' }]]);
+    expect(text(el, 'h1')).toBe('Basmati & Sella Rice');
+    expect(text(el, '.count')).toBe('3 review(s)');
+  });
+
   it('counts the cart and asks for the product, without a loader; parts stay blank until the answer', async () => {
     const { services, platform } = shop({ get_product: new Fault('hang') });
     const loader = vi.spyOn(services.functions, 'show_loader');
