@@ -64,6 +64,12 @@ export class LeftMenu extends LitElement {
   @state() private expanded: number | undefined;
   /** The entries, and the category icons with them, are drawn when idle or at the first open. */
   @state() private drawn = false;
+  /**
+   * The open drawer is in reach (no longer inert) from the frame after the
+   * one that first shows it: letting a subtree out of inert restyles all of
+   * it, work that frame need not wait for.
+   */
+  @state() private reachable = false;
 
   private returnFocus: HTMLElement | null = null;
   /** Closed by a choice: a screen opens next, and the focus goes back once the drawer's frame is drawn. */
@@ -84,6 +90,10 @@ export class LeftMenu extends LitElement {
     this.open = false;
   }
 
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('open') && !this.open) this.reachable = false;
+  }
+
   protected override firstUpdated(): void {
     // Not while the first screen is still being built: its module comes after that screen, and
     // the drawing waits further for a quiet moment. The icons are lazy: off-screen in the closed
@@ -101,6 +111,9 @@ export class LeftMenu extends LitElement {
       // and so does making the screens inert; both wait for that frame, the focus first, since an
       // inert screen drops the focus it holds.
       void after_frame().then(async () => {
+        if (!this.open) return;
+        this.reachable = true;
+        await this.updateComplete;
         if (!this.open) return;
         this.renderRoot.querySelector<HTMLElement>('.close')?.focus();
         // Making the screens behind inert restyles all of them: it waits until the drawer has slid in,
@@ -173,7 +186,7 @@ export class LeftMenu extends LitElement {
         role="dialog"
         aria-modal="true"
         aria-label="Menu"
-        ?inert=${!this.open}
+        ?inert=${!this.open || !this.reachable}
         @keydown=${this.onKeydown}
       >
         ${this.drawn ? this.contents() : nothing}

@@ -20,6 +20,15 @@ class CountingScreen extends HTMLElement {
 }
 customElements.define('counting-screen', CountingScreen);
 
+/** A screen whose class starts its first request at the tap, before the screen is made. */
+class AheadScreen extends HTMLElement {
+  static asked: unknown[][] = [];
+  static ahead(services: unknown, param: unknown) {
+    AheadScreen.asked.push([services, param, document.querySelectorAll('ahead-screen').length]);
+  }
+}
+customElements.define('ahead-screen', AheadScreen);
+
 function ref(name: string, load: () => Promise<unknown> = async () => {}): PageRef {
   return { name, segment: name.toLowerCase(), tag: 'counting-screen', load };
 }
@@ -158,6 +167,17 @@ describe('NavStack', () => {
     await nav.push(flaky, 3);
     expect(load).toHaveBeenCalledTimes(2);
     expect(nav.pages().map((p) => p.param)).toEqual([undefined, 3]);
+  });
+
+  it("starts a screen's first request at the tap once its module has come, before the screen is made", async () => {
+    const ahead: PageRef = { name: 'Ahead', segment: 'ahead', tag: 'ahead-screen', load: async () => {} };
+    const { nav, services } = setup();
+    await nav.setRoot(A);
+    await nav.push(ahead, 1);
+    await nav.pop();
+    await nav.push(ahead, 2);
+    // The first opening waited for the module; the second is told at the tap, with one screen below.
+    expect(AheadScreen.asked).toEqual([[services, 2, 0]]);
   });
 
   it('runs operations in call order even while a module is still downloading', async () => {

@@ -17,6 +17,14 @@ export interface PageRef {
   load: () => Promise<unknown>;
 }
 
+/**
+ * A screen's class may start, at the tap, what its opening would ask for
+ * first (a request): it then travels while the screen is made.
+ */
+interface ScreenClass {
+  ahead?: (services: unknown, param: unknown) => void;
+}
+
 /** What a screen element receives before it is connected. */
 interface ScreenElement extends HTMLElement {
   services?: unknown;
@@ -189,6 +197,13 @@ export class NavStack {
 
   private push_entry(page: PageRef, param: unknown): Promise<void> {
     this.pushes_pending += 1;
+    if (loaded.has(page) && this.entries.length > 0) {
+      try {
+        (customElements.get(page.tag) as ScreenClass | undefined)?.ahead?.(this.options.services(), param);
+      } catch (error) {
+        devLog(`NavStack: ${page.name} could not start ahead`, error);
+      }
+    }
     const done = this.enqueue(async () => {
       // What opened it, as of the tap: while the screen is made the focus may still move below.
       const opened_from = this.entries.at(-1);

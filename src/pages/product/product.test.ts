@@ -56,6 +56,21 @@ describe('filled stars of the rating row', () => {
 });
 
 describe('product screen', () => {
+  it('asked for at the tap, before its screen is made: one request, whose answer the screen shows', async () => {
+    const { services, platform } = shop();
+    (customElements.get('product-page') as typeof ProductPage).ahead(services, 42);
+    expect(sent(platform)).toEqual([['get_product', { product: '42' }]]);
+    const el = await mount(services);
+    expect(sent(platform)).toHaveLength(1);
+    expect(text(el, 'h1')).toBe('Basmati & Sella Rice');
+    // Another product asks for its own.
+    await mount(services, 43);
+    expect(sent(platform)).toEqual([
+      ['get_product', { product: '42' }],
+      ['get_product', { product: '43' }],
+    ]);
+  });
+
   it('readied ahead when idle, shows nothing and asks for nothing; it then opens as ever', async () => {
     const { services, platform } = shop();
     (customElements.get('product-page') as typeof ProductPage).prime();

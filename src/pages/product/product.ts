@@ -4,9 +4,11 @@ import { Star } from 'lucide-static';
 import { devLog } from '../../core/dev-log';
 import { deepActiveElement } from '../../core/focus';
 import { reducedMotion } from '../../core/motion';
+import type { AppServices } from '../../core/app-services';
 import { PageElement } from '../../core/page-element';
 import { type Id, number_or_zero, text_of } from '../../core/reading';
 import type { Money, ProductDetail, Review } from '../../providers/response/records';
+import type { Answer } from '../../providers/response/transport';
 import { type FooterFigures, NO_FIGURES, footer_figures, screen_footer } from '../../shared/cart-footer';
 import { CartCount, add_to_cart, add_to_wishlist } from '../../shared/cart-count';
 import '../../shared/failure-notice';
@@ -41,6 +43,14 @@ export function filled_stars(stars: Money): number {
 }
 
 type Tab = 'details' | 'reviews';
+
+/** How long a product asked for at the tap waits for its screen to take the answer over. */
+const AHEAD_MS = 5000;
+
+/** The product asked for at the tap that opens its screen, by the services it was asked through. */
+const asked_ahead = new WeakMap<object, { id: Id; at: number; answer: Promise<Answer<ProductDetail>> }>();
+
+const product_id_of = (param: unknown): Id => (typeof param === 'number' ? param : text_of(param));
 
 /**
  * One product: its picture and name, its variants and a quantity to put into
@@ -90,13 +100,22 @@ export class ProductPage extends PageElement {
     this.count.check_cart();
     const { response } = this.services;
     this.footer = footer_figures(response);
-    const param = this.navParam;
-    this.product_id = typeof param === 'number' ? param : text_of(param);
+    this.product_id = product_id_of(this.navParam);
     this.get_product();
   }
 
+  /** The tap that opens a product asks for it at once; its screen, made meanwhile, takes the answer over. */
+  static ahead(services: AppServices, param: unknown): void {
+    const id = product_id_of(param);
+    asked_ahead.set(services, { id, at: Date.now(), answer: services.response.get_product(id) });
+  }
+
   private get_product(): void {
-    void this.services.response.get_product(this.product_id).then((answer) => {
+    const ahead = asked_ahead.get(this.services);
+    asked_ahead.delete(this.services);
+    const fresh = ahead && ahead.id === this.product_id && Date.now() - ahead.at < AHEAD_MS;
+    const answer = fresh ? ahead.answer : this.services.response.get_product(this.product_id);
+    void answer.then((answer) => {
       this.failed = !answer.ok;
       if (answer.ok) this.apply_product(answer.value);
       else devLog('product request failed', answer.error);
