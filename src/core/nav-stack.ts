@@ -214,12 +214,9 @@ export class NavStack {
       if (below) below.opener = below === opened_from ? opener : this.opener_in(below.el);
       this.entries.push({ page, param, el });
       this.attach(el);
-      // One frame into the slide already: the first frame of the new screen shows it, not the spot beside.
-      const slid = slideX(el, 'offscreen', 0, SLIDE_MS, SLIDE_EASING, FRAME_MS);
-      // The address follows once that frame is drawn: writing a history entry is work it need not wait for.
-      await after_frame();
       this.history?.pushed(this.entries.length - 1, link_for(page, param));
-      await slid;
+      // One frame into the slide already: the first frame of the new screen shows it, not the spot beside.
+      await slideX(el, 'offscreen', 0, SLIDE_MS, SLIDE_EASING, FRAME_MS);
       if (below) this.cover(below.el);
       // Only the screen right below the top stays drawn: the ones further down go out of sight.
       const deeper = this.entries[this.entries.length - 3];
