@@ -426,6 +426,7 @@ describe('side menu', () => {
     const root = menu().shadowRoot!;
     const rows = [...root.querySelectorAll('.category > button')].map((b) => b.textContent!.trim());
     expect(rows).toEqual(['Fruits & Vegetables', 'Dairy', 'Bakery']);
+    expect(root.querySelectorAll('img.cat-icon'), 'no icon fetched before the first open').toHaveLength(0);
     expect(root.querySelector('[data-action="login"]')).not.toBeNull();
     expect(menu().open).toBe(false);
     expect(menu().hasAttribute('open')).toBe(false);
@@ -436,6 +437,7 @@ describe('side menu', () => {
     await settle(app);
     expect(root.activeElement).toBe(root.querySelector('.close'));
     expect(root.querySelector<HTMLElement>('.drawer')!.inert).toBe(false);
+    expect(root.querySelectorAll('img.cat-icon')).toHaveLength(3);
   });
 
   it('traps the focus while open, closes on Escape and on the backdrop, gives the focus back, and stays shut while disabled', async () => {

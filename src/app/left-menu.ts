@@ -62,8 +62,14 @@ export class LeftMenu extends LitElement {
   @property() imgUrl = '';
   /** The one expanded category, by position in the list. */
   @state() private expanded: number | undefined;
-  /** The entries, and the category icons with them, are drawn when idle or at the first open. */
+  /** The entries are drawn when idle or at the first open. */
   @state() private drawn = false;
+  /**
+   * The category icons only from the first open: pictures in the closed
+   * drawer would be fetched beside the first screen's (lazy loading goes by
+   * distance from the view, and the drawer stands right beside it).
+   */
+  @state() private icons_due = false;
   /**
    * The open drawer is in reach (no longer inert) from the frame after the
    * one that first shows it: letting a subtree out of inert restyles all of
@@ -82,6 +88,7 @@ export class LeftMenu extends LitElement {
     if (this.disabled || this.open) return;
     this.returnFocus = deepActiveElement();
     this.drawn = true;
+    this.icons_due = true;
     this.open = true;
   }
 
@@ -96,8 +103,7 @@ export class LeftMenu extends LitElement {
 
   protected override firstUpdated(): void {
     // Not while the first screen is still being built: its module comes after that screen, and
-    // the drawing waits further for a quiet moment. The icons are lazy: off-screen in the closed
-    // drawer, they are fetched when it opens, not beside the first screen's pictures.
+    // the drawing waits further for a quiet moment.
     void when_idle().then(() => {
       this.drawn = true;
     });
@@ -255,7 +261,7 @@ export class LeftMenu extends LitElement {
       >
         <span class="cat-title">
           ${
-            icon
+            icon && this.icons_due
               ? html`<img
                   class="cat-icon"
                   src=${this.imgUrl + icon}
