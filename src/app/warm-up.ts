@@ -11,8 +11,9 @@ export const LIKELY_NEXT: readonly PageRef[] = [ProductsPage, ProductPage, CartP
  * moment of idle time of its own, so that their first opening draws at once
  * instead of downloading and evaluating code inside the tap; a screen that
  * can (a static `prime()`) then readies its templates in another. Then the
- * sanitiser of the product's description makes its first pass over a small
- * text, the one that sets it up. A module that fails to come is simply left
+ * readers of the catalogue's answers come, and the sanitiser of the product's
+ * description makes its first pass over a small text, the one that sets it
+ * up. A module that fails to come is simply left
  * for its screen to ask for again.
  */
 export async function warm_up(pages: readonly PageRef[] = LIKELY_NEXT): Promise<void> {
@@ -32,6 +33,14 @@ export async function warm_up(pages: readonly PageRef[] = LIKELY_NEXT): Promise<
     } catch (error) {
       devLog(`Warm-up: ${page.name} could not be made ready`, error);
     }
+  }
+  // The readers of the category's, product's and search's answers: otherwise fetched beside the
+  // first of those requests, and run in the answer's task.
+  await when_idle();
+  try {
+    await import('../providers/response/readers/catalogue');
+  } catch (error) {
+    devLog('Warm-up: the catalogue readers did not load', error);
   }
   await when_idle();
   try {
