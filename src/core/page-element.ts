@@ -23,4 +23,9 @@ export class PageElement extends LitElement {
 
   /** The screen's opening steps: run once, when it is first connected with its services and parameter. */
   protected opening(): void {}
+
+  /** Builds the style sheets of the screen's styles now, for a screen readied ahead of its first opening. */
+  protected static build_style_sheets(): void {
+    for (const style of this.elementStyles) if (!(style instanceof CSSStyleSheet)) void style.styleSheet;
+  }
 }

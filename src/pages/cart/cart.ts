@@ -1,4 +1,4 @@
-import { type CSSResultOrNative, html, nothing, render } from 'lit';
+import { html, nothing, render } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Trash2 } from 'lucide-static';
 import { PageElement } from '../../core/page-element';
@@ -187,7 +187,7 @@ export class CartPage extends PageElement {
    * first opening then only clones what is ready.
    */
   static prime(): void {
-    for (const sheet of CartPage.elementStyles) style_sheet_of(sheet);
+    CartPage.build_style_sheets();
     const screen = new CartPage();
     render(screen.render(), document.createDocumentFragment(), { host: screen });
     const line = { id: 0, priceid: 0, title: '', image: '', weight: '', unit_title: '', unit: '', price: 0, dprice: 0 };
@@ -195,11 +195,6 @@ export class CartPage extends PageElement {
     screen.totals = { qtys: 1, totals: '', charges: '', net_total: '' };
     render(screen.filled(undefined), document.createDocumentFragment(), { host: screen });
   }
-}
-
-/** A style sheet of a screen's styles, built now if it is not yet. */
-function style_sheet_of(style: CSSResultOrNative): void {
-  if (!(style instanceof CSSStyleSheet)) void style.styleSheet;
 }
 
 declare global {

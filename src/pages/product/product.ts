@@ -1,4 +1,4 @@
-import { type CSSResultOrNative, html, nothing, render } from 'lit';
+import { html, nothing, render } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { Star } from 'lucide-static';
 import { devLog } from '../../core/dev-log';
@@ -422,7 +422,7 @@ export class ProductPage extends PageElement {
    * what is ready.
    */
   static prime(): void {
-    for (const sheet of ProductPage.elementStyles) style_sheet_of(sheet);
+    ProductPage.build_style_sheets();
     const screen = new ProductPage();
     const option = { id: 0, weight: 1, unit_title: '', unit: '', price: 2, discounted_price: 1, images: '' };
     screen.product_title = ' ';
@@ -432,11 +432,6 @@ export class ProductPage extends PageElement {
     screen.reviews = [{ title: '' }];
     render(screen.render(), document.createDocumentFragment(), { host: screen });
   }
-}
-
-/** A style sheet of a screen's styles, built now if it is not yet. */
-function style_sheet_of(style: CSSResultOrNative): void {
-  if (!(style instanceof CSSStyleSheet)) void style.styleSheet;
 }
 
 declare global {
