@@ -110,12 +110,12 @@ describe('product grid', () => {
     Object.assign(el, { services, products: ids(1, 20).map(product) });
     document.body.append(el);
     await el.updateComplete;
-    expect(drawn()).toEqual(ids(1, 6));
+    expect(drawn()).toEqual(ids(1, 4));
     await settle(el);
     expect(drawn()).toEqual(ids(1, 20));
     el.products = ids(101, 9).map(product);
     await el.updateComplete;
-    expect(drawn()).toEqual(ids(101, 6));
+    expect(drawn()).toEqual(ids(101, 4));
     await settle(el);
     expect(drawn()).toEqual(ids(101, 9));
   });

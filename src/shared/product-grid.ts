@@ -1,4 +1,4 @@
-import { LitElement, html } from 'lit';
+import { LitElement, html, render } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import type { AppServices } from '../core/app-services';
@@ -26,8 +26,12 @@ export function entries_by_product(products: readonly Product[]): Map<string, Se
  */
 export const WINDOWED_FROM_ROWS = 16;
 
-/** The rows a whole list draws in its first frame: a phone's screen of cards and a little more. */
-const FIRST_ROWS = 3;
+/**
+ * The rows a whole list draws in its first frame: what a screen shows of it
+ * under the screen's top (the first row whole, the second begun, on phones
+ * tall or wide). Each card drawn later costs that frame nothing.
+ */
+const FIRST_ROWS = 2;
 
 /** A phone's row of two cards, the guess at a row's height until one has been drawn. */
 const ROW_GUESS_PX = 380;
@@ -423,6 +427,16 @@ export class ProductGrid extends LitElement {
   }
 
   static override styles = productGridStyles;
+
+  /** The grid's templates parsed and its style sheet built, on a grid and a row never shown. */
+  static prime(): void {
+    for (const style of ProductGrid.elementStyles) if (!(style instanceof CSSStyleSheet)) void style.styleSheet;
+    const grid = new ProductGrid();
+    const fragment = document.createDocumentFragment();
+    render(grid.render(), fragment, { host: grid });
+    const product: Product = { id: 0, title: '', images: '', price: 0, discounted_price: 0, prices: [] };
+    render(grid.row([product], 0), fragment, { host: grid });
+  }
 }
 
 declare global {

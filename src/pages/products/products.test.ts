@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../core/dev-log';
+import { next_task } from '../../core/frames';
 import { Fault, endpoints_sent_by, sent, servicesAnswering, settle } from '../../testing/test-services';
 import { ProductPage, ProductsPage as ProductsScreen } from '../../app/pages';
 import type { ProductCard } from '../../shared/product-card';
@@ -68,6 +69,45 @@ describe('category screen opening', () => {
       ['get_products', { category: '12' }],
     ]);
     expect(text(root(el).querySelector('cart-footer')!)).toContain('"Shop For Rs 2000 To Avail Free Delivery"');
+  });
+
+  it('asked for right after the tap, before its screen is made: one request each, whose answers the screen shows', async () => {
+    const { services, platform } = shop();
+    const screen = customElements.get('products-page') as typeof ProductsPage;
+    screen.ahead(services, 12);
+    // Not within the tap's own task: its frame comes first.
+    expect(sent(platform)).toEqual([]);
+    await next_task();
+    const asked = [
+      ['get_category_info', { category: '12' }],
+      ['get_products', { category: '12' }],
+    ];
+    expect(sent(platform)).toEqual(asked);
+    const el = await mount(services, 12);
+    expect(sent(platform)).toEqual(asked);
+    expect(root(el).querySelector('h1')!.textContent).toBe('Rice');
+    expect(cards(el).map((c) => c.product.title)).toEqual(['Product 1', 'Salt & Pepper']);
+    // Another category, and the same one opened again without a tap ahead, ask for their own.
+    screen.ahead(services, 13);
+    await next_task();
+    await mount(services, 12);
+    expect(sent(platform).slice(asked.length)).toEqual([
+      ['get_category_info', { category: '13' }],
+      ['get_products', { category: '13' }],
+      ['get_category_info', { category: '12' }],
+      ['get_products', { category: '12' }],
+    ]);
+  });
+
+  it('readied ahead when idle, shows nothing and asks for nothing; it then opens as ever', async () => {
+    const { services, platform } = shop();
+    (customElements.get('products-page') as typeof ProductsPage).prime();
+    expect(sent(platform)).toEqual([]);
+    expect(document.body.children).toHaveLength(0);
+    const el = await mount(services);
+    expect(sent(platform)).toHaveLength(2);
+    expect(root(el).querySelector('h1')!.textContent).toBe('Rice');
+    expect(cards(el).map((c) => c.product.title)).toEqual(['Product 1', 'Salt & Pepper']);
   });
 
   it('fills the grid first when the products answer first; heading, banner and row follow the category answer', async () => {

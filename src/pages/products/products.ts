@@ -1,20 +1,38 @@
-import { html, nothing } from 'lit';
+import { html, nothing, render } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import type { AppServices } from '../../core/app-services';
 import { devLog } from '../../core/dev-log';
+import { next_task } from '../../core/frames';
 import { PageElement } from '../../core/page-element';
 import { type Id, same_id, text_of } from '../../core/reading';
+import type { Answer } from '../../providers/response/transport';
 import type { CategoryChild, CategoryInfo, Product } from '../../providers/response/records';
 import { type FooterFigures, NO_FIGURES, footer_figures, screen_footer } from '../../shared/cart-footer';
 import { CartCount } from '../../shared/cart-count';
 import type { SelectorEntry } from '../../shared/featured';
 import '../../shared/not-found';
 import '../../shared/page-header';
-import { entries_by_product } from '../../shared/product-grid';
+import { ProductGrid, entries_by_product } from '../../shared/product-grid';
 import { listScreenStyles } from '../../shared/product-grid.styles';
 import { product_list } from '../../shared/product-list';
 import { productsStyles } from './products.styles';
 
 export const CATEGORY_NOT_FOUND = 'Sorry! this category was not found.';
+
+/** How long a category asked for at the tap waits for its screen to take the answers over. */
+const AHEAD_MS = 5000;
+
+interface AskedAhead {
+  id: Id;
+  at: number;
+  category: Promise<Answer<CategoryInfo | null>>;
+  products: Promise<Answer<Product[]>>;
+}
+
+/** The category asked for at the tap that opens its screen, by the services it was asked through. */
+const asked_ahead = new WeakMap<object, AskedAhead>();
+
+const category_id_of = (param: unknown): Id => (typeof param === 'number' ? param : text_of(param));
 
 /**
  * One category: its related categories, its banner and name, and its
@@ -51,15 +69,36 @@ export class ProductsPage extends PageElement {
     this.footer = footer_figures(response);
     functions.show_loader();
     this.count.check_cart();
-    const param = this.navParam;
-    this.category_id = typeof param === 'number' ? param : text_of(param);
-    this.get_sliders();
-    this.get_products();
+    this.category_id = category_id_of(this.navParam);
+    const ahead = asked_ahead.get(this.services);
+    asked_ahead.delete(this.services);
+    const fresh = ahead && ahead.id === this.category_id && Date.now() - ahead.at < AHEAD_MS ? ahead : undefined;
+    this.get_sliders(fresh?.category);
+    this.get_products(fresh?.products);
+  }
+
+  /**
+   * The tap that opens a category asks for it: the answers travel while its screen is made. The
+   * requests go out in a task of their own, after the tap's, so the frame that answers the tap
+   * is not held up by them; the screen is made a frame later still.
+   */
+  static ahead(services: AppServices, param: unknown): void {
+    const id = category_id_of(param);
+    const asked = next_task().then(() => {
+      const category = services.response.get_category(id);
+      return { category, products: services.response.get_products(id) };
+    });
+    asked_ahead.set(services, {
+      id,
+      at: Date.now(),
+      category: asked.then((a) => a.category),
+      products: asked.then((a) => a.products),
+    });
   }
 
   /** The category's name, banner and related categories. */
-  get_sliders(): void {
-    void this.services.response.get_category(this.category_id).then((answer) => {
+  get_sliders(asked = this.services.response.get_category(this.category_id)): void {
+    void asked.then((answer) => {
       this.category_pending = false;
       this.category_failed = !answer.ok;
       if (!answer.ok) {
@@ -73,8 +112,8 @@ export class ProductsPage extends PageElement {
     });
   }
 
-  get_products(): void {
-    void this.services.response.get_products(this.category_id).then((answer) => {
+  get_products(asked = this.services.response.get_products(this.category_id)): void {
+    void asked.then((answer) => {
       this.products_answered = true;
       this.products_failed = !answer.ok;
       if (!answer.ok) {
@@ -200,6 +239,26 @@ export class ProductsPage extends PageElement {
   }
 
   static override styles = [listScreenStyles, productsStyles];
+
+  /**
+   * Run once when idle before the first category opens: the screen's and its
+   * grid's templates are parsed, and its style sheets built, on a screen that
+   * is never shown (drawn into a fragment that is thrown away, never
+   * connected, so it asks for nothing). The first opening then only clones
+   * what is ready.
+   */
+  static prime(): void {
+    ProductsPage.build_style_sheets();
+    const screen = new ProductsPage();
+    const fragment = document.createDocumentFragment();
+    render(screen.render(), fragment, { host: screen });
+    screen.category_pending = false;
+    screen.related = [{ id: 0, title: '' }];
+    screen.showBanner = true;
+    screen.heading = ' ';
+    render(screen.render(), fragment, { host: screen });
+    ProductGrid.prime();
+  }
 }
 
 declare global {
