@@ -50,7 +50,8 @@ const PROBE = `(() => {
   const app = {
     menu: () => { const m = deep(document, 'left-menu', [], true)[0]; return !!m && !!m.shadowRoot && inView(deep(m.shadowRoot, 'nav button', [])).length > 0; },
     category: () => cardsDrawn(inTop('products-page', 'product-card')),
-    product: () => { const h = inTop('product-page', 'h1'); return !!h && h.some((e) => shown(e) && e.textContent.trim() !== ''); },
+    // The product's own title, not the hidden heading that stands in for it until the product answers.
+    product: (title) => { const h = inTop('product-page', 'h1'); return !!h && h.some((e) => shown(e) && e.textContent.trim() === title); },
     cart: (lines) => { const l = inTop('cart-page', '.line'); return !!l && inView(l).length >= Math.min(lines, 3) && l.length >= lines; },
     // The screen below is shown again at once; the one leaving slides out over it.
     'back-category': () => { const s = below('products-page'); return !!s && cardsDrawn(deep(s.shadowRoot, 'product-card', [])); },
@@ -62,8 +63,8 @@ const PROBE = `(() => {
   const plain = {
     menu: () => inView([...document.querySelectorAll('#menu button')]).length > 0,
     category: () => { const s = kind('category'); return !!s && inView([...s.querySelectorAll('.card')]).length >= 2; },
-    product: () => { const s = kind('product'); return !!s && shown(s.querySelector('h1')); },
-    cart: (lines) => { const s = kind('cart'); return !!s && s.querySelectorAll('.line').length >= lines; },
+    product: (title) => { const s = kind('product'); return !!s && [...s.querySelectorAll('h1')].some((e) => shown(e) && e.textContent.trim() === title); },
+    cart: (lines) => { const s = kind('cart'); if (!s) return false; const l = [...s.querySelectorAll('.line')]; return inView(l).length >= Math.min(lines, 3) && l.length >= lines; },
     'back-category': () => { const s = kind('category'); return !!s && inView([...s.querySelectorAll('.card')]).length >= 2; },
     'back-home': () => { const s = kind('home'); return !!s && shown(s.querySelector('header')); },
   };
@@ -111,7 +112,7 @@ declare global {
   interface Window {
     __tap: {
       events: EventEntry[];
-      arm(change: string, arg: number, limitMs: number): void;
+      arm(change: string, arg: number | string, limitMs: number): void;
       settle(): Promise<TapRecord>;
     };
   }
@@ -177,6 +178,19 @@ const plainRoad: Road = {
   },
 };
 
+/**
+ * A finger's tap on the middle of the target. Not Playwright's \`tap()\`: that one
+ * checks inside the page, in listeners of the tap's own events, that the touch
+ * lands on the target, work that falls into the measured time and costs a page
+ * of deep shadow trees several times what it costs a flat one.
+ */
+async function touch(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  const box = await target.boundingBox({ timeout: 15_000 });
+  if (!box) throw new Error('the control to tap has no box');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 interface Visit {
   taps: Partial<Record<Change, number>>;
   /** The worst interaction of the visit and what it was. */
@@ -210,8 +224,9 @@ async function visit(browser: Browser, url: string, road: Road, plan: TapsPlan, 
     const measured = async (change: Change, target: Locator) => {
       await target.waitFor({ state: 'visible', timeout: 15_000 });
       await mark(LABEL[change]);
-      await page.evaluate(([c, n]) => window.__tap.arm(c, n, 15_000), [change, plan.cart.length] as const);
-      await target.tap({ timeout: 15_000 });
+      const arg = change === 'product' ? plan.product : plan.cart.length;
+      await page.evaluate(([c, a]) => window.__tap.arm(c, a, 15_000), [change, arg] as const);
+      await touch(page, target);
       const rec = await page.evaluate(() => window.__tap.settle());
       if (rec.timedOut || !Number.isFinite(rec.down)) throw new Error(`${LABEL[change]}: nothing painted within 15 s`);
       taps[change] = rec.paint - rec.down;
@@ -220,13 +235,13 @@ async function visit(browser: Browser, url: string, road: Road, plan: TapsPlan, 
     };
     await measured('menu', road.openMenu(page));
     await mark("the menu's first category expanded");
-    await road.expandFirst(page).tap({ timeout: 10_000 });
+    await touch(page, road.expandFirst(page));
     await page.waitForTimeout(500);
     await measured('category', road.category(page));
     await measured('product', road.product(page));
     await measured('cart', road.cart(page));
     await mark('back from the cart to the product');
-    await road.back(page).tap({ timeout: 10_000 });
+    await touch(page, road.back(page));
     await page.waitForTimeout(800);
     await measured('back-category', road.back(page));
     await measured('back-home', road.back(page));
