@@ -23,8 +23,11 @@ customElements.define('counting-screen', CountingScreen);
 /** A screen whose class starts its first request at the tap, before the screen is made. */
 class AheadScreen extends HTMLElement {
   static asked: unknown[][] = [];
+  /** What the next start hands back to the stack: its answer, when the test gives one. */
+  static answer: Promise<unknown> | undefined;
   static ahead(services: unknown, param: unknown) {
     AheadScreen.asked.push([services, param, document.querySelectorAll('ahead-screen').length]);
+    return AheadScreen.answer;
   }
 }
 customElements.define('ahead-screen', AheadScreen);
@@ -178,6 +181,37 @@ describe('NavStack', () => {
     await nav.push(ahead, 2);
     // The first opening waited for the module; the second is told at the tap, with one screen below.
     expect(AheadScreen.asked).toEqual([[services, 2, 0]]);
+  });
+
+  it('makes a screen whose first request left at the tap once that answer has come, and without one that is late', async () => {
+    const ahead: PageRef = { name: 'Ahead', segment: 'ahead', tag: 'ahead-screen', load: async () => {} };
+    const { nav } = setup();
+    onTestFinished(() => (AheadScreen.answer = undefined));
+    await nav.setRoot(A);
+    await nav.push(ahead, 1);
+    await nav.pop();
+    const made = () => document.querySelectorAll('ahead-screen').length;
+
+    let answer!: (value: unknown) => void;
+    AheadScreen.answer = new Promise((resolve) => (answer = resolve));
+    const pushed = nav.push(ahead, 2);
+    // Set before the stack's own limit, so it fires first however slow the machine.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(made()).toBe(0);
+    answer({ ok: true });
+    await pushed;
+    expect(made()).toBe(1);
+    await nav.pop();
+
+    // An answer that never comes does not hold the screen back for good; one that fails neither.
+    for (const later of [() => new Promise(() => {}), () => Promise.reject(new Error('offline'))]) {
+      const late = later();
+      late.catch(() => {});
+      AheadScreen.answer = late;
+      await nav.push(ahead, 3);
+      expect(names(nav)).toEqual(['A', 'Ahead']);
+      await nav.pop();
+    }
   });
 
   it('runs operations in call order even while a module is still downloading', async () => {

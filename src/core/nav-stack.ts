@@ -19,10 +19,11 @@ export interface PageRef {
 
 /**
  * A screen's class may start, at the tap, what its opening would ask for
- * first (a request): it then travels while the screen is made.
+ * first (a request), and hand back its promise: the screen is then made once
+ * that has come, or after AHEAD_WAIT_MS at the latest.
  */
 interface ScreenClass {
-  ahead?: (services: unknown, param: unknown) => void;
+  ahead?: (services: unknown, param: unknown) => PromiseLike<unknown> | void;
 }
 
 /** What a screen element receives before it is connected. */
@@ -72,7 +73,29 @@ export async function load_page(page: PageRef): Promise<void> {
   loaded.add(page);
 }
 
+/**
+ * How long a screen whose first request left at the tap waits for its answer
+ * before it is made. An answer within it is in the screen's first frame: the
+ * screen is drawn once, complete, instead of blank and then again with its
+ * content, the second time behind the first (the answer's own task waits
+ * while the blank screen is made and drawn). Short enough that on a slow
+ * link the blank screen still follows the tap at once.
+ */
+const AHEAD_WAIT_MS = 100;
+
 const SLIDE_MS = 220;
+/** Resolves once `started` has settled, or after AHEAD_WAIT_MS, whichever comes first; never rejects. */
+function answered_or_late(started: PromiseLike<unknown>): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, AHEAD_WAIT_MS);
+    const settle = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    Promise.resolve(started).then(settle, settle);
+  });
+}
+
 const SLIDE_EASING = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
 const FRAME_MS = 16;
 
@@ -197,9 +220,10 @@ export class NavStack {
 
   private push_entry(page: PageRef, param: unknown): Promise<void> {
     this.pushes_pending += 1;
+    let started: PromiseLike<unknown> | void = undefined;
     if (loaded.has(page) && this.entries.length > 0) {
       try {
-        (customElements.get(page.tag) as ScreenClass | undefined)?.ahead?.(this.options.services(), param);
+        started = (customElements.get(page.tag) as ScreenClass | undefined)?.ahead?.(this.options.services(), param);
       } catch (error) {
         devLog(`NavStack: ${page.name} could not start ahead`, error);
       }
@@ -208,13 +232,15 @@ export class NavStack {
       // What opened it, as of the tap: while the screen is made the focus may still move below.
       const opened_from = this.entries.at(-1);
       const opener = opened_from && this.opener_in(opened_from.el);
-      const el = await this.make(page, param);
+      const el = await this.make(page, param, started);
       if (!el) return;
       const below = this.entries[this.entries.length - 1];
       if (below) below.opener = below === opened_from ? opener : this.opener_in(below.el);
       this.entries.push({ page, param, el });
-      this.attach(el);
+      // The entry before the screen is in: writing it makes the browser bring the page's styles up to
+      // date, which with the new screen already in the document is work done again in its first frame.
       this.history?.pushed(this.entries.length - 1, link_for(page, param));
+      this.attach(el);
       // One frame into the slide already: the first frame of the new screen shows it, not the spot beside.
       await slideX(el, 'offscreen', 0, SLIDE_MS, SLIDE_EASING, FRAME_MS);
       if (below) this.cover(below.el);
@@ -278,10 +304,14 @@ export class NavStack {
     return run;
   }
 
-  private async make(page: PageRef, param: unknown): Promise<ScreenElement | undefined> {
+  private async make(
+    page: PageRef,
+    param: unknown,
+    started?: PromiseLike<unknown> | void,
+  ): Promise<ScreenElement | undefined> {
     try {
       // Making a screen is the longest work of a tap: the frame that answers the tap is drawn first.
-      if (loaded.has(page)) await after_frame();
+      if (loaded.has(page)) await Promise.all([after_frame(), started && answered_or_late(started)]);
       else await load_page(page);
     } catch (error) {
       devLog(`NavStack: could not load ${page.name}`, error);

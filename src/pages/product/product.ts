@@ -105,9 +105,11 @@ export class ProductPage extends PageElement {
   }
 
   /** The tap that opens a product asks for it at once; its screen, made meanwhile, takes the answer over. */
-  static ahead(services: AppServices, param: unknown): void {
+  static ahead(services: AppServices, param: unknown): Promise<Answer<ProductDetail>> {
     const id = product_id_of(param);
-    asked_ahead.set(services, { id, at: Date.now(), answer: services.response.get_product(id) });
+    const answer = services.response.get_product(id);
+    asked_ahead.set(services, { id, at: Date.now(), answer });
+    return answer;
   }
 
   private get_product(): void {
