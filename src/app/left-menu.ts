@@ -65,9 +65,9 @@ export class LeftMenu extends LitElement {
   /** The entries are drawn when idle or at the first open. */
   @state() private drawn = false;
   /**
-   * The category icons only from the first open: pictures in the closed
-   * drawer would be fetched beside the first screen's (lazy loading goes by
-   * distance from the view, and the drawer stands right beside it).
+   * The category icons only from the frame after the first open: pictures in
+   * the closed drawer would be fetched beside the first screen's (lazy loading
+   * goes by distance from the view, and the drawer stands right beside it).
    */
   @state() private icons_due = false;
   /**
@@ -88,7 +88,6 @@ export class LeftMenu extends LitElement {
     if (this.disabled || this.open) return;
     this.returnFocus = deepActiveElement();
     this.drawn = true;
-    this.icons_due = true;
     this.open = true;
   }
 
@@ -118,6 +117,8 @@ export class LeftMenu extends LitElement {
       // inert screen drops the focus it holds.
       void after_frame().then(async () => {
         if (!this.open) return;
+        // The icons a frame in as well: made and painted in the first frame they would lengthen it.
+        this.icons_due = true;
         this.reachable = true;
         await this.updateComplete;
         if (!this.open) return;
