@@ -183,24 +183,25 @@ describe('NavStack', () => {
     expect(AheadScreen.asked).toEqual([[services, 2, 0]]);
   });
 
-  it('makes a screen whose first request left at the tap once that answer has come, and without one that is late', async () => {
+  it('shows a screen whose first request left at the tap once that answer has come, and without one that is late', async () => {
     const ahead: PageRef = { name: 'Ahead', segment: 'ahead', tag: 'ahead-screen', load: async () => {} };
     const { nav } = setup();
     onTestFinished(() => (AheadScreen.answer = undefined));
     await nav.setRoot(A);
     await nav.push(ahead, 1);
     await nav.pop();
-    const made = () => document.querySelectorAll('ahead-screen').length;
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('ahead-screen')].filter((s) => s.style.display !== 'none').length;
 
     let answer!: (value: unknown) => void;
     AheadScreen.answer = new Promise((resolve) => (answer = resolve));
     const pushed = nav.push(ahead, 2);
     // Set before the stack's own limit, so it fires first however slow the machine.
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(made()).toBe(0);
+    expect([shown(), names(nav)]).toEqual([0, ['A']]);
     answer({ ok: true });
     await pushed;
-    expect(made()).toBe(1);
+    expect([shown(), names(nav)]).toEqual([1, ['A', 'Ahead']]);
     await nav.pop();
 
     // An answer that never comes does not hold the screen back for good; one that fails neither.
@@ -209,7 +210,7 @@ describe('NavStack', () => {
       late.catch(() => {});
       AheadScreen.answer = late;
       await nav.push(ahead, 3);
-      expect(names(nav)).toEqual(['A', 'Ahead']);
+      expect([shown(), names(nav)]).toEqual([1, ['A', 'Ahead']]);
       await nav.pop();
     }
   });

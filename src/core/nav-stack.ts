@@ -19,7 +19,7 @@ export interface PageRef {
 
 /**
  * A screen's class may start, at the tap, what its opening would ask for
- * first (a request), and hand back its promise: the screen is then made once
+ * first (a request), and hand back its promise: the screen is then shown once
  * that has come, or after AHEAD_WAIT_MS at the latest.
  */
 interface ScreenClass {
@@ -74,12 +74,12 @@ export async function load_page(page: PageRef): Promise<void> {
 }
 
 /**
- * How long a screen whose first request left at the tap waits for its answer
- * before it is made. An answer within it is in the screen's first frame: the
- * screen is drawn once, complete, instead of blank and then again with its
- * content, the second time behind the first (the answer's own task waits
- * while the blank screen is made and drawn). Short enough that on a slow
- * link the blank screen still follows the tap at once.
+ * How long a screen whose first request left at the tap waits, made but out
+ * of sight, for its answer before it is shown. An answer within it is in the
+ * screen's first frame: the screen is drawn once, complete, instead of blank
+ * and then again with its content, the second time behind the first (the
+ * answer's own task waits while the blank screen is drawn). Short enough that
+ * on a slow link the blank screen still follows the tap at once.
  */
 const AHEAD_WAIT_MS = 100;
 
@@ -228,11 +228,13 @@ export class NavStack {
         devLog(`NavStack: ${page.name} could not start ahead`, error);
       }
     }
+    // Counted from the tap: the answer travels while the tap's frame is drawn and the screen is made.
+    const arrived = started ? answered_or_late(started) : undefined;
     const done = this.enqueue(async () => {
       // What opened it, as of the tap: while the screen is made the focus may still move below.
       const opened_from = this.entries.at(-1);
       const opener = opened_from && this.opener_in(opened_from.el);
-      const el = await this.make(page, param, started);
+      const el = await this.make(page, param, arrived);
       if (!el) return;
       const below = this.entries[this.entries.length - 1];
       if (below) below.opener = below === opened_from ? opener : this.opener_in(below.el);
@@ -304,14 +306,10 @@ export class NavStack {
     return run;
   }
 
-  private async make(
-    page: PageRef,
-    param: unknown,
-    started?: PromiseLike<unknown> | void,
-  ): Promise<ScreenElement | undefined> {
+  private async make(page: PageRef, param: unknown, arrived?: Promise<void>): Promise<ScreenElement | undefined> {
     try {
       // Making a screen is the longest work of a tap: the frame that answers the tap is drawn first.
-      if (loaded.has(page)) await Promise.all([after_frame(), started && answered_or_late(started)]);
+      if (loaded.has(page)) await after_frame();
       else await load_page(page);
     } catch (error) {
       devLog(`NavStack: could not load ${page.name}`, error);
@@ -333,12 +331,21 @@ export class NavStack {
       overflowX: 'hidden',
       background: 'var(--sw-background)',
     });
+    if (arrived && this.host) {
+      // Made while its first answer travels, in the stack's element but out of the layout: the answer
+      // then lands in a screen that is drawn once, complete, when it is shown (attach).
+      el.style.display = 'none';
+      this.host.append(el);
+      await arrived;
+    }
     return el;
   }
 
+  /** Puts the screen into the stack's element, or shows it there when it was made in it out of sight. */
   private attach(el: ScreenElement): void {
     if (!this.host) throw new Error('NavStack: mount() it before pushing screens');
-    this.host.append(el);
+    if (el.parentNode !== this.host) this.host.append(el);
+    el.style.removeProperty('display');
   }
 
   /** Pops the top screen, sliding it out from `slideFrom` pixels (null: no slide). */
