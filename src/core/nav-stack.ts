@@ -83,7 +83,6 @@ export async function load_page(page: PageRef): Promise<void> {
  */
 const AHEAD_WAIT_MS = 100;
 
-const SLIDE_MS = 220;
 /** Resolves once `started` has settled, or after AHEAD_WAIT_MS, whichever comes first; never rejects. */
 function answered_or_late(started: PromiseLike<unknown>): Promise<void> {
   return new Promise<void>((resolve) => {
@@ -96,6 +95,7 @@ function answered_or_late(started: PromiseLike<unknown>): Promise<void> {
   });
 }
 
+const SLIDE_MS = 220;
 const SLIDE_EASING = 'cubic-bezier(0.2, 0.8, 0.2, 1)';
 const FRAME_MS = 16;
 
