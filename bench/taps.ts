@@ -24,13 +24,14 @@ const PROBE = `(() => {
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   } catch (e) {}
-  // Runs every frame until the change is found: with 'outer' it does not search inside what it found
-  // (a screen's own shadow tree, for the screens), so the probe's own work stays small beside the app's.
+  // Runs every frame until the change is found: with 'outer' it does not search inside any screen
+  // (what it looks for from the document, the screens and the side menu, lies outside them), so the
+  // probe's own work stays small beside the app's: each screen's whole shadow tree walked every frame
+  // cost the app several milliseconds a frame at CPU ×4 where the plain page's check is one query.
   const deep = (root, sel, out, outer) => {
     for (const el of root.querySelectorAll('*')) {
-      const hit = el.matches(sel);
-      if (hit) out.push(el);
-      if (el.shadowRoot && !(hit && outer)) deep(el.shadowRoot, sel, out, outer);
+      if (el.matches(sel)) out.push(el);
+      if (el.shadowRoot && !(outer && el.hasAttribute('data-page'))) deep(el.shadowRoot, sel, out, outer);
     }
     return out;
   };
