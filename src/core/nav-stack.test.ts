@@ -183,9 +183,10 @@ describe('NavStack', () => {
     expect(AheadScreen.asked).toEqual([[services, 2, 0]]);
   });
 
-  it('shows a screen whose first request left at the tap once that answer has come, and without one that is late', async () => {
+  it('shows a screen whose first request left at the tap once that answer has come, on the stack and in the address meanwhile, and without one that is late', async () => {
     const ahead: PageRef = { name: 'Ahead', segment: 'ahead', tag: 'ahead-screen', load: async () => {} };
-    const { nav } = setup();
+    const browser = new FakeBrowserHistory();
+    const { nav } = setup({ history: browser });
     onTestFinished(() => (AheadScreen.answer = undefined));
     await nav.setRoot(A);
     await nav.push(ahead, 1);
@@ -198,7 +199,8 @@ describe('NavStack', () => {
     const pushed = nav.push(ahead, 2);
     // Set before the stack's own limit, so it fires first however slow the machine.
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect([shown(), names(nav)]).toEqual([0, ['A']]);
+    // On the stack, and in the address, already.
+    expect([shown(), names(nav), browser.links]).toEqual([0, ['A', 'Ahead'], ['#/a', '#/ahead/2']]);
     answer({ ok: true });
     await pushed;
     expect([shown(), names(nav)]).toEqual([1, ['A', 'Ahead']]);
@@ -213,6 +215,16 @@ describe('NavStack', () => {
       expect([shown(), names(nav)]).toEqual([1, ['A', 'Ahead']]);
       await nav.pop();
     }
+
+    // The browser's back button pressed while the answer travels takes the shopper back where the tap was.
+    AheadScreen.answer = new Promise(() => {});
+    const tapped = nav.push(ahead, 4);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    browser.go(-1);
+    await tapped;
+    await browser.idle();
+    await nav.settled();
+    expect([names(nav), browser.url]).toEqual([['A'], '/shop/#/a']);
   });
 
   it('runs operations in call order even while a module is still downloading', async () => {

@@ -234,7 +234,7 @@ export class NavStack {
       // What opened it, as of the tap: while the screen is made the focus may still move below.
       const opened_from = this.entries.at(-1);
       const opener = opened_from && this.opener_in(opened_from.el);
-      const el = await this.make(page, param, arrived);
+      const el = await this.make(page, param);
       if (!el) return;
       const below = this.entries[this.entries.length - 1];
       if (below) below.opener = below === opened_from ? opener : this.opener_in(below.el);
@@ -242,6 +242,13 @@ export class NavStack {
       // The entry before the screen is in: writing it makes the browser bring the page's styles up to
       // date, which with the new screen already in the document is work done again in its first frame.
       this.history?.pushed(this.entries.length - 1, link_for(page, param));
+      if (arrived && this.host) {
+        // Made, and its entry written, while its first answer travels, in the stack's element but out
+        // of the layout: the answer then lands in a screen that is drawn once, complete, when shown.
+        el.style.display = 'none';
+        this.host.append(el);
+        await arrived;
+      }
       this.attach(el);
       // One frame into the slide already: the first frame of the new screen shows it, not the spot beside.
       await slideX(el, 'offscreen', 0, SLIDE_MS, SLIDE_EASING, FRAME_MS);
@@ -306,7 +313,7 @@ export class NavStack {
     return run;
   }
 
-  private async make(page: PageRef, param: unknown, arrived?: Promise<void>): Promise<ScreenElement | undefined> {
+  private async make(page: PageRef, param: unknown): Promise<ScreenElement | undefined> {
     try {
       // Making a screen is the longest work of a tap: the frame that answers the tap is drawn first.
       if (loaded.has(page)) await after_frame();
@@ -331,13 +338,6 @@ export class NavStack {
       overflowX: 'hidden',
       background: 'var(--sw-background)',
     });
-    if (arrived && this.host) {
-      // Made while its first answer travels, in the stack's element but out of the layout: the answer
-      // then lands in a screen that is drawn once, complete, when it is shown (attach).
-      el.style.display = 'none';
-      this.host.append(el);
-      await arrived;
-    }
     return el;
   }
 
