@@ -1,4 +1,3 @@
-/// <reference types="vite-plugin-pwa/vanillajs" />
 // First, so that its request is sent before the rest of the code is evaluated.
 import { headStart } from './early-requests';
 import { config } from '../config';
@@ -23,9 +22,11 @@ const LEAD_REQUEST_WAIT_MS = 1000;
  * then the shell.
  */
 async function start(): Promise<void> {
+  // Asked for before the wait: a phone fetches its plugins' side meanwhile.
+  const made = createPlatform(undefined, { facebookAppId: config.facebookAppId });
   // Evaluating the code is one long task already; the shell is drawn in the next.
   await next_task();
-  const platform = createPlatform(undefined, { facebookAppId: config.facebookAppId });
+  const platform = await made;
   let store: LocalStore;
   try {
     store = await LocalStore.open(platform.storage);
@@ -49,29 +50,12 @@ async function start(): Promise<void> {
 /**
  * The installable web app's offline cache; never inside the native shell, which ships its files.
  * Its precache would share the network with the first screen's pictures, so it waits until they are in.
- * A new version waits for the next start, or for the shopper's "Reload" (see update-notice).
  */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   after_first_screen()
-    .then(() => import('virtual:pwa-register'))
-    .then(({ registerSW }) => {
-      const update = registerSW({
-        immediate: true,
-        onNeedRefresh: () =>
-          void import('./update-notice')
-            .then(({ offer_update }) =>
-              offer_update(() => {
-                // Once the new version has taken the page over, the page reloads into it.
-                navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
-                void update(true);
-              }),
-            )
-            .catch((error: unknown) => devLog('Start-up: the update notice could not be loaded', error)),
-        // Never of itself: a "Reload" in another window of the app must not reload this one under the shopper.
-        onNeedReload: () => {},
-      });
-    })
+    .then(() => import('./offline-cache'))
+    .then(({ register_offline_cache }) => register_offline_cache())
     .catch((error: unknown) => devLog('Start-up: no offline cache', error));
 }
 

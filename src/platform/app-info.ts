@@ -5,12 +5,3 @@ export function webAppInfo(): AppInfo {
   const version = typeof __APP_VERSION__ === 'string' && __APP_VERSION__ !== '' ? __APP_VERSION__ : '0.0.0';
   return { version: async () => version };
 }
-
-export function capacitorAppInfo(): AppInfo {
-  return {
-    async version() {
-      const { App } = await import('@capacitor/app');
-      return (await App.getInfo()).version;
-    },
-  };
-}

@@ -5,7 +5,8 @@ import type { HttpRequest } from './types';
 const native = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('@capacitor/core', () => ({ CapacitorHttp: native }));
 
-const { capacitorHttp, webHttp } = await import('./http');
+const { webHttp } = await import('./http');
+const { capacitorHttp } = await import('./native-http');
 
 const get: HttpRequest = { method: 'GET', url: 'https://shop.example/app_services/get_cats?appkey=k', timeoutMs: 1000 };
 

@@ -2,7 +2,7 @@ import { within } from '../core/time-limit';
 import type { HttpRequest, HttpResponse, HttpTransport, PlatformName } from './types';
 
 /** The one JSON writer of request bodies, so every platform sends the same bytes. */
-function jsonText(value: unknown): string {
+export function jsonText(value: unknown): string {
   return JSON.stringify(value);
 }
 
@@ -22,7 +22,7 @@ function fetchInit(request: HttpRequest, signal?: AbortSignal): RequestInit {
   return init;
 }
 
-async function viaFetch(request: HttpRequest, fetcher: typeof fetch): Promise<HttpResponse> {
+export async function viaFetch(request: HttpRequest, fetcher: typeof fetch): Promise<HttpResponse> {
   const abort = new AbortController();
   return within(
     (async () => {
@@ -39,45 +39,22 @@ export function webHttp(fetcher: typeof fetch = (...args) => fetch(...args)): Ht
   return (request) => viaFetch(request, fetcher);
 }
 
-function header(headers: Record<string, string> | undefined, name: string): string {
-  for (const [key, value] of Object.entries(headers ?? {})) if (key.toLowerCase() === name) return value;
-  return '';
-}
-
 /**
- * The phone's own HTTP stack, so the store's server needs no CORS. The native
- * side parses JSON answers itself; they are written back to text here, so the
- * service client reads every answer the same way (a JSON "0" stays a string).
+ * The transport of where the app runs: the phone's own HTTP stack in the
+ * native shell, fetch in a browser. The phone's side comes with its first
+ * request (from the phone's own files), so a browser never fetches it.
  */
-export function capacitorHttp(fetcher: typeof fetch = (...args) => fetch(...args)): HttpTransport {
-  return async (request) => {
-    // A form cannot cross the native bridge as data; the patched fetch carries it over.
-    if (request.body?.kind === 'multipart') return viaFetch(request, fetcher);
-    const body = request.body?.kind === 'json' ? jsonText(request.body.value) : undefined;
-    // Capacitor's core comes with the first request: the phone has it on disk, and the web build never needs it.
-    const { CapacitorHttp } = await import('@capacitor/core');
-    const answer = await within(
-      CapacitorHttp.request({
-        url: request.url,
-        method: request.method,
-        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-        // The text, not the object: both native sides write a text as it is, while an object is
-        // written again by each (iOS without its key order, Android with "\/" for every "/").
-        data: body,
-        responseType: 'text',
-        connectTimeout: request.timeoutMs,
-        readTimeout: request.timeoutMs,
-      }),
-      request.timeoutMs,
-    );
-    const data: unknown = answer.data;
-    const parsedByNative = header(answer.headers, 'content-type').includes('json');
-    const text = typeof data === 'string' && !parsedByNative ? data : data === undefined ? '' : JSON.stringify(data);
-    return { status: answer.status, text };
-  };
-}
-
-/** The transport of where the app runs: the phone's own HTTP stack in the native shell, fetch in a browser. */
 export function transportFor(name: PlatformName): HttpTransport {
-  return name === 'other' ? webHttp() : capacitorHttp();
+  if (name === 'other') return webHttp();
+  let native: Promise<HttpTransport> | undefined;
+  return async (request) => {
+    native ??= import('./native-http').then(
+      (m) => m.capacitorHttp(),
+      (error: unknown) => {
+        native = undefined;
+        throw error;
+      },
+    );
+    return (await native)(request);
+  };
 }

@@ -1,14 +1,14 @@
-import { capacitorAppInfo, webAppInfo } from './app-info';
+import { webAppInfo } from './app-info';
 import { devLog } from '../core/dev-log';
-import { capacitorFacebook, demoFacebook, unavailableFacebook, webSdkFacebook } from './facebook';
+import { demoFacebook, facebookOnDemand, unavailableFacebook } from './facebook';
 import { transportFor } from './http';
-import { capacitorLifecycle, restoredPictures, webLifecycle } from './lifecycle';
-import { capacitorNetwork, webNetwork } from './network';
-import { capacitorOpener, webOpener } from './opener';
-import { capacitorQuickActions, webQuickActions } from './quick-actions';
-import { capacitorSplash, webSplash } from './splash';
-import { capacitorStatusBar, webStatusBar } from './status-bar';
-import { capacitorStorage, webStorage } from './storage';
+import { webLifecycle } from './lifecycle';
+import { webNetwork } from './network';
+import { webOpener } from './opener';
+import { webQuickActions } from './quick-actions';
+import { webSplash } from './splash';
+import { webStatusBar } from './status-bar';
+import { webStorage } from './storage';
 import { type ShellGlobals, platformName } from './shell';
 import type { Camera, Platform } from './types';
 
@@ -48,26 +48,40 @@ export interface PlatformSettings {
   facebookAppId?: string;
 }
 
-/** The device facilities of where the app runs: the native shell's plugins, or the browser's own. */
-export function createPlatform(scope?: ShellGlobals, settings: PlatformSettings = {}): Platform {
+/**
+ * The device facilities of where the app runs: the native shell's plugins, or
+ * the browser's own. The plugins' side is a module of its own that only the
+ * phones fetch (from their own files), so a browser's start-up goes without it.
+ */
+export async function createPlatform(scope?: ShellGlobals, settings: PlatformSettings = {}): Promise<Platform> {
   const name = platformName(scope);
   const { facebookAppId } = settings;
-  if (name !== 'other') {
-    return {
-      name,
-      storage: capacitorStorage(),
-      network: capacitorNetwork(),
-      appInfo: capacitorAppInfo(),
-      lifecycle: capacitorLifecycle(),
-      statusBar: capacitorStatusBar(),
-      splash: capacitorSplash(),
-      opener: capacitorOpener(),
-      camera: { ...cameraOnDemand(() => import('./camera').then((m) => m.capacitorCamera())), ...restoredPictures() },
-      quickActions: capacitorQuickActions(),
-      facebook: facebookAppId ? capacitorFacebook() : unavailableFacebook(),
-      http: transportFor(name),
-    };
-  }
+  if (name === 'other') return webPlatform(settings);
+  const native = await import('./native');
+  return {
+    name,
+    storage: native.capacitorStorage(),
+    network: native.capacitorNetwork(),
+    appInfo: native.capacitorAppInfo(),
+    lifecycle: native.capacitorLifecycle(),
+    statusBar: native.capacitorStatusBar(),
+    splash: native.capacitorSplash(),
+    opener: native.capacitorOpener(),
+    camera: {
+      ...cameraOnDemand(() => import('./camera').then((m) => m.capacitorCamera())),
+      ...native.restoredPictures(),
+    },
+    quickActions: native.capacitorQuickActions(),
+    facebook: facebookAppId
+      ? facebookOnDemand(() => import('./facebook-sdk').then((m) => m.capacitorFacebook()))
+      : unavailableFacebook(),
+    http: transportFor(name),
+  };
+}
+
+/** The browser's own facilities. */
+export function webPlatform(settings: PlatformSettings = {}): Platform {
+  const { facebookAppId } = settings;
   return {
     name: 'other',
     storage: webStorage(),
@@ -79,7 +93,9 @@ export function createPlatform(scope?: ShellGlobals, settings: PlatformSettings 
     opener: webOpener(),
     camera: cameraOnDemand(() => import('./camera').then((m) => m.webCamera())),
     quickActions: webQuickActions(),
-    facebook: facebookAppId ? webSdkFacebook(facebookAppId) : demoFacebook(),
+    facebook: facebookAppId
+      ? facebookOnDemand(() => import('./facebook-sdk').then((m) => m.webSdkFacebook(facebookAppId)))
+      : demoFacebook(),
     http: transportFor('other'),
   };
 }

@@ -38,12 +38,9 @@ vi.mock('@capacitor/camera', () => ({
   CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS' },
 }));
 
-const { capacitorLifecycle } = await import('./lifecycle');
-const { capacitorQuickActions } = await import('./quick-actions');
+const { capacitorLifecycle, capacitorOpener, capacitorQuickActions, restoredPictures } = await import('./native');
 const { capacitorCamera } = await import('./camera');
-const { capacitorOpener } = await import('./opener');
-const { restoredPictures } = await import('./lifecycle');
-const { capacitorFacebook, webSdkFacebook } = await import('./facebook');
+const { capacitorFacebook, webSdkFacebook } = await import('./facebook-sdk');
 
 const doc = { readyState: 'complete' } as Document;
 

@@ -26,12 +26,3 @@ export function webNetwork(nav: Navigator = navigator): NetworkInfo {
     },
   };
 }
-
-export function capacitorNetwork(): NetworkInfo {
-  return {
-    async connectionType() {
-      const { Network } = await import('@capacitor/network');
-      return (await Network.getStatus()).connectionType;
-    },
-  };
-}

@@ -37,19 +37,3 @@ export function webOpener(win: Window = window): ExternalOpener {
     },
   };
 }
-
-/**
- * On the phones every address goes to the system's own handler (the browser
- * app, the dialler, the chat app): an in-app browser view would keep the
- * shopper inside the shop app, and the store listing must open in the store.
- */
-export function capacitorOpener(): ExternalOpener {
-  return {
-    async open(url) {
-      outsideScheme(url);
-      const { AppLauncher } = await import('@capacitor/app-launcher');
-      const { completed } = await AppLauncher.openUrl({ url });
-      if (!completed) throw new Error(`No app on the phone opened ${new URL(url).protocol} addresses`);
-    },
-  };
-}

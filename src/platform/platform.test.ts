@@ -17,9 +17,9 @@ describe('where the app runs', () => {
     ['the iOS shell’s message handler', { webkit: { messageHandlers: { bridge: {} } } }, 'ios'],
     ['Safari’s own message handlers', { webkit: { messageHandlers: {} } }, 'other'],
     ['a plain browser', {}, 'other'],
-  ])('reads %s', (_, scope, name) => {
+  ])('reads %s', async (_, scope, name) => {
     expect(platformName(scope)).toBe(name);
-    expect(createPlatform(scope).name).toBe(name);
+    expect((await createPlatform(scope)).name).toBe(name);
   });
 });
 
@@ -51,7 +51,7 @@ describe('the camera, fetched when a screen offers it', () => {
 
 describe('web platform', () => {
   it('is chosen outside the native shell', async () => {
-    const platform = createPlatform();
+    const platform = await createPlatform();
     expect(platform.name).toBe('other');
     expect(await platform.quickActions.available()).toBe(false);
     expect(await platform.facebook.login()).toEqual(expect.any(String));

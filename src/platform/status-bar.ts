@@ -7,17 +7,3 @@ export function webStatusBar(): StatusBar {
     setBackgroundColor: async () => {},
   };
 }
-
-export function capacitorStatusBar(): StatusBar {
-  const plugin = () => import('@capacitor/status-bar');
-  return {
-    async setDefaultStyle() {
-      const { StatusBar, Style } = await plugin();
-      await StatusBar.setStyle({ style: Style.Default });
-    },
-    async setBackgroundColor(color) {
-      const { StatusBar } = await plugin();
-      await StatusBar.setBackgroundColor({ color });
-    },
-  };
-}

@@ -36,29 +36,3 @@ export function webStorage(area: () => Storage = () => window.localStorage): Per
     },
   };
 }
-
-export function capacitorStorage(): PersistentStorage {
-  // The module, never the plugin: a promise resolved with Capacitor's plugin proxy asks it for then().
-  const plugin = async () => ({ prefs: (await import('@capacitor/preferences')).Preferences });
-  return {
-    async load() {
-      const { prefs } = await plugin();
-      const { keys } = await prefs.keys();
-      const values: Record<string, string> = {};
-      for (const key of keys) {
-        const { value } = await prefs.get({ key });
-        if (value !== null) values[key] = value;
-      }
-      return values;
-    },
-    async set(key, value) {
-      await (await plugin()).prefs.set({ key, value });
-    },
-    async remove(key) {
-      await (await plugin()).prefs.remove({ key });
-    },
-    async clear() {
-      await (await plugin()).prefs.clear();
-    },
-  };
-}

@@ -12,7 +12,8 @@ import {
   remember_unconfirmed,
   send_again_question,
 } from '../../providers/cart/unconfirmed-order';
-import { clean_mobile, signed_in, store_profile } from '../../providers/login/login';
+import { signed_in } from '../../providers/login/login';
+import { clean_mobile, store_profile } from '../../providers/login/profile';
 import type { OrderInput } from '../../providers/response/records';
 import { cart_summary } from '../../shared/cart-summary';
 import { cart_totals_now } from '../../shared/cart-totals';

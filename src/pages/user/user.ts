@@ -5,7 +5,7 @@ import { ifDefined } from 'lit/directives/if-defined.js';
 import { Package } from 'lucide-static';
 import { PageElement } from '../../core/page-element';
 import { text_of } from '../../core/reading';
-import { clean_mobile, store_profile } from '../../providers/login/login';
+import { clean_mobile, store_profile } from '../../providers/login/profile';
 import type { PastOrder, UserData, UserProfile, WishlistEntry } from '../../providers/response/records';
 import '../../shared/failure-notice';
 import { icon, icons } from '../../shared/icons';

@@ -2,16 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../core/event-bus';
 import { LocalStore } from '../../core/local-store';
-import {
-  choose_address,
-  clean_mobile,
-  LoginProvider,
-  SIGN_IN_NOT_SAVED,
-  signed_in,
-  store_profile,
-  store_sign_in,
-  wishlist_uid,
-} from './login';
+import { LoginProvider, SIGN_IN_NOT_SAVED, signed_in, store_sign_in, wishlist_uid } from './login';
+import { choose_address, clean_mobile, store_profile } from './profile';
 
 function provider(initial: Record<string, string> = {}) {
   const store = LocalStore.inMemory(initial);
