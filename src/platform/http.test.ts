@@ -5,7 +5,7 @@ import type { HttpRequest } from './types';
 const native = vi.hoisted(() => ({ request: vi.fn() }));
 vi.mock('@capacitor/core', () => ({ CapacitorHttp: native }));
 
-const { webHttp } = await import('./http');
+const { transportFor, webHttp } = await import('./http');
 const { capacitorHttp } = await import('./native-http');
 
 const get: HttpRequest = { method: 'GET', url: 'https://shop.example/app_services/get_cats?appkey=k', timeoutMs: 1000 };
@@ -101,6 +101,14 @@ describe('capacitorHttp', () => {
     });
     expect(native.request).not.toHaveBeenCalled();
     expect(fetcher).toHaveBeenCalledOnce();
+  });
+
+  it('is the transport inside both shells, its code fetched with the first request', async () => {
+    native.request.mockResolvedValue({ status: 200, data: 'ok', headers: {}, url: get.url });
+    for (const shell of ['android', 'ios'] as const)
+      expect(await transportFor(shell)(get)).toEqual({ status: 200, text: 'ok' });
+    expect(native.request).toHaveBeenCalledTimes(2);
+    native.request.mockReset();
   });
 
   it('gives up after the time-out even when the native side never answers', async () => {

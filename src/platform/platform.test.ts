@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../core/dev-log';
 import { webAppInfo } from './app-info';
 import { fakePlatform } from './fake';
+import { facebookOnDemand } from './facebook';
 import { cameraOnDemand, createPlatform, platformName } from './index';
 import type { Camera } from './types';
 import { webLifecycle } from './lifecycle';
@@ -45,6 +46,28 @@ describe('the camera, fetched when a screen offers it', () => {
     // Called in the same task as the tap: the browser's picker needs the shopper's gesture.
     expect(opened).toEqual(['photos', 'camera']);
     expect(load).toHaveBeenCalledTimes(2);
+    setDevLogSink(previous);
+  });
+});
+
+describe('Facebook’s side, fetched when the sign-in is prepared', () => {
+  it('prepares the loaded side, signs in through it, and tries again after a failed load', async () => {
+    const prepared = vi.fn();
+    let fail = true;
+    const load = vi.fn(async () => {
+      if (fail) throw new Error('offline');
+      return { available: true, prepare: prepared, login: async () => 'tok' };
+    });
+    const logged: string[] = [];
+    const previous = setDevLogSink((message) => logged.push(message));
+    const facebook = facebookOnDemand(load);
+    facebook.prepare?.();
+    await vi.waitFor(() => expect(logged).toHaveLength(1));
+    await expect(facebook.login()).rejects.toThrow('offline');
+    fail = false;
+    facebook.prepare?.();
+    expect(await facebook.login()).toBe('tok');
+    expect([prepared.mock.calls.length, load.mock.calls.length]).toEqual([1, 3]);
     setDevLogSink(previous);
   });
 });
