@@ -6,8 +6,7 @@
  * screen's opening sends it. The slider's first picture (the largest thing on
  * the first screen) goes out beside it when the last run left its address,
  * and is corrected, or first asked for, as soon as the content answers: both
- * while the rest of the code is still on its way. So is the home screen's
- * rows' element, which the header draws without.
+ * while the rest of the code is still on its way.
  */
 import { config } from '../config';
 import { LEAD_PICTURE_KEY, leadPicture } from '../core/lead-picture';
@@ -16,7 +15,6 @@ import { platformName } from '../platform/shell';
 import { readStored } from '../platform/stored-value';
 import { HeadStart } from '../providers/response/head-start';
 import { home_content_request } from '../providers/response/address';
-import { load_rows } from '../pages/home/rows';
 
 const platform = platformName();
 
@@ -32,6 +30,3 @@ content.then(
   // A look ahead only: whatever went wrong, the home screen's own reading of the answer says so.
   () => leadPicture.no_answer(),
 );
-
-// A failure is the home screen's to tell: it asks again when it draws its rows.
-load_rows().catch(() => {});

@@ -8,15 +8,6 @@ import { STORE_INFO as STORE, list_product as product, mount_screen } from '../.
 import '../../shared/product-card';
 import { type HomePage, category_tiles_in_view } from './home';
 
-/** The rows' element comes in a chunk of its own; a test can make its next downloads fail. */
-const rows = vi.hoisted(() => ({ failures: 0 }));
-vi.mock('./rows', async (actual) => {
-  const { load_rows } = await actual<typeof import('./rows')>();
-  return {
-    load_rows: () => (rows.failures > 0 ? (rows.failures--, Promise.reject(new Error('offline'))) : load_rows()),
-  };
-});
-
 const CONTENT = {
   slider: [{ images: 'https://shop.example/s1.jpg' }],
   banners: [{ images: 'b1.jpg' }, { images: 'b2.jpg' }],
@@ -209,25 +200,6 @@ describe('when the shop cannot be reached', () => {
     expect(root(el).querySelector('failure-notice')).toBeNull();
     expect(root(el).querySelector('shop-carousel[label="Categories"]')).not.toBeNull();
     expect(await text(root(el).querySelector('cart-footer')!)).toContain('Rs 2000');
-  });
-});
-
-describe("when the rows' code cannot be downloaded", () => {
-  it('says so where the content belongs, and "Try again" draws the rows', async () => {
-    const previous = setDevLogSink(() => {});
-    rows.failures = 1;
-    const { services } = shop();
-    const el = await mount(services);
-    expect(root(el).querySelector('shop-carousel.slider, shop-carousel[label="Categories"]')).toBeNull();
-    const notice = root(el).querySelector('failure-notice')!;
-    notice.shadowRoot!.querySelector('button')!.click();
-    await settle(el);
-    setDevLogSink(previous);
-    expect(root(el).querySelector('failure-notice')).toBeNull();
-    expect([...root(el).querySelectorAll('shop-carousel')].map((c) => c.label)).toEqual(
-      expect.arrayContaining(['Categories', 'Offers']),
-    );
-    expect(services.functions.loader_up).toBe(false);
   });
 });
 

@@ -7,6 +7,7 @@ import { after_frame, next_task } from '../../core/frames';
 import { PageElement } from '../../core/page-element';
 import type { Id } from '../../core/reading';
 import type { HomeBrand, HomeCategory, HomeContent, HomePicture, Product } from '../../providers/response/records';
+import '../../shared/carousel';
 import { type FooterFigures, NO_FIGURES, footer_figures, screen_footer } from '../../shared/cart-footer';
 import { card_actions } from '../../shared/card-actions';
 import { CartCount } from '../../shared/cart-count';
@@ -14,7 +15,6 @@ import '../../shared/failure-notice';
 import { type SelectorEntry, entries_for, group_featured } from '../../shared/featured';
 import '../../shared/page-header';
 import { homeSlideStyles, homeStyles } from './home.styles';
-import { load_rows } from './rows';
 import facebookLikeUrl from '../../../assets/images/facebook-like.svg?url';
 
 /** One array for every row and every render: a new one each time would make each carousel adopt its styles again. */
@@ -128,22 +128,16 @@ export class HomePage extends PageElement {
 
   /** The home content; `closes_loader` when it is the only request of a retry. */
   private load_content(closes_loader: boolean): void {
-    const rows = load_rows().then(
-      () => true,
-      (error: unknown) => (devLog('Home: the rows could not be loaded', error), false),
-    );
     void this.services.response.get_home_content().then(async (answer) => {
       if (closes_loader) this.services.functions.dismiss_loader();
       if (answer.ok) this.lead_known(answer.value);
       // An answer that came before the screen was first drawn is drawn in a task of its own after it.
       if (!this.hasUpdated) await this.first_update.then(next_task);
-      // The boxes hold the rows' places until their element is there to draw them.
-      const drawable = answer.ok && (await rows);
       this.content_pending = false;
-      this.content_failed = !drawable;
-      this.content_parts = drawable ? 1 : CONTENT_PARTS;
-      if (drawable) this.apply_content(answer.value);
-      else if (!answer.ok) devLog('home content request failed', answer.error);
+      this.content_failed = !answer.ok;
+      this.content_parts = answer.ok ? 1 : CONTENT_PARTS;
+      if (answer.ok) this.apply_content(answer.value);
+      else devLog('home content request failed', answer.error);
       this.await_lead();
     });
   }
