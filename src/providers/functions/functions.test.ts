@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { AppConfig } from '../../config';
 import { setDevLogSink } from '../../core/dev-log';
 import { EventBus } from '../../core/event-bus';
 import type { PlatformName } from '../../platform/types';
-import { FADE_MS, FunctionsProvider, TOAST_MS } from './functions';
+import { FADE_MS, FunctionsProvider, TOAST_MS, load_alert_box } from './functions';
 
 const config = {
   androidListingUrl: 'https://listing.example/android',
@@ -37,6 +37,9 @@ function setup(name: PlatformName, openFails = false) {
   });
   return { functions, calls, host };
 }
+
+// The box's code is in, as once the first screen is: an alert is then drawn within the call.
+beforeAll(() => load_alert_box());
 
 const okButton = (host: HTMLElement) => host.querySelector<HTMLButtonElement>('.sw-alert-ok')!;
 

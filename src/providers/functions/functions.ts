@@ -1,7 +1,6 @@
-import { html, render } from 'lit';
 import type { AppConfig } from '../../config';
 import { devLog } from '../../core/dev-log';
-import { deepActiveElement } from '../../core/focus';
+import { after_first_screen } from '../../core/first-screen';
 import { reducedMotion } from '../../core/motion';
 import type { EventBus } from '../../core/event-bus';
 import type { Platform } from '../../platform/types';
@@ -31,10 +30,10 @@ export const SHOP_UNREACHABLE = 'The shop could not be reached. Please check you
 export type AlertFollowUp = 'exit' | 'update' | '' | (string & {});
 
 const STYLE_ID = 'sw-notice-styles';
-const NOTICE_CLASSES = ['sw-alert-backdrop', 'sw-loader-backdrop', 'sw-toast'];
-let alertCount = 0;
+/** The notices, which an alert leaves in reach. */
+export const NOTICE_CLASSES = ['sw-alert-backdrop', 'sw-loader-backdrop', 'sw-toast'];
 
-function fadeMs(): number {
+export function fadeMs(): number {
   return reducedMotion() ? 0 : FADE_MS;
 }
 
@@ -48,9 +47,40 @@ function runAll(actions: Array<() => void>): void {
   }
 }
 
-interface OpenAlert {
+export interface OpenAlert {
   el: HTMLElement;
   close: () => void;
+}
+
+/** What the alert box draws into and keeps its state in; the provider owns it. */
+export interface AlertScene {
+  host(): HTMLElement;
+  /** The alerts shown, oldest first. */
+  readonly alerts: OpenAlert[];
+  /** What the box made inert while an alert is up, so only that is given back. */
+  inerted: HTMLElement[];
+  add_styles(id: string, text: string): void;
+}
+
+type AlertBox = typeof import('./alert-box');
+
+let alert_box: AlertBox | undefined;
+let alert_box_loading: Promise<AlertBox> | undefined;
+
+/**
+ * The alert box's code comes once the first screen is in, or with the first
+ * alert should one come sooner: the start-up code goes without it. Once it
+ * is in, an alert is drawn within the call that shows it.
+ */
+export function load_alert_box(): Promise<AlertBox> {
+  alert_box_loading ??= import('./alert-box').then(
+    (box) => (alert_box = box),
+    (error: unknown) => {
+      alert_box_loading = undefined;
+      throw error;
+    },
+  );
+  return alert_box_loading;
 }
 
 /**
@@ -61,11 +91,12 @@ export class FunctionsProvider {
   private readonly deps: FunctionsDeps;
   private loader: HTMLElement | undefined;
   private readonly alerts: OpenAlert[] = [];
-  /** What this provider made inert while an alert is up, so only that is given back. */
-  private inerted: HTMLElement[] = [];
 
   constructor(deps: FunctionsDeps) {
     this.deps = deps;
+    void after_first_screen()
+      .then(load_alert_box)
+      .catch((error: unknown) => devLog('FunctionsProvider: the alert box could not be loaded ahead', error));
   }
 
   get loader_up(): boolean {
@@ -82,13 +113,17 @@ export class FunctionsProvider {
   }
 
   private ensureStyles(): void {
+    this.add_styles(STYLE_ID, NOTICE_STYLES);
+  }
+
+  private add_styles(id: string, text: string): void {
     // A host inside a shadow root needs the sheet there; otherwise the document's head holds it.
     const root = this.host.getRootNode();
     const container: ParentNode = root instanceof ShadowRoot ? root : document.head;
-    if (container.querySelector(`#${STYLE_ID}`)) return;
+    if (container.querySelector(`#${id}`)) return;
     const style = document.createElement('style');
-    style.id = STYLE_ID;
-    style.textContent = NOTICE_STYLES;
+    style.id = id;
+    style.textContent = text;
     container.append(style);
   }
 
@@ -97,8 +132,8 @@ export class FunctionsProvider {
    * its follow-up ("exit" or "update") has run.
    */
   async show_alert(text: string, followUp: AlertFollowUp = '', title = 'Sowara'): Promise<void> {
-    await this.open_dialog(text, title, ['OK']);
-    await this.follow_up(followUp);
+    // An alert that could not be drawn has its follow-up (ending the app, the store) left undone.
+    if ((await this.open_dialog(text, title, ['OK'])) !== null) await this.follow_up(followUp);
   }
 
   /**
@@ -112,104 +147,28 @@ export class FunctionsProvider {
 
   /**
    * An alert box with its buttons; resolves with the position of the button
-   * that closed it (0 for Escape) once it has faded out. The box is a modal
-   * <dialog>: the browser keeps the focus in it and the page behind out of
-   * reach. The dialog itself covers the screen and carries the overlay, so
-   * the dimming does not depend on how a WebView styles ::backdrop.
+   * that closed it (0 for Escape) once it has faded out (see alert-box), or
+   * null when the box's code could not be loaded.
    */
-  private open_dialog(text: string, title: string, labels: readonly string[]): Promise<number> {
-    this.ensureStyles();
-    const id = `sw-alert-${++alertCount}`;
-    const dialog = document.createElement('dialog');
-    dialog.className = 'sw-alert-backdrop';
-    dialog.setAttribute('role', 'alertdialog');
-    // Said again for the WebViews without <dialog>, where the box is only shown, not made modal.
-    dialog.setAttribute('aria-modal', 'true');
-    dialog.setAttribute('aria-labelledby', `${id}-title`);
-    dialog.setAttribute('aria-describedby', `${id}-text`);
-
-    const previousFocus = deepActiveElement();
-    return new Promise<number>((resolve) => {
-      let closed = false;
-      const close = (choice: number) => {
-        if (closed) return;
-        closed = true;
-        const at = this.alerts.findIndex((a) => a.el === dialog);
-        if (at >= 0) this.alerts.splice(at, 1);
-        dialog.classList.add('sw-closing');
-        setTimeout(() => {
-          const next = this.alerts[this.alerts.length - 1];
-          // A toast shown over this alert outlives it: it moves to what is shown next.
-          (next?.el ?? this.host).append(...dialog.querySelectorAll(':scope > .sw-toast'));
-          if (dialog.open) dialog.close();
-          dialog.remove();
-          if (this.alerts.length === 0) this.set_background_inert(false);
-          if (next) next.el.querySelector<HTMLElement>('.sw-alert-ok')?.focus();
-          else if (previousFocus?.isConnected) previousFocus.focus({ preventScroll: true });
-          resolve(choice);
-        }, fadeMs());
-      };
-      render(
-        html`<div class="sw-alert">
-          <h2 id=${`${id}-title`} class="sw-alert-title">${title}</h2>
-          <p id=${`${id}-text`} class="sw-alert-text">${text}</p>
-          <div class="sw-alert-actions">
-            ${labels.map(
-              (label, choice) =>
-                html`<button type="button" class="sw-alert-ok" @click=${() => close(choice)}>${label}</button>`,
-            )}
-          </div>
-        </div>`,
-        dialog,
-      );
-      const first = dialog.querySelector<HTMLButtonElement>('.sw-alert-ok');
-      // Escape is taken at the key, before the dialog's own cancel: the browser lets a page refuse
-      // only so many cancels, and a WebView without <dialog> sends the key alone.
-      dialog.addEventListener('keydown', (event: KeyboardEvent) => {
-        if (event.key !== 'Escape') return;
-        event.preventDefault();
-        close(0);
-      });
-      // Any other way the browser closes a dialog (a close request of the phone) counts as Escape.
-      dialog.addEventListener('cancel', (event) => {
-        event.preventDefault();
-        close(0);
-      });
-      dialog.addEventListener('close', () => close(0));
-      // A tap beside the box must not reach the screen below, nor close it.
-      dialog.addEventListener('click', (event) => {
-        if (event.target === dialog) first?.focus();
-      });
-      this.alerts.push({ el: dialog, close: () => close(0) });
-      this.set_background_inert(true);
-      this.host.append(dialog);
-      if (typeof dialog.showModal === 'function') dialog.showModal();
-      else dialog.setAttribute('open', '');
-      first?.focus();
+  private open_dialog(text: string, title: string, labels: readonly string[]): Promise<number | null> {
+    const draw = (box: AlertBox) => {
+      this.ensureStyles();
+      return box.open_dialog(this.scene, text, title, labels);
+    };
+    if (alert_box) return draw(alert_box);
+    return load_alert_box().then(draw, (error: unknown) => {
+      devLog('FunctionsProvider: the alert box could not be loaded', error);
+      return null;
     });
   }
 
-  /**
-   * While an alert is up the page behind it is out of reach, for touch and
-   * screen readers alike. A modal dialog sees to that where the WebView has
-   * <dialog>; the older ones (iOS before 15.4) only show it, and not every
-   * reader honours aria-modal, so the page is made inert as well. The other
-   * notices are left out of it.
-   */
-  private set_background_inert(on: boolean): void {
-    if (!on) {
-      for (const el of this.inerted) el.inert = false;
-      this.inerted = [];
-      return;
-    }
-    if (this.inerted.length > 0) return;
-    for (const child of Array.from(this.host.children)) {
-      if (!(child instanceof HTMLElement) || child.inert || NOTICE_CLASSES.some((c) => child.classList.contains(c)))
-        continue;
-      child.inert = true;
-      this.inerted.push(child);
-    }
-  }
+  /** What the alert box draws into and keeps its state in. */
+  private readonly scene: AlertScene = {
+    host: () => this.host,
+    alerts: this.alerts,
+    inerted: [],
+    add_styles: (id, text) => this.add_styles(id, text),
+  };
 
   /** Dismisses the top alert as if "OK" had been pressed; false when none is shown. */
   dismiss_alert(): boolean {
