@@ -1,8 +1,10 @@
+import { css } from 'lit';
+
 /*
  * The alert box's look, added beside the notices' sheet with the box's code.
  * It comes after that sheet, so it also says what less motion means for it.
  */
-export const ALERT_STYLES = `
+export const ALERT_STYLES = css`
 /* The alert's <dialog> is the overlay itself: the browser's own box and backdrop give way to it. */
 dialog.sw-alert-backdrop {
   box-sizing: border-box;
@@ -72,4 +74,4 @@ dialog.sw-alert-backdrop::backdrop { background: transparent; }
 @media (prefers-reduced-motion: reduce) {
   .sw-alert { animation: none; }
 }
-`;
+`.cssText;

@@ -1,10 +1,13 @@
+import { css } from 'lit';
+
 /*
  * The look of the loading indicator, the toasts and what every notice shares.
  * They are drawn in the page's light DOM above everything else, so one sheet
  * in the document serves them all; every value comes from the design tokens.
- * The alert box's own rules come with its code (alert-styles.ts).
+ * The alert box's own rules come with its code (alert-styles.ts). Written as
+ * a css`…` template, the sheet is squeezed by the build as the elements' are.
  */
-export const NOTICE_STYLES = `
+export const NOTICE_STYLES = css`
 .sw-alert-backdrop, .sw-loader-backdrop {
   position: fixed;
   inset: 0;
@@ -103,4 +106,4 @@ export const NOTICE_STYLES = `
   .sw-alert-backdrop, .sw-loader-backdrop, .sw-toast { animation: none; transition: none; }
   .sw-crescent { animation: none; }
 }
-`;
+`.cssText;
