@@ -244,17 +244,17 @@ export class MyApp extends LitElement implements ShellControls {
   /** The quick actions for the signed-in state (the shop's `setpushtouchoption`). */
   configure_quick_actions(): void {
     // Asked at once, so that the ready steps begin in their order; the runs then follow one another.
-    const availability = this.services.platform.quickActions;
+    const { quickActions } = this.services.platform;
     let available: Promise<boolean>;
     try {
-      available = Promise.resolve(availability.available());
+      available = Promise.resolve(quickActions.available());
     } catch (error) {
       available = Promise.reject(error);
     }
     available.catch(() => {});
     this.quick_actions ??= import('./quick-actions').then(
       ({ IconQuickActions }) =>
-        new IconQuickActions(this.services.platform.quickActions, {
+        new IconQuickActions(quickActions, {
           signed_in: () => this.signed_in,
           account: (type) => void this.goto_profile(type, true),
           sign_in: () => void this.goto_login(),
