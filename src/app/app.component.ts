@@ -61,10 +61,8 @@ export class MyApp extends LitElement implements ShellControls {
   private started = false;
   /** Settles once the first screen has drawn itself (or failed to). */
   private first_drawn: Promise<void> = Promise.resolve();
-  /** The icon's quick actions, whose code comes with the first run on a device that has them. */
+  /** The icon's quick actions, whose code comes with their first run, on a device that may have them. */
   private quick_actions: Promise<IconQuickActions> | undefined;
-  /** The runs of the quick actions, one after another. */
-  private quick_runs: Promise<void> = Promise.resolve();
 
   static override styles = appStyles;
 
@@ -245,8 +243,10 @@ export class MyApp extends LitElement implements ShellControls {
 
   /** The quick actions for the signed-in state (the shop's `setpushtouchoption`). */
   configure_quick_actions(): void {
-    // Asked at once, so that the ready steps begin in their order; the runs then follow one another.
     const { quickActions } = this.services.platform;
+    // A browser has none: their code is never fetched there.
+    if (quickActions.absent) return;
+    // Asked at once, so that the ready steps begin in their order; the runs then follow one another.
     let available: Promise<boolean>;
     try {
       available = Promise.resolve(quickActions.available());
@@ -254,26 +254,20 @@ export class MyApp extends LitElement implements ShellControls {
       available = Promise.reject(error);
     }
     available.catch(() => {});
-    this.quick_runs = this.quick_runs
-      .then(() => available)
-      .then(async (yes) => {
-        // A browser has none: their code is never fetched there.
-        if (!yes) return;
-        this.quick_actions ??= import('./quick-actions').then(
-          ({ IconQuickActions }) =>
-            new IconQuickActions(quickActions, {
-              signed_in: () => this.signed_in,
-              account: (type) => void this.goto_profile(type, true),
-              sign_in: () => void this.goto_login(),
-            }),
-          (error: unknown) => {
-            this.quick_actions = undefined;
-            throw error;
-          },
-        );
-        (await this.quick_actions).configure(available);
-      })
-      .catch((error: unknown) => devLog('MyApp: quick actions unavailable', error));
+    this.quick_actions ??= import('./quick-actions').then(
+      ({ IconQuickActions }) =>
+        new IconQuickActions(quickActions, {
+          signed_in: () => this.signed_in,
+          account: (type) => void this.goto_profile(type, true),
+          sign_in: () => void this.goto_login(),
+        }),
+    );
+    this.quick_actions
+      .then((actions) => actions.configure(available))
+      .catch((error: unknown) => {
+        this.quick_actions = undefined;
+        devLog('MyApp: quick actions unavailable', error);
+      });
   }
 
   // Navigation -----------------------------------------------------------

@@ -3,6 +3,7 @@ import type { QuickActions } from './types';
 /** Browsers have no quick actions on an app icon. */
 export function webQuickActions(): QuickActions {
   return {
+    absent: true,
     available: async () => false,
     set: async () => {},
     onPress: () => {},
