@@ -18,7 +18,7 @@ import {
   start_link,
 } from './deep-links';
 import type { LeftMenu, MenuChoice } from './left-menu';
-import type { IconQuickActions } from './quick-actions';
+import { IconQuickActions } from './quick-actions';
 import {
   AboutPage,
   ContactPage,
@@ -61,8 +61,7 @@ export class MyApp extends LitElement implements ShellControls {
   private started = false;
   /** Settles once the first screen has drawn itself (or failed to). */
   private first_drawn: Promise<void> = Promise.resolve();
-  /** The icon's quick actions, whose code comes with their first run, on a device that may have them. */
-  private quick_actions: Promise<IconQuickActions> | undefined;
+  private quick_actions: IconQuickActions | undefined;
 
   static override styles = appStyles;
 
@@ -87,6 +86,11 @@ export class MyApp extends LitElement implements ShellControls {
     this.nav = this.services.nav;
     this.signed_in = false;
     this.categories = undefined;
+    this.quick_actions ??= new IconQuickActions(this.services.platform.quickActions, {
+      signed_in: () => this.signed_in,
+      account: (type) => void this.goto_profile(type, true),
+      sign_in: () => void this.goto_login(),
+    });
     this.unsubscribers.push(
       bus.subscribe('user:login', () => {
         this.check_signed_in();
@@ -243,31 +247,7 @@ export class MyApp extends LitElement implements ShellControls {
 
   /** The quick actions for the signed-in state (the shop's `setpushtouchoption`). */
   configure_quick_actions(): void {
-    const { quickActions } = this.services.platform;
-    // A browser has none: their code is never fetched there.
-    if (quickActions.absent) return;
-    // Asked at once, so that the ready steps begin in their order; the runs then follow one another.
-    let available: Promise<boolean>;
-    try {
-      available = Promise.resolve(quickActions.available());
-    } catch (error) {
-      available = Promise.reject(error);
-    }
-    available.catch(() => {});
-    this.quick_actions ??= import('./quick-actions').then(
-      ({ IconQuickActions }) =>
-        new IconQuickActions(quickActions, {
-          signed_in: () => this.signed_in,
-          account: (type) => void this.goto_profile(type, true),
-          sign_in: () => void this.goto_login(),
-        }),
-    );
-    this.quick_actions
-      .then((actions) => actions.configure(available))
-      .catch((error: unknown) => {
-        this.quick_actions = undefined;
-        devLog('MyApp: quick actions unavailable', error);
-      });
+    this.quick_actions?.configure();
   }
 
   // Navigation -----------------------------------------------------------

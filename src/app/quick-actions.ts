@@ -31,9 +31,16 @@ export class IconQuickActions {
     private readonly targets: QuickActionTargets,
   ) {}
 
-  /** A run for the signed-in state; `availability` is the device's answer, asked for when the run was. */
-  configure(availability: Promise<boolean>): void {
+  configure(): void {
     const { actions, targets } = this;
+    // Asked at once, so the start-up steps begin in their order; the sets are applied one run after another.
+    let availability: Promise<boolean>;
+    try {
+      availability = Promise.resolve(actions.available());
+    } catch (error) {
+      availability = Promise.reject(error);
+    }
+    availability.catch(() => {});
     this.applied = this.applied.then(async () => {
       try {
         if (!(await availability)) return;

@@ -77,8 +77,6 @@ describe('web platform', () => {
     const platform = await createPlatform();
     expect(platform.name).toBe('other');
     expect(await platform.quickActions.available()).toBe(false);
-    // Known without asking, so the shell fetches nothing for them.
-    expect(platform.quickActions.absent).toBe(true);
     expect(await platform.facebook.login()).toEqual(expect.any(String));
   });
 

@@ -3,7 +3,6 @@ import type { QuickActions } from './types';
 /** Browsers have no quick actions on an app icon. */
 export function webQuickActions(): QuickActions {
   return {
-    absent: true,
     available: async () => false,
     set: async () => {},
     onPress: () => {},

@@ -85,8 +85,6 @@ export interface QuickAction {
 }
 
 export interface QuickActions {
-  /** Known without asking that there are none (a browser): the shell then loads nothing for them. */
-  readonly absent?: true;
   available(): Promise<boolean>;
   set(actions: QuickAction[]): Promise<void>;
   /** Replaces any earlier handler, so a press is handled exactly once. */
