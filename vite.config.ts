@@ -100,7 +100,8 @@ function inlineStartStyles(): Plugin {
         return html.replace(/<link rel="stylesheet"[^>]*href="\/?([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
           const asset = bundle[file];
           if (!asset || asset.type !== 'asset') return tag;
-          delete bundle[file];
+          // The file stays: the preload lists of lazy chunks that import the entry name it, and a
+          // missing sheet fails their import (the warm-up's readers, the update notice).
           return `<style>${String(asset.source)}</style>`;
         });
       },
