@@ -2,6 +2,11 @@ import { LitElement } from 'lit';
 import { property } from 'lit/decorators.js';
 import type { AppServices } from './app-services';
 
+/** Builds an element class's style sheets now, for an element readied ahead of its first drawing. */
+export function build_style_sheets(element: typeof LitElement): void {
+  for (const style of element.elementStyles) if (!(style instanceof CSSStyleSheet)) void style.styleSheet;
+}
+
 /**
  * The base of every screen. The stack sets `services` and `navParam` before
  * the element is connected, so a screen's opening can use both at once.
@@ -26,6 +31,6 @@ export class PageElement extends LitElement {
 
   /** Builds the style sheets of the screen's styles now, for a screen readied ahead of its first opening. */
   protected static build_style_sheets(): void {
-    for (const style of this.elementStyles) if (!(style instanceof CSSStyleSheet)) void style.styleSheet;
+    build_style_sheets(this);
   }
 }

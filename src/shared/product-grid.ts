@@ -4,6 +4,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import type { AppServices } from '../core/app-services';
 import { deepActiveElement } from '../core/focus';
 import { after_frame } from '../core/frames';
+import { build_style_sheets } from '../core/page-element';
 import { text_of } from '../core/reading';
 import type { Product } from '../providers/response/records';
 import { card_actions } from './card-actions';
@@ -430,7 +431,7 @@ export class ProductGrid extends LitElement {
 
   /** The grid's templates parsed and its style sheet built, on a grid and a row never shown. */
   static prime(): void {
-    for (const style of ProductGrid.elementStyles) if (!(style instanceof CSSStyleSheet)) void style.styleSheet;
+    build_style_sheets(ProductGrid);
     const grid = new ProductGrid();
     const fragment = document.createDocumentFragment();
     render(grid.render(), fragment, { host: grid });
