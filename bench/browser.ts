@@ -45,7 +45,6 @@ export async function throttle(page: Page, opts: { cpu?: number; network?: boole
 
 /**
  * Runs in every page before its own scripts:
- * - records largest-contentful-paint candidates;
  * - wraps fetch so that the moment a suggestion answer has fully arrived is
  *   known inside the page (the app reads it right after);
  * - `arm()` / `settle()`: a paint probe for one keystroke. It notes the
@@ -55,16 +54,9 @@ export async function throttle(page: Page, opts: { cpu?: number; network?: boole
  *   once that frame has been handed to the compositor).
  */
 const PROBE_SCRIPT = `(() => {
-  const bench = (window.__bench = { lcp: [], arrivals: [], pending: null });
+  const bench = (window.__bench = { arrivals: [], pending: null });
   // Pictures alone would fill the default buffer of 250 before the typing starts.
   try { performance.setResourceTimingBufferSize(100000); } catch (e) {}
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        bench.lcp.push({ t: e.startTime, size: e.size, tag: e.element ? e.element.tagName : null, url: e.url || '' });
-      }
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-  } catch (e) {}
   const original = window.fetch;
   window.fetch = async function (input, init) {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
@@ -141,26 +133,9 @@ export interface LcpEntry {
 declare global {
   interface Window {
     __bench: {
-      lcp: LcpEntry[];
       arrivals: Array<{ sent: number; t: number; url: string }>;
       arm(limitMs: number): string;
       settle(): Promise<KeystrokeRecord>;
     };
   }
-}
-
-/** Waits until the network has been quiet and no new LCP candidate came for `quietMs`. */
-export async function settleLcp(page: Page, quietMs: number, limitMs: number): Promise<LcpEntry | undefined> {
-  const started = Date.now();
-  let last = -1;
-  let since = Date.now();
-  while (Date.now() - started < limitMs) {
-    const count = await page.evaluate(() => window.__bench.lcp.length);
-    if (count !== last) {
-      last = count;
-      since = Date.now();
-    } else if (count > 0 && Date.now() - since >= quietMs) break;
-    await page.waitForTimeout(200);
-  }
-  return page.evaluate(() => window.__bench.lcp[window.__bench.lcp.length - 1]);
 }
