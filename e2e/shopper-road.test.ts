@@ -126,12 +126,15 @@ test.describe('search box', () => {
   test('Enter or the search icon with nothing typed stays on the screen', async ({ page }) => {
     await openHome(page);
     const box = home(page).getByRole('searchbox', { name: 'Search products' });
+    // A page loaded anew (the box's form submitted) would lose this.
+    await page.evaluate(() => ((window as unknown as { __same?: boolean }).__same = true));
     await box.press('Enter');
     await home(page).getByRole('button', { name: 'Search', exact: true }).click();
     await box.fill('   ');
     await box.press('Enter');
     await page.waitForTimeout(400);
     await expect(page.locator('search-page')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __same?: boolean }).__same)).toBe(true);
   });
 
   test('no suggestion panel over nothing; the results screen keeps its keyword in its box', async ({ page }) => {

@@ -85,6 +85,11 @@ describe('page header search', () => {
     expect(h.nav.push).toHaveBeenCalledWith(SearchPage, 'rice');
     expect(h.response.get_search_new).not.toHaveBeenCalled();
     expect(h.panel().hidden).toBe(false);
+    // Enter in the box also submits its form, which must not load the page anew.
+    const submit = new Event('submit', { bubbles: true, cancelable: true });
+    h.box.form!.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
+    expect(h.nav.push).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -128,6 +133,11 @@ describe('page header search', () => {
       { text: 'Basmati Rice', bold: null, hidden: false },
       { text: '<i>Rice</i> Flour', bold: null, hidden: false },
     ]);
+    // The text the old list was filtered with filters the answer's list too.
+    h.box.click();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await h.el.updateComplete;
+    expect(h.rows().map((r) => r.bold)).toEqual(['Ri', 'Ri']);
     await h.type('ric');
     expect(h.rows().map((r) => r.bold)).toEqual(['Ric', 'Ric']);
     expect(h.root.querySelector('i')).toBeNull();

@@ -71,6 +71,8 @@ export class PageHeader extends LitElement {
    * anyway, and a frame spent drawing the old one would hold up reading it.
    */
   private list: SuggestionList = { visible: true, entries: [] };
+  /** The list as the last live filtering left it, and the text it filtered with. */
+  private filtered: { list?: SuggestionList; text: string } = { text: '' };
   private redraw_frame = 0;
   private redraw_timer: ReturnType<typeof setTimeout> | undefined;
   /** Suggestion requests sent and not yet answered. */
@@ -163,11 +165,15 @@ export class PageHeader extends LitElement {
 
   private live_filter = (): void => {
     if (!this.liveFilter || !this.box) return;
-    const next = filter_list(this.list, this.box.value);
+    const text = this.box.value;
+    // Filtering twice with the same text changes nothing, and a keystroke filters up to three times.
+    if (this.list === this.filtered.list && text === this.filtered.text) return;
+    const next = filter_list(this.list, text);
     if (next.visible !== this.list.visible || next.entries.some((e, i) => e !== this.list.entries[i])) {
       this.list = next;
       this.redraw_soon();
     }
+    this.filtered = { list: this.list, text };
   };
 
   private redraw_soon(): void {
@@ -199,6 +205,9 @@ export class PageHeader extends LitElement {
     this.on_key_release(event, text);
     this.live_filter();
   };
+
+  /** Enter is answered at the key's release; the form's own submission would load the page anew. */
+  private on_submit = (event: Event): void => event.preventDefault();
 
   /** Within a screen of the last drawn row, the next rows are drawn. */
   private on_list_scroll = (event: Event): void => {
@@ -281,8 +290,11 @@ export class PageHeader extends LitElement {
   }
 
   private search_row() {
+    // The box has a form of its own: the browser's form filling goes over the fields of the box's form at
+    // every change of its text, and outside any form that is every formless field of the page (the option
+    // lists of the cards under the header with them).
     return html`
-      <div class="search">
+      <form class="search" autocomplete="off" @submit=${this.on_submit}>
         <input
           id=${this.boxId || nothing}
           type="search"
@@ -299,7 +311,7 @@ export class PageHeader extends LitElement {
         <button class="icon go" type="button" aria-label="Search" @click=${() => this.search_it()}>
           ${icons.search}
         </button>
-      </div>
+      </form>
       ${this.showPanel ? this.panel() : nothing}
     `;
   }
