@@ -22,6 +22,25 @@ export interface TypingPlan {
 const KEYSTROKES = 30;
 
 /**
+ * Whether a key's release was handled before the frame that draws its letter
+ * in the box. Handled after it (as on a quiet page), the frame falls before
+ * the request; before it, the frame falls between the request and the
+ * answer's reading, and the answer waits for it.
+ */
+const KEY_ORDER_SCRIPT = `(() => {
+  const order = (window.__keyOrder = []);
+  document.addEventListener('keydown', () => {
+    const entry = { up: NaN, frame: NaN };
+    order.push(entry);
+    requestAnimationFrame(() => { entry.frame = performance.now(); });
+  }, true);
+  document.addEventListener('keyup', () => {
+    const entry = order[order.length - 1];
+    if (entry && Number.isNaN(entry.up)) entry.up = performance.now();
+  }, true);
+})();`;
+
+/**
  * One answer of `count` suggestions. Every answer carries ids of its own, as a
  * changed prefix mostly brings other products: with the same ids each time, a
  * keyed list would only rewrite texts and look cheaper than typing is.
@@ -44,6 +63,8 @@ export interface TypingHooks<T = unknown> {
   after?: (page: Page) => Promise<T>;
   /** Let the app's service worker take the page over before typing (every other row blocks it). */
   worker?: boolean;
+  /** Note for each keystroke whether its release came before its letter's frame (an animation frame request of its own, so not in timed sessions). */
+  keyOrder?: boolean;
 }
 
 export async function measureTyping<T = unknown>(
@@ -55,6 +76,7 @@ export async function measureTyping<T = unknown>(
 ) {
   const keystrokes = hooks.keystrokes ?? KEYSTROKES;
   const context = await phoneContext(browser, { serviceWorkers: hooks.worker ? 'allow' : 'block' });
+  if (hooks.keyOrder) await context.addInitScript({ content: KEY_ORDER_SCRIPT });
   try {
     await hooks.prepare?.(context);
     if (plan.stubCount > 0) {
@@ -125,7 +147,14 @@ export async function measureTyping<T = unknown>(
       await page.keyboard.press(key);
       const rec = await page.evaluate(() => window.__bench.settle());
       await page.waitForTimeout(120);
-      return { rec: { ...rec, network: finished[before] ?? Number.NaN }, root };
+      const order = hooks.keyOrder
+        ? await page.evaluate(() => {
+            const list = (window as unknown as { __keyOrder: Array<{ up: number; frame: number }> }).__keyOrder;
+            return list[list.length - 1];
+          })
+        : undefined;
+      const keyupFirst = order !== undefined && order.up < order.frame;
+      return { rec: { ...rec, network: finished[before] ?? Number.NaN, keyupFirst }, root };
     };
     for (const key of plan.prefix) await stroke(key);
     await hooks.before?.(page);
@@ -144,7 +173,11 @@ export async function measureTyping<T = unknown>(
   }
 }
 
-export type Measured = KeystrokeRecord & { network: number };
+export type Measured = KeystrokeRecord & {
+  network: number;
+  /** The key's release was handled before the frame that drew its letter. */
+  keyupFirst?: boolean;
+};
 
 /** One suggestion request as the DevTools protocol saw it (ms). */
 export interface RequestTrace {
@@ -226,6 +259,7 @@ async function tracedKeystrokes(
   let trace: PageTrace | undefined;
   const run = await measureTyping(browser, url, plan, ready, {
     keystrokes: 10,
+    keyOrder: true,
     before: async (page) => {
       trace = await PageTrace.start(page);
     },
@@ -253,7 +287,8 @@ async function tracedKeystrokes(
   const before = mid(good.map((r) => of(r.down, r.sent)));
   const waiting = mid(good.map((r) => of(r.sent, r.arrive)));
   const after = mid(good.map((r) => of(r.arrive, r.paint)));
-  return `key down → request sent: ${breakdownText(before)}; request sent → answer read in the page: ${breakdownText(
+  const keyupFirst = good.filter((r) => r.keyupFirst).length;
+  return `key release handled before the frame that draws the typed letter (the frame then falls between the request and the answer's reading) in ${keyupFirst} of ${good.length}; key down → request sent: ${breakdownText(before)}; request sent → answer read in the page: ${breakdownText(
     waiting,
   )}; answer → painted: ${breakdownText(after)}`;
 }
