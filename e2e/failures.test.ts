@@ -98,15 +98,22 @@ test.describe('home screen on failing requests', () => {
 
   test('a slow answer keeps the loader up meanwhile and fills the screen after', async ({ page, shopWithFaults }) => {
     const errors = pageErrors(page);
-    // The indicator follows the store settings answer, so both are slow here.
-    const url = await shopWithFaults({
-      get_home_page_contents_array: { delayMs: 1500 },
-      get_store_info: { delayMs: 1500 },
-    });
-    await openHome(page, url);
+    // The indicator follows the store settings answer, so both are slow here: held until the screen has
+    // been seen waiting, as a fixed delay could run out before a busy machine's start had drawn it.
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(
+      (address) => /\/app_services\/(get_home_page_contents_array|get_store_info)$/.test(address.pathname),
+      async (route) => {
+        await answered;
+        await route.continue();
+      },
+    );
+    await openHome(page, await shopWithFaults({}));
     // The opening closes a first indicator and shows the second at once, so two may overlap briefly.
     await expect(loader(page).last()).toBeVisible();
     await expect(home(page).locator('product-card')).toHaveCount(0);
+    answer();
     await expect(home(page).locator('product-card').first()).toBeVisible();
     await expect(home(page).getByRole('region', { name: 'Categories', exact: true })).toBeVisible();
     await expect(loader(page)).toHaveCount(0);
