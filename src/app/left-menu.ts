@@ -7,7 +7,7 @@ import { after_frame, when_idle } from '../core/frames';
 import type { Id } from '../core/reading';
 import type { CategoryNode } from '../providers/response/records';
 import '../shared/failure-notice';
-import { type IconName, icons } from '../shared/icons';
+import { type ScreenIconName, screenIcons } from '../shared/screen-icons';
 import logoUrl from '../../assets/images/logo.svg?url';
 
 /** What a tap in the menu asks the shell to do. */
@@ -17,8 +17,8 @@ export type MenuChoice =
 export interface MenuEntry {
   label: string;
   choice: MenuChoice;
-  /** The name of its icon in the shared icon set, shown when the set has it. */
-  icon: IconName;
+  /** The name of its icon in the screens' icon set. */
+  icon: ScreenIconName;
 }
 
 /** The account and information entries for a signed-in state, top to bottom. */
@@ -207,7 +207,9 @@ export class LeftMenu extends LitElement {
     return html`
       <div class="brand">
         <img src=${logoUrl} alt="Sowara" width="132" height="32" />
-        <button class="close" type="button" aria-label="Close menu" @click=${() => this.close()}>${icons.close}</button>
+        <button class="close" type="button" aria-label="Close menu" @click=${() => this.close()}>
+          ${screenIcons.close}
+        </button>
       </div>
       <nav class="scroll" aria-label="Shop">
         <ul class="account">
@@ -220,7 +222,7 @@ export class LeftMenu extends LitElement {
                   data-action=${entry.choice.action}
                   @click=${() => this.choose(entry.choice)}
                 >
-                  <span class="lead" aria-hidden="true">${icons[entry.icon]}</span>${entry.label}
+                  <span class="lead" aria-hidden="true">${screenIcons[entry.icon]}</span>${entry.label}
                 </button>
               </li>`,
           )}
@@ -276,7 +278,7 @@ export class LeftMenu extends LitElement {
           }
           <span>${node.title}</span>
         </span>
-        <span class="chev" aria-hidden="true">${icons.chevronDown}</span>
+        <span class="chev" aria-hidden="true">${screenIcons.chevronDown}</span>
       </button>
       ${
         open

@@ -1,6 +1,6 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { icons } from '../shared/icons';
+import { screenIcons } from '../shared/screen-icons';
 import { buttonStyles, roundTouchButton } from '../styles/shared.styles';
 
 export const UPDATE_READY_TEXT = 'A new version is ready';
@@ -25,7 +25,9 @@ export class UpdateNotice extends LitElement {
   override render() {
     return html`<p>${UPDATE_READY_TEXT}</p>
       <button class="button primary" type="button" @click=${() => this.reload()}>Reload</button>
-      <button class="close" type="button" aria-label="Close" @click=${() => this.remove()}>${icons.close}</button>`;
+      <button class="close" type="button" aria-label="Close" @click=${() => this.remove()}>
+        ${screenIcons.close}
+      </button>`;
   }
 
   static override styles = [

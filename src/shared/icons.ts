@@ -5,27 +5,13 @@
  */
 import type { TemplateResult } from 'lit';
 import { html, unsafeStatic } from 'lit/static-html.js';
-import {
-  ArrowLeft,
-  ChevronDown,
-  ClipboardPlus,
-  Heart,
-  House,
-  Info,
-  LogIn,
-  LogOut,
-  Menu,
-  Phone,
-  RefreshCcw,
-  Search,
-  ShoppingCart,
-  Truck,
-  User,
-  WifiOff,
-  X,
-} from 'lucide-static';
+import { ArrowLeft, ClipboardPlus, House, Menu, Search, ShoppingCart, Truck, WifiOff } from 'lucide-static';
 
-/** A lucide-static icon as a template; a screen that alone needs an icon imports it in its own module. */
+/**
+ * A lucide-static icon as a template; a screen that alone needs an icon
+ * imports it in its own module, and those that only later screens and the
+ * side menu draw are in screen-icons.ts.
+ */
 export function icon(source: string): TemplateResult {
   // The package's own markup, trusted; hidden from assistive technology.
   const markup = source.trim().replace('<svg', '<svg aria-hidden="true" focusable="false" part="icon"');
@@ -35,24 +21,17 @@ export function icon(source: string): TemplateResult {
   return html`${unsafeStatic(markup)}`;
 }
 
+/**
+ * What the shell and the first screen draw: the header, the cart bar and the
+ * failure notice. Each icon's markup is start-up code, so only these are here.
+ */
 export const icons = {
   menu: icon(Menu),
   back: icon(ArrowLeft),
   home: icon(House),
   cart: icon(ShoppingCart),
   search: icon(Search),
-  heart: icon(Heart),
   prescription: icon(ClipboardPlus),
   delivery: icon(Truck),
-  close: icon(X),
-  chevronDown: icon(ChevronDown),
-  user: icon(User),
-  login: icon(LogIn),
-  logout: icon(LogOut),
-  info: icon(Info),
-  policy: icon(RefreshCcw),
-  contact: icon(Phone),
   offline: icon(WifiOff),
 } as const;
-
-export type IconName = keyof typeof icons;

@@ -8,6 +8,7 @@ import type { Money, Product } from '../providers/response/records';
 import type { CardSelection } from './cart-count';
 import { type SelectorEntry, selector_entries } from './featured';
 import { icons } from './icons';
+import { screenIcons } from './screen-icons';
 
 export type PriceForm = 'home' | 'list';
 
@@ -200,7 +201,7 @@ export class ProductCard extends LitElement {
             aria-label=${`Add ${title} to wish list`}
             @click=${() => this.send('card-wishlist')}
           >
-            ${icons.heart}
+            ${screenIcons.heart}
           </button>
           <button class="add" type="button" aria-label=${`Add ${title} to cart`} @click=${() => this.send('card-add')}>
             ${icons.cart}<span>Add</span>

@@ -200,6 +200,10 @@ export const homeStyles = css`
     height: auto;
     aspect-ratio: 320 / 72;
   }
+  /* Until its picture is asked for, the box holds its place without showing the words in its stead. */
+  .facebook img:not([src]) {
+    opacity: 0;
+  }
   .facebook:focus-visible {
     outline: none;
     box-shadow: var(--sw-focus);

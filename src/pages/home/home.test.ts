@@ -135,8 +135,7 @@ describe('home content', () => {
     const { services } = shop();
     const el = await mount(services, { picture: false });
     expect(lead(el)?.getAttribute('fetchpriority')).toBe('high');
-    // The packaged pictures (the Facebook one) travel inside the code, as data addresses.
-    expect(pictures(el).filter((src) => !src?.startsWith('data:'))).toEqual(['https://shop.example/s1.jpg']);
+    expect(pictures(el).filter((src) => src !== null)).toEqual(['https://shop.example/s1.jpg']);
     expect(root(el).querySelector('product-card, shop-carousel[label="Featured products"]')).toBeNull();
     lead(el)!.dispatchEvent(new Event('error'));
     await frames(el);
@@ -147,6 +146,7 @@ describe('home content', () => {
         '/images/b1.jpg',
         '/images/b2.jpg',
         'https://shop.example/brand.png',
+        expect.stringMatching(/facebook-like/),
       ]),
     );
     expect(root(el).querySelector('shop-carousel[label="Featured products"]')).not.toBeNull();

@@ -15,7 +15,8 @@ import '../../shared/failure-notice';
 import { type SelectorEntry, entries_for, group_featured } from '../../shared/featured';
 import '../../shared/page-header';
 import { homeSlideStyles, homeStyles } from './home.styles';
-import facebookLikeUrl from '../../../assets/images/facebook-like.svg?url';
+// A file of its own, asked for after the lead picture: inlined, it would be start-up code.
+import facebookLikeUrl from '../../../assets/images/facebook-like.svg?no-inline';
 
 /** One array for every row and every render: a new one each time would make each carousel adopt its styles again. */
 const SLIDE_STYLES = [homeSlideStyles];
@@ -537,7 +538,13 @@ export class HomePage extends PageElement {
         ${this.brand_strip()}
       </section>
       <button class="facebook" type="button" @click=${this.open_facebook}>
-        <img src=${facebookLikeUrl} alt="Like us on Facebook" width="320" height="72" loading="lazy" />
+        <img
+          src=${this.lead_drawn ? facebookLikeUrl : nothing}
+          alt="Like us on Facebook"
+          width="320"
+          height="72"
+          loading="lazy"
+        />
       </button>`;
   }
 

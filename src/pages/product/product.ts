@@ -15,6 +15,7 @@ import '../../shared/failure-notice';
 import { type SelectorEntry, selector_entries } from '../../shared/featured';
 import { form_field } from '../../shared/form-field';
 import { icon, icons } from '../../shared/icons';
+import { screenIcons } from '../../shared/screen-icons';
 import '../../shared/not-found';
 import '../../shared/page-header';
 import { price_line } from '../../shared/product-card';
@@ -374,7 +375,7 @@ export class ProductPage extends PageElement {
       @keydown=${this.on_popup_key}
     >
       <div class="sheet">
-        <button class="close" type="button" aria-label="Close" @click=${this.close_popup}>${icons.close}</button>
+        <button class="close" type="button" aria-label="Close" @click=${this.close_popup}>${screenIcons.close}</button>
         <h2 id="review-heading">Product Review &amp; Rating</h2>
         ${form_field({
           inside: true,

@@ -8,7 +8,8 @@ import { text_of } from '../../core/reading';
 import { clean_mobile, store_profile } from '../../providers/login/profile';
 import type { PastOrder, UserData, UserProfile, WishlistEntry } from '../../providers/response/records';
 import '../../shared/failure-notice';
-import { icon, icons } from '../../shared/icons';
+import { icon } from '../../shared/icons';
+import { screenIcons } from '../../shared/screen-icons';
 import '../../shared/page-header';
 import { buttonStyles } from '../../styles/shared.styles';
 import { primaryButtonContrast } from '../login/account-form.styles';
@@ -27,8 +28,8 @@ interface TabEntry<T extends string> {
 }
 
 const TABS: ReadonlyArray<TabEntry<AccountTab>> = [
-  { name: 'profile', label: 'Profile', icon: icons.user },
-  { name: 'wishlist', label: 'Wishlist', icon: icons.heart },
+  { name: 'profile', label: 'Profile', icon: screenIcons.user },
+  { name: 'wishlist', label: 'Wishlist', icon: screenIcons.heart },
   { name: 'order', label: 'Orders', icon: icon(Package) },
 ];
 
