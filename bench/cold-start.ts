@@ -47,6 +47,8 @@ interface ColdRun {
   pictureEnd: number;
   /** From a traced run: the main thread between the content's answer and the picture's request. */
   gap?: Breakdown;
+  /** From a traced run: the main thread between the picture's last byte and its paint. */
+  tail?: Breakdown;
 }
 
 /** Service and picture requests of `context` travel over the link; the rest stays local. */
@@ -90,7 +92,11 @@ async function coldOnce(
     const trace = traced ? await PageTrace.start(page) : undefined;
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     const run = await withTimeout('the first slide', 30_000, () => firstSlide(page, watch, picturePath));
-    if (trace) run.gap = (await trace.stop())(run.contentEnd, run.pictureStart);
+    if (trace) {
+      const stretch = await trace.stop();
+      run.gap = stretch(run.contentEnd, run.pictureStart);
+      run.tail = stretch(run.pictureEnd, run.painted);
+    }
     return run;
   } finally {
     await context.close();
@@ -163,6 +169,7 @@ export async function coldStartRows(opts: {
       coldOnce(opts.browser, opts.appUrl, opts.picturePath, opts.linkUrl, true),
     );
     if (run.gap) gap = `; traced run, from the content's answer to the picture's request: ${breakdownText(run.gap)}`;
+    if (run.tail) gap += `; from the picture's last byte to its paint: ${breakdownText(run.tail)}`;
   } catch (error) {
     gap = `; traced run failed: ${errorText(error)}`;
   }
