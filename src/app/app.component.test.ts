@@ -341,7 +341,8 @@ describe('side menu', () => {
   it('lists the top categories in order, fetching their icons only once the menu opens', async () => {
     const { app, menu, services } = await start();
     const rows = () => [...menu().shadowRoot!.querySelectorAll('.category > button')];
-    expect(menu().shadowRoot?.querySelectorAll('img') ?? []).toHaveLength(0);
+    // The drawer may have drawn its entries (the logo's picture among them) when idle; never the icons.
+    expect(menu().shadowRoot?.querySelectorAll('img.cat-icon') ?? []).toHaveLength(0);
     await opened({ app, menu });
     expect(rows().map((b) => b.textContent!.trim())).toEqual(['Fruits & Vegetables', 'Dairy', 'Bakery']);
     expect(rows().every((b) => b.getAttribute('aria-expanded') === 'false')).toBe(true);
