@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { squeezeCssLiterals } from './scripts/css-literals';
+import { squeezeHtmlLiterals } from './scripts/html-literals';
 import { assertBuildConfig, type AppConfig } from './src/config';
 import { content_security_policy } from './src/csp';
 import { home_content_request } from './src/providers/response/address';
@@ -121,6 +122,24 @@ function squeezedStyles(): Plugin {
   };
 }
 
+/**
+ * The screens' markup (html`…`, svg`…`) without the indentation beside its line breaks: see
+ * scripts/html-literals.ts. After the TypeScript is stripped, so the module parses as JavaScript.
+ */
+function squeezedMarkup(): Plugin {
+  return {
+    name: 'sowara-squeezed-markup',
+    apply: 'build',
+    enforce: 'post',
+    transform(code, id) {
+      if (!/\/src\/.*\.ts$/.test(id) || !code.includes('lit')) return null;
+      const squeezed = squeezeHtmlLiterals(code, this.parse(code));
+      // Every line break stays, so the lines still match the source's.
+      return squeezed === code ? null : { code: squeezed, map: null };
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   // A build that would talk to the store over plain http stops here, with the reason.
   // Settings from .env files reach the app too, so they are checked with the environment's.
@@ -151,6 +170,7 @@ export default defineConfig(({ command, mode }) => {
       // The policy is prepended last, so it stands first, ahead of the content preload.
       ...(settings ? [homeContentPreload(settings), securityPolicy(settings)] : []),
       squeezedStyles(),
+      squeezedMarkup(),
       inlineStartStyles(),
       earlyScript(),
       VitePWA({
