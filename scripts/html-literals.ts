@@ -23,9 +23,9 @@ const LIT_MODULES = new Set(['lit', 'lit/html.js', 'lit/static-html.js', 'lit-ht
 const TAGS = new Set(['html', 'svg']);
 
 /** Elements whose text is raw: nothing inside is markup, and all of it is kept. */
-const RAW_ELEMENTS = new Set(['script', 'style', 'textarea', 'title']);
+const RAW_ELEMENTS = new Set(['script', 'style', 'textarea', 'title', 'xmp']);
 /** Elements whose text keeps its white space, while their children are still elements. */
-const SPACED_ELEMENTS = new Set(['pre', 'listing', 'xmp', 'text', 'tspan', 'textpath']);
+const SPACED_ELEMENTS = new Set(['pre', 'listing', 'text', 'tspan', 'textpath']);
 
 /**
  * One escape sequence (its value counts for the markup, its spelling stays),
