@@ -1,5 +1,5 @@
 import { LitElement, html, type TemplateResult } from 'lit';
-import { customElement, property, query, state } from 'lit/decorators.js';
+import { customElement, property, state } from 'lit/decorators.js';
 import { appStyles } from './app.component.styles';
 import { devLog } from '../core/dev-log';
 import { after_first_screen, loading_ahead } from '../core/first-screen';
@@ -52,10 +52,15 @@ export class MyApp extends LitElement implements ShellControls {
   nav!: NavStack;
   @state() private menu_enabled = true;
 
+  // Getters rather than @query here: the start-up code goes without that decorator's module.
   /** Drawn from the first render, defined once its module has come (see load_menu). */
-  @query('left-menu') private drawn_menu?: LeftMenu;
+  private get drawn_menu(): LeftMenu | null {
+    return this.renderRoot.querySelector('left-menu');
+  }
   private menu_module: Promise<boolean> | undefined;
-  @query('.stack') private stackEl?: HTMLElement;
+  private get stackEl(): HTMLElement | null {
+    return this.renderRoot.querySelector('.stack');
+  }
 
   private unsubscribers: Array<() => void> = [];
   private started = false;
@@ -178,7 +183,7 @@ export class MyApp extends LitElement implements ShellControls {
 
   /** The menu, once its element is defined. */
   private get menu(): LeftMenu | undefined {
-    return customElements.get('left-menu') ? this.drawn_menu : undefined;
+    return customElements.get('left-menu') ? (this.drawn_menu ?? undefined) : undefined;
   }
 
   /** A screen link typed into the address of the open app: true when it opens a screen. */

@@ -1,5 +1,5 @@
 import { LitElement, adoptStyles, html, nothing, type CSSResultOrNative, type TemplateResult } from 'lit';
-import { customElement, property, query } from 'lit/decorators.js';
+import { customElement, property } from 'lit/decorators.js';
 import { carouselStyles } from './carousel.styles';
 import { keyed } from 'lit/directives/keyed.js';
 import { after_first_screen } from '../core/first-screen';
@@ -94,8 +94,13 @@ export class ShopCarousel<T = unknown> extends LitElement {
   private active_pane = 0;
   /** Where the view stood when the slides within reach were last drawn. */
   private drawn_around = 0;
-  @query('.track') private track?: HTMLElement;
-  @query('.strip') private strip?: HTMLElement;
+  // Getters rather than @query: the start-up code goes without that decorator's module.
+  private get track(): HTMLElement | null {
+    return this.renderRoot.querySelector('.track');
+  }
+  private get strip(): HTMLElement | null {
+    return this.renderRoot.querySelector('.strip');
+  }
 
   /**
    * The row has been reached for or has moved: its slides within reach are

@@ -1,5 +1,5 @@
 import { LitElement, html, nothing } from 'lit';
-import { customElement, property, query, state } from 'lit/decorators.js';
+import { customElement, property, state } from 'lit/decorators.js';
 import { pageHeaderStyles } from './page-header.styles';
 import { type AppServices, MENU_STATE_EVENT } from '../core/app-services';
 import { devLog } from '../core/dev-log';
@@ -82,7 +82,10 @@ export class PageHeader extends LitElement {
   /** Whether the shopper has scrolled the list away from its top (a fresh answer then keeps the drawn rows). */
   private list_scrolled = false;
 
-  @query('input') private box?: HTMLInputElement;
+  // A getter rather than @query: the start-up code goes without that decorator's module.
+  private get box(): HTMLInputElement | null {
+    return this.renderRoot.querySelector('input');
+  }
   private readonly order = new AnswerOrder();
 
   /** The header of the screen at the bottom of the stack: there is nothing to go back to. */
