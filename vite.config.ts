@@ -88,26 +88,46 @@ function earlyScript(): Plugin {
 /**
  * The design tokens' sheet goes into index.html itself: the first paint then
  * waits for no stylesheet request, and the sheet is a few hundred bytes.
+ * The sheet's file then goes from the build too, and from the lists of what
+ * a lazy chunk needs before it runs: Vite's loader would otherwise add a
+ * <link> to it at the first lazy import, fetching the sheet again and
+ * restyling the whole document with rules it already has.
  */
-function inlineStartStyles(): Plugin {
-  return {
-    name: 'sowara-inline-start-styles',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return html;
-        return html.replace(/<link rel="stylesheet"[^>]*href="\/?([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
-          const asset = bundle[file];
-          if (!asset || asset.type !== 'asset') return tag;
-          // The file stays: the preload lists of lazy chunks that import the entry name it, and a
-          // missing sheet fails their import (the warm-up's readers, the update notice).
-          return `<style>${String(asset.source)}</style>`;
-        });
+function inlineStartStyles(): Plugin[] {
+  const inlined = new Set<string>();
+  return [
+    {
+      name: 'sowara-inline-start-styles',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler(html, ctx) {
+          const bundle = ctx.bundle;
+          if (!bundle) return html;
+          return html.replace(/<link rel="stylesheet"[^>]*href="\/?([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+            const asset = bundle[file];
+            if (!asset || asset.type !== 'asset') return tag;
+            inlined.add(file);
+            return `<style>${String(asset.source)}</style>`;
+          });
+        },
       },
     },
-  };
+    {
+      // After index.html is written (Vite's own page plugin), before the lazy imports' lists are.
+      name: 'sowara-inlined-styles-out',
+      apply: 'build',
+      enforce: 'post',
+      generateBundle(_options, bundle) {
+        for (const file of inlined) {
+          for (const chunk of Object.values(bundle)) {
+            if (chunk.type === 'chunk') chunk.viteMetadata?.importedCss.delete(file);
+          }
+          delete bundle[file];
+        }
+      },
+    },
+  ];
 }
 
 /** The elements' style sheets (css`…`) without their comments and indentation: see scripts/css-literals.ts. */
@@ -171,7 +191,7 @@ export default defineConfig(({ command, mode }) => {
       ...(settings ? [homeContentPreload(settings), securityPolicy(settings)] : []),
       squeezedStyles(),
       squeezedMarkup(),
-      inlineStartStyles(),
+      ...inlineStartStyles(),
       earlyScript(),
       VitePWA({
         strategies: 'generateSW',
