@@ -117,6 +117,28 @@ describe('home content', () => {
     expect(groups).toEqual([3, 1]);
   });
 
+  it('on a phone, draws the second featured group out of sight too, before the row first moves to it', async () => {
+    // One group in view: the second is beyond the row's edge until the row moves.
+    const narrow = vi
+      .spyOn(window, 'matchMedia')
+      .mockImplementation(
+        (query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {} }) as never,
+      );
+    try {
+      const { services } = shop();
+      const el = await mount(services);
+      const featured = [...root(el).querySelectorAll('shop-carousel')][2];
+      await featured.updateComplete;
+      expect(featured.hasAttribute('started')).toBe(false);
+      const groups = [...featured.shadowRoot!.querySelectorAll('.group')].map(
+        (g) => g.querySelectorAll('product-card').length,
+      );
+      expect(groups).toEqual([3, 1]);
+    } finally {
+      narrow.mockRestore();
+    }
+  });
+
   it.each([
     ['the empty text', ''],
     ['an empty list', []],

@@ -67,7 +67,12 @@ const SCREEN_PARTS = 4;
  */
 const CONTENT_PARTS = 3;
 
-/** The featured row's first group comes a card at a time, so no card waits on the others' drawing. */
+/**
+ * The featured row's first two groups come a card at a time, so no card
+ * waits on the others' drawing: the first in view, then the second out of
+ * sight, which the row's first move by itself then finds drawn (drawn all at
+ * once in that move, the group's cards made one long task).
+ */
 const CARDS_PER_GROUP = 3;
 
 /**
@@ -203,7 +208,8 @@ export class HomePage extends PageElement {
   }
 
   private get cards_to_come(): boolean {
-    return this.cards_due && this.cards_drawn < (this.featured_groups[0]?.length ?? 0);
+    const [first, second] = this.featured_groups;
+    return this.cards_due && this.cards_drawn < (first?.length ?? 0) + (second?.length ?? 0);
   }
 
   protected override firstUpdated(): void {
@@ -230,8 +236,8 @@ export class HomePage extends PageElement {
   }
 
   /**
-   * Once the cards are due, complete only when all of the first group's are
-   * drawn, so that whoever waits for the screen then sees every card. The
+   * Once the cards are due, complete only when all of the first two groups'
+   * are drawn, so that whoever waits for the screen then sees every card. The
    * parts before them are not waited for: the stack moves the focus into the
    * screen once it is complete, which must not wait for the parts below.
    */
@@ -365,9 +371,14 @@ export class HomePage extends PageElement {
 
   /** The featured groups' renderer for each number of cards drawn (the carousel redraws when it changes). */
   private readonly group_slides = Array.from(
-    { length: CARDS_PER_GROUP + 1 },
-    (_, cards) => (group: Product[], index: number, near: boolean) =>
-      this.group_slide(group, index === 0 ? cards : CARDS_PER_GROUP, near),
+    { length: 2 * CARDS_PER_GROUP + 1 },
+    (_, cards) => (group: Product[], index: number, near: boolean) => {
+      if (index === 0) return this.group_slide(group, cards, near);
+      // A group the row has reached is drawn whole; the second comes a card at a time after the first.
+      if (near) return this.group_slide(group, CARDS_PER_GROUP, true);
+      const ahead = index === 1 ? Math.max(0, cards - (this.featured_groups[0]?.length ?? 0)) : 0;
+      return this.group_slide(group, ahead, ahead > 0);
+    },
   );
 
   private group_slide(group: Product[], cards: number, near: boolean) {
@@ -447,7 +458,7 @@ export class HomePage extends PageElement {
     return html`<shop-carousel
       label="Featured products"
       .items=${this.featured_groups}
-      .renderItem=${this.group_slides[Math.min(this.cards_drawn, CARDS_PER_GROUP)]}
+      .renderItem=${this.group_slides[Math.min(this.cards_drawn, 2 * CARDS_PER_GROUP)]}
       .slideStyles=${SLIDE_STYLES}
       .wider=${FEATURED_WIDER}
       perView="1"
