@@ -367,8 +367,32 @@ describe('side menu', () => {
     expect(await expand(menu(), 0)).toEqual(['View All', 'Fresh Fruits']);
     menu().shadowRoot!.querySelector<HTMLButtonElement>('.children button')!.click();
     await settle(app);
-    expect(app.shadowRoot!.querySelector<HTMLElement>('.stack')!.inert).toBe(false);
+    expect(services.nav.top()!.inert).toBe(false);
     expect(stack(services).at(-1)).toEqual([ProductsPage.name, 1]);
+  });
+
+  it('keeps the screen behind the drawer out of reach when a choice opens a screen over it, until that screen is gone', async () => {
+    const { app, menu, services } = await start();
+    app.open_menu();
+    await settle(app);
+    const home = services.nav.top()!;
+    expect(home.inert).toBe(true);
+    // Every value the home screen's inert is given from here on.
+    let inert = home.inert;
+    const given: boolean[] = [];
+    Object.defineProperty(home, 'inert', {
+      configurable: true,
+      get: () => inert,
+      set: (value: boolean) => void given.push((inert = value)),
+    });
+    await expand(menu(), 0);
+    menu().shadowRoot!.querySelector<HTMLButtonElement>('.children button')!.click();
+    await settle(app);
+    await services.nav.settled();
+    expect(stack(services).at(-1)).toEqual([ProductsPage.name, 1]);
+    expect(given, 'never let out in between').not.toContain(false);
+    await services.nav.pop();
+    expect(home.inert).toBe(false);
   });
 
   it.each([
@@ -421,7 +445,7 @@ describe('side menu', () => {
   });
 
   it('draws its entries, hidden and out of reach, once idle, before the first open', async () => {
-    const { app, menu } = await start();
+    const { app, menu, services } = await start();
     await new Promise((r) => setTimeout(r, 1100));
     await settle(app);
     const root = menu().shadowRoot!;
@@ -432,7 +456,7 @@ describe('side menu', () => {
     expect(menu().open).toBe(false);
     expect(menu().hasAttribute('open')).toBe(false);
     expect(root.querySelector<HTMLElement>('.drawer')!.inert).toBe(true);
-    expect(app.shadowRoot!.querySelector<HTMLElement>('.stack')!.inert).toBe(false);
+    expect(services.nav.top()!.inert).toBe(false);
 
     app.open_menu();
     await settle(app);
@@ -442,8 +466,9 @@ describe('side menu', () => {
   });
 
   it('traps the focus while open, closes on Escape and on the backdrop, gives the focus back, and stays shut while disabled', async () => {
-    const { app, menu } = await start();
-    const screens = app.shadowRoot!.querySelector<HTMLElement>('.stack')!;
+    const { app, menu, services } = await start();
+    // The screen behind the drawer is out of reach while it is open.
+    const screens = services.nav.top()!;
     const opener = document.createElement('button');
     document.body.append(opener);
     opener.focus();

@@ -326,9 +326,32 @@ export class MyApp extends LitElement implements ShellControls {
     return this.menu_enabled;
   }
 
-  /** While the drawer is open the screens behind it are out of reach, for touch and screen readers alike. */
+  /** The screen the open drawer made inert: the top one; the ones below it are inert already. */
+  private under_menu: HTMLElement | undefined;
+
+  /**
+   * While the drawer is open the screen behind it is out of reach, for touch
+   * and screen readers alike. When a choice in it opens a screen, the one
+   * behind stays inert, as the stack keeps a covered screen: letting it out
+   * restyles all of it, in the tap's own task, only to be covered again.
+   */
   private set_stack_inert(on: boolean): void {
-    if (this.stackEl) this.stackEl.inert = on;
+    if (on) {
+      this.under_menu = this.nav.top();
+      if (this.under_menu) this.under_menu.inert = true;
+      return;
+    }
+    const under = this.under_menu;
+    this.under_menu = undefined;
+    if (!under) return;
+    // At once when nothing opens: the menu gives the focus back to the control that opened it.
+    if (!this.nav.moving) {
+      under.inert = false;
+      return;
+    }
+    void this.nav.settled().then(() => {
+      if (this.nav.top() === under) under.inert = false;
+    });
   }
 
   private on_menu_select = (event: CustomEvent<MenuChoice>) => {

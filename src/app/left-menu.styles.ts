@@ -8,12 +8,15 @@ export const leftMenuStyles = css`
     z-index: 500;
     pointer-events: none;
     visibility: hidden;
-    transition: visibility 0s linear var(--sw-motion);
+  }
+  /* Hidden once the drawer has slid out, by the script: a transition of visibility would be run on
+     the page's thread, restyling the menu every frame of the slide. */
+  :host([open]),
+  :host([closing]) {
+    visibility: visible;
   }
   :host([open]) {
     pointer-events: auto;
-    visibility: visible;
-    transition: none;
   }
   .backdrop {
     position: absolute;

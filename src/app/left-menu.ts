@@ -78,6 +78,8 @@ export class LeftMenu extends LitElement {
   @state() private reachable = false;
 
   private returnFocus: HTMLElement | null = null;
+  /** Closings so far: only the last one hides the drawer once it is out. */
+  private closings = 0;
   /** Closed by a choice: a screen opens next, and the focus goes back once the drawer's frame is drawn. */
   private return_later = false;
 
@@ -132,6 +134,7 @@ export class LeftMenu extends LitElement {
         this.dispatchEvent(new CustomEvent('menu-opened', { bubbles: true, composed: true }));
       });
     } else if (changed.get('open') === true) {
+      void this.hide_after_close();
       const back = this.returnFocus;
       this.returnFocus = null;
       // Told first: the shell then lets the screens out of inert, and an inert button takes no focus.
@@ -145,6 +148,18 @@ export class LeftMenu extends LitElement {
       if (later) void after_frame().then(give_back);
       else give_back();
     }
+  }
+
+  /** The drawer stays in sight while it slides out, and is hidden once it is out (unless opened again). */
+  private async hide_after_close(): Promise<void> {
+    const closing = ++this.closings;
+    this.toggleAttribute('closing', true);
+    // Asked for once the slide has begun: before that frame, asking would work out the styles first.
+    await after_frame();
+    const parts = [...this.renderRoot.querySelectorAll<HTMLElement>('.drawer, .backdrop')];
+    const motions = parts.flatMap((part) => part.getAnimations?.() ?? []);
+    await Promise.all(motions.map((motion) => motion.finished.catch(() => undefined)));
+    if (!this.open && closing === this.closings) this.removeAttribute('closing');
   }
 
   private choose(choice: MenuChoice): void {

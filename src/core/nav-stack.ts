@@ -74,12 +74,11 @@ export async function load_page(page: PageRef): Promise<void> {
 }
 
 /**
- * How long a screen whose first request left at the tap waits, made but out
- * of sight, for its answer before it is shown. An answer within it is in the
- * screen's first frame: the screen is drawn once, complete, instead of blank
- * and then again with its content, the second time behind the first (the
- * answer's own task waits while the blank screen is drawn). Short enough that
- * on a slow link the blank screen still follows the tap at once.
+ * How long a screen whose first request left at the tap waits, on the stack
+ * but not yet drawn, for its answer before it is shown. An answer within it
+ * is in the screen's first frame: the screen is drawn once, complete, instead
+ * of blank and then again with its content. Short enough that on a slow link
+ * the blank screen still follows the tap at once.
  */
 const AHEAD_WAIT_MS = 100;
 
@@ -116,6 +115,8 @@ export class NavStack {
   private last_pressed: HTMLElement | undefined;
   /** Pushes asked for and not yet finished. */
   private pushes_pending = 0;
+  /** Pushes, pops and new roots asked for and not yet finished. */
+  private steps_pending = 0;
   /** The new root on its way, while it is. */
   private root_pending: { page: PageRef; param: unknown; done: Promise<void> } | undefined;
   private readonly root_listeners = new Set<(page: PageRef) => void>();
@@ -152,6 +153,11 @@ export class NavStack {
   /** Resolves once every push, pop and new root asked for so far has finished. */
   settled(): Promise<void> {
     return this.queue;
+  }
+
+  /** Whether a push, pop or new root is on its way. */
+  get moving(): boolean {
+    return this.steps_pending > 0;
   }
 
   /** Hears each screen that becomes the root, once it is in place; returns the undo. */
@@ -242,13 +248,10 @@ export class NavStack {
       // The entry before the screen is in: writing it makes the browser bring the page's styles up to
       // date, which with the new screen already in the document is work done again in its first frame.
       this.history?.pushed(this.entries.length - 1, link_for(page, param));
-      if (arrived && this.host) {
-        // Made, and its entry written, while its first answer travels, in the stack's element but out
-        // of the layout: the answer then lands in a screen that is drawn once, complete, when shown.
-        el.style.display = 'none';
-        this.host.append(el);
-        await arrived;
-      }
+      // On the stack and in the address, but drawn only once its first answer is in: the screen is
+      // then drawn once, complete. It is not drawn meanwhile out of sight, since the browser hands an
+      // answer over only between tasks, and one that came while the screen was drawn waited for it.
+      if (arrived) await arrived;
       this.attach(el);
       // One frame into the slide already: the first frame of the new screen shows it, not the spot beside.
       await slideX(el, 'offscreen', 0, SLIDE_MS, SLIDE_EASING, FRAME_MS);
@@ -308,8 +311,10 @@ export class NavStack {
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {
+    this.steps_pending += 1;
     const run = this.queue.then(step, step);
     this.queue = run.catch((error: unknown) => devLog('NavStack: step failed', error));
+    void run.finally(() => (this.steps_pending -= 1)).catch(() => {});
     return run;
   }
 

@@ -492,8 +492,8 @@ export class ShopCarousel<T = unknown> extends LitElement {
   }
 
   /**
-   * While another screen covers the row's screen (the stack hides it, see
-   * NavStack) the row holds still too: nobody sees it move, and drawing the
+   * While another screen or the side menu covers the row's screen (the
+   * stack hides it, see NavStack; the menu makes it inert) the row holds still too: nobody sees it move, and drawing the
    * slides it brings would land in the middle of whatever the shopper does
    * on the screen above (a category opened from a link lies over the home
    * screen from the start).
@@ -504,7 +504,8 @@ export class ShopCarousel<T = unknown> extends LitElement {
       if (node instanceof HTMLElement && node.dataset.page !== undefined) return node;
       return screen(node.parentNode ?? (node as ShadowRoot).host ?? null);
     };
-    return screen(this)?.getAttribute('aria-hidden') === 'true';
+    const own = screen(this);
+    return !!own && (own.inert || own.getAttribute('aria-hidden') === 'true');
   }
 
   /** A page dot: the row goes to that slide. */

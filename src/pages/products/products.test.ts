@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogSink } from '../../core/dev-log';
-import { next_task } from '../../core/frames';
 import { Fault, endpoints_sent_by, sent, servicesAnswering, settle } from '../../testing/test-services';
 import { ProductPage, ProductsPage as ProductsScreen } from '../../app/pages';
 import type { ProductCard } from '../../shared/product-card';
@@ -71,26 +70,26 @@ describe('category screen opening', () => {
     expect(text(root(el).querySelector('cart-footer')!)).toContain('"Shop For Rs 2000 To Avail Free Delivery"');
   });
 
-  it('asked for right after the tap, before its screen is made: one request each, whose answers the screen shows', async () => {
+  it('asked for at the tap, before its screen is made: one request each, whose answers the screen shows without a loader', async () => {
     const { services, platform } = shop();
     const screen = customElements.get('products-page') as typeof ProductsPage;
-    screen.ahead(services, 12);
-    // Not within the tap's own task: its frame comes first.
-    expect(sent(platform)).toEqual([]);
-    await next_task();
+    const loader = vi.spyOn(services.functions, 'show_loader');
+    const both = screen.ahead(services, 12);
     const asked = [
       ['get_category_info', { category: '12' }],
       ['get_products', { category: '12' }],
     ];
     expect(sent(platform)).toEqual(asked);
+    await both;
     const el = await mount(services, 12);
     expect(sent(platform)).toEqual(asked);
     expect(root(el).querySelector('h1')!.textContent).toBe('Rice');
     expect(cards(el).map((c) => c.product.title)).toEqual(['Product 1', 'Salt & Pepper']);
+    expect(loader).not.toHaveBeenCalled();
     // Another category, and the same one opened again without a tap ahead, ask for their own.
-    screen.ahead(services, 13);
-    await next_task();
+    void screen.ahead(services, 13);
     await mount(services, 12);
+    expect(loader).toHaveBeenCalledOnce();
     expect(sent(platform).slice(asked.length)).toEqual([
       ['get_category_info', { category: '13' }],
       ['get_products', { category: '13' }],

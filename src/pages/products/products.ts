@@ -2,7 +2,6 @@ import { html, nothing, render } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { AppServices } from '../../core/app-services';
 import { devLog } from '../../core/dev-log';
-import { next_task } from '../../core/frames';
 import { PageElement } from '../../core/page-element';
 import { type Id, same_id, text_of } from '../../core/reading';
 import type { Answer } from '../../providers/response/transport';
@@ -27,6 +26,8 @@ interface AskedAhead {
   at: number;
   category: Promise<Answer<CategoryInfo | null>>;
   products: Promise<Answer<Product[]>>;
+  /** Both answers are in: the screen opens with them, and no loader comes up for a moment. */
+  answered?: boolean;
 }
 
 /** The category asked for at the tap that opens its screen, by the services it was asked through. */
@@ -67,32 +68,29 @@ export class ProductsPage extends PageElement {
   protected override opening(): void {
     const { response, functions } = this.services;
     this.footer = footer_figures(response);
-    functions.show_loader();
-    this.count.check_cart();
     this.category_id = category_id_of(this.navParam);
     const ahead = asked_ahead.get(this.services);
     asked_ahead.delete(this.services);
     const fresh = ahead && ahead.id === this.category_id && Date.now() - ahead.at < AHEAD_MS ? ahead : undefined;
+    if (!fresh?.answered) functions.show_loader();
+    this.count.check_cart();
     this.get_sliders(fresh?.category);
     this.get_products(fresh?.products);
   }
 
   /**
-   * The tap that opens a category asks for it: the answers travel while its screen is made. The
-   * requests go out in a task of their own, after the tap's, so the frame that answers the tap
-   * is not held up by them; the screen is made a frame later still.
+   * The tap that opens a category asks for it at once: the answers travel while the tap's frame is
+   * drawn and the screen is made, and the screen is shown once both are in (the stack waits a
+   * little for them), so its first frame holds the products instead of a blank grid and a loader.
    */
-  static ahead(services: AppServices, param: unknown): void {
+  static ahead(services: AppServices, param: unknown): Promise<unknown> {
     const id = category_id_of(param);
-    const asked = next_task().then(() => {
-      const category = services.response.get_category(id);
-      return { category, products: services.response.get_products(id) };
-    });
-    asked_ahead.set(services, {
-      id,
-      at: Date.now(),
-      category: asked.then((a) => a.category),
-      products: asked.then((a) => a.products),
+    const category = services.response.get_category(id);
+    const products = services.response.get_products(id);
+    const asked: AskedAhead = { id, at: Date.now(), category, products };
+    asked_ahead.set(services, asked);
+    return Promise.all([category, products]).then(() => {
+      asked.answered = true;
     });
   }
 

@@ -62,6 +62,26 @@ export interface ResponseDeps {
   headStart?: HeadStart;
 }
 
+/**
+ * A reader module, imported once and then handed over from memory. A second
+ * `import()` of a module the page already holds still answers only in a task
+ * of its own, which the browser puts off while it draws: an answer that had
+ * come would wait behind a screen's frames for its reader.
+ */
+function imported_once<M>(load: () => Promise<M>): () => Promise<M> {
+  let loading: Promise<M> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      // A module that could not be fetched is asked for again next time.
+      loading = undefined;
+      throw error;
+    }));
+}
+
+const catalogue_readers = imported_once(() => import('./readers/catalogue'));
+const account_readers = imported_once(() => import('./readers/account'));
+const order_readers = imported_once(() => import('./readers/orders'));
+
 export const OFFLINE_TEXT = 'Please Check You Internet Connection And Try Again Later';
 
 /**
@@ -143,7 +163,7 @@ export class ResponseProvider {
   /** Null for 0, "" or [] (a category the service does not know). */
   get_category(id: Id): Promise<Answer<CategoryInfo | null>> {
     return this.wire.lazy('get_category_info', [['category', id]], () =>
-      import('./readers/catalogue').then((m) => m.read_category_info),
+      catalogue_readers().then((m) => m.read_category_info),
     );
   }
 
@@ -160,7 +180,7 @@ export class ResponseProvider {
         ['email', email],
         ['password', password],
       ],
-      () => import('./readers/account').then((m) => m.read_login),
+      () => account_readers().then((m) => m.read_login),
     );
   }
 
@@ -205,14 +225,12 @@ export class ResponseProvider {
         ['name', name],
         ['email', email],
       ],
-      () => import('./readers/account').then((m) => m.read_facebook_registration),
+      () => account_readers().then((m) => m.read_facebook_registration),
     );
   }
 
   get_brands(id: Id): Promise<Answer<BrandInfo>> {
-    return this.wire.lazy('get_brand_info', [['brand', id]], () =>
-      import('./readers/catalogue').then((m) => m.read_brand_info),
-    );
+    return this.wire.lazy('get_brand_info', [['brand', id]], () => catalogue_readers().then((m) => m.read_brand_info));
   }
 
   /** An empty list for "", 0, [] or an answer of another shape. */
@@ -229,7 +247,7 @@ export class ResponseProvider {
 
   get_product(id: Id): Promise<Answer<ProductDetail>> {
     return this.wire.lazy('get_product', [['product', id]], () =>
-      import('./readers/catalogue').then((m) => m.read_product_detail),
+      catalogue_readers().then((m) => m.read_product_detail),
     );
   }
 
@@ -258,7 +276,7 @@ export class ResponseProvider {
   /** The results (an empty list included), or null for no result. */
   get_search(kw: string): Promise<Answer<Product[] | null>> {
     return this.wire.lazy('get_search_result', [['search_keyword', kw]], () =>
-      import('./readers/catalogue').then((m) => m.read_search),
+      catalogue_readers().then((m) => m.read_search),
     );
   }
 
@@ -280,9 +298,7 @@ export class ResponseProvider {
   }
 
   get_user_data(uid: Id | null): Promise<Answer<UserData>> {
-    return this.wire.lazy('get_user_data', [['uid', uid]], () =>
-      import('./readers/account').then((m) => m.read_user_data),
-    );
+    return this.wire.lazy('get_user_data', [['uid', uid]], () => account_readers().then((m) => m.read_user_data));
   }
 
   user_checkout(email: string, password: string): Promise<Answer<CheckoutSignIn>> {
@@ -292,7 +308,7 @@ export class ResponseProvider {
         ['email', email],
         ['password', password],
       ],
-      () => import('./readers/account').then((m) => m.read_checkout_sign_in),
+      () => account_readers().then((m) => m.read_checkout_sign_in),
     );
   }
 
@@ -304,14 +320,12 @@ export class ResponseProvider {
       url: this.wire.post_address(endpoint),
       body: { kind: 'json', value: order_request(this.appkey, order) },
     });
-    return this.wire.read_later(endpoint, sent, () => import('./readers/orders').then((m) => m.read_order));
+    return this.wire.read_later(endpoint, sent, () => order_readers().then((m) => m.read_order));
   }
 
   /** Null for 0. */
   get_order_summary(oid: Id): Promise<Answer<OrderSummary | null>> {
-    return this.wire.lazy('get_order_summary', [['oid', oid]], () =>
-      import('./readers/orders').then((m) => m.read_order_summary),
-    );
+    return this.wire.lazy('get_order_summary', [['oid', oid]], () => order_readers().then((m) => m.read_order_summary));
   }
 
   /** Pairs in the order name, email, mobile, phone, gender, city, address, delivery_address, uid. */
@@ -326,9 +340,7 @@ export class ResponseProvider {
 
   /** The past order's lines, or null for a false answer. */
   reorder(orderid: Id): Promise<Answer<ReorderLine[] | null>> {
-    return this.wire.lazy('reorder', [['orderid', orderid]], () =>
-      import('./readers/orders').then((m) => m.read_reorder),
-    );
+    return this.wire.lazy('reorder', [['orderid', orderid]], () => order_readers().then((m) => m.read_reorder));
   }
 
   get_free_delivery_on(): Money | undefined {
