@@ -171,6 +171,16 @@ describe('home content', () => {
         expect.stringMatching(/facebook-like/),
       ]),
     );
+    // What the first view shows goes before what lies beyond it.
+    const priority = (src: string) =>
+      [root(el), ...[...root(el).querySelectorAll('shop-carousel')].map((c) => c.shadowRoot!)]
+        .flatMap((r) => [...r.querySelectorAll('img')])
+        .find((i) => i.getAttribute('src') === src)
+        ?.getAttribute('fetchpriority');
+    expect([priority('https://shop.example/c.png'), priority('https://shop.example/brand.png')]).toEqual([
+      'auto',
+      'low',
+    ]);
     expect(root(el).querySelector('shop-carousel[label="Featured products"]')).not.toBeNull();
   });
 

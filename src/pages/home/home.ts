@@ -318,7 +318,10 @@ export class HomePage extends PageElement {
    * The slide renderers, one set while the lead picture is awaited (no
    * pictures but the lead) and one for after. Each set is made once, so the
    * carousels see the same functions on every render and redraw their slides
-   * only when the set changes.
+   * only when the set changes. The pictures out of the first view (the
+   * slides after the first, the strip's categories beyond the four and a
+   * half it shows, the brands far below) are asked for at low priority: on a
+   * slow link they would otherwise share it with the banners and cards in view.
    */
   private readonly slide_renderers = [false, true].map((pictures) => ({
     category: (category: HomeCategory, index: number) =>
@@ -332,6 +335,7 @@ export class HomePage extends PageElement {
                   width="64"
                   height="64"
                   loading=${index < 4 ? 'eager' : 'lazy'}
+                  fetchpriority=${index < 5 ? 'auto' : 'low'}
                   decoding="async"
                 />`
               : nothing
@@ -352,7 +356,7 @@ export class HomePage extends PageElement {
             />
           </div>`
         : html`<div class="slide">
-            ${pictures ? html`<img src=${slide.images} alt="" loading="lazy" decoding="async" />` : nothing}
+            ${pictures ? html`<img src=${slide.images} alt="" loading="lazy" fetchpriority="low" decoding="async" />` : nothing}
           </div>`,
     brand: (brand: HomeBrand, index: number) =>
       html`<button
@@ -361,7 +365,7 @@ export class HomePage extends PageElement {
         aria-label=${brand.title ?? `Brand ${index + 1}`}
         @click=${() => this.gotobrand(brand.id)}
       >
-        ${pictures ? html`<img src=${brand.images} alt="" loading="lazy" decoding="async" />` : nothing}
+        ${pictures ? html`<img src=${brand.images} alt="" loading="lazy" fetchpriority="low" decoding="async" />` : nothing}
       </button>`,
   }));
 
