@@ -209,6 +209,51 @@ test.describe('home screen', () => {
     await expect(priceLine(mangoes)).toHaveText(/Rs:\s*350\s*320/);
   });
 
+  // index.html draws the home screen's empty boxes before any script: the screen then replaces them in place.
+  for (const width of [360, 412, 768]) {
+    test(`at ${width} px the start-up drawing holds the boxes where the home screen draws them before its content`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 900 });
+      const boxes = (selectors: string[]) =>
+        page.evaluate((wanted) => {
+          const found: Element[][] = wanted.map(() => []);
+          const walk = (root: Document | ShadowRoot) => {
+            wanted.forEach((selector, i) => found[i].push(...root.querySelectorAll(selector)));
+            root.querySelectorAll('*').forEach((el) => el.shadowRoot && walk(el.shadowRoot));
+          };
+          walk(document);
+          return found.map((list) =>
+            list.slice(0, 4).map((el) => {
+              const r = el.getBoundingClientRect();
+              return [r.left, r.top, r.width, r.height].map(Math.round);
+            }),
+          );
+        }, selectors);
+      await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+      await page.goto('/');
+      await expect(page.locator('.boot')).toBeVisible();
+      const drawn = await boxes([
+        '.boot-cats i',
+        '.boot-slide',
+        '.boot > .boot-row:not(.boot-cards) i',
+        '.boot-cards i',
+      ]);
+      await page.unrouteAll();
+      await page.route(/get_home_page_contents_array/, () => {});
+      await page.goto('/');
+      await expect(home(page).locator('.slider.pending')).toBeVisible();
+      const screen = await boxes([
+        '.cats.pending .ring',
+        '.slider.pending',
+        '.banners.pending .banner',
+        '.featured-row.pending > span',
+      ]);
+      expect(drawn.map((list) => list.length)).toEqual([4, 1, 2, 2]);
+      expect(drawn).toEqual(screen.map((list, i) => list.slice(0, drawn[i].length)));
+    });
+  }
+
   test('two letters show suggestions with the match in bold; a tap opens the product', async ({ page }) => {
     await openHome(page);
     const box = home(page).getByRole('searchbox', { name: 'Search products' });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setDevLogSink } from '../../core/dev-log';
 import { Fault, sent, servicesAnswering, settle } from '../../testing/test-services';
 import type { ShopCarousel } from '../../shared/carousel';
@@ -7,6 +7,13 @@ import { STORE_INFO as STORE, list_product as product, mount_screen } from '../.
 // cards follow the lead within the frames the tests wait for, however long the first import takes.
 import '../../shared/product-card';
 import { type HomePage, category_tiles_in_view } from './home';
+import { first_screen_drawn } from '../../core/first-screen';
+
+// What the first screen does not show waits for its signal; the tests watch when it is given.
+vi.mock('../../core/first-screen', async (original) => ({
+  ...(await original<typeof import('../../core/first-screen')>()),
+  first_screen_drawn: vi.fn(),
+}));
 
 const CONTENT = {
   slider: [{ images: 'https://shop.example/s1.jpg' }],
@@ -182,6 +189,27 @@ describe('home content', () => {
       'low',
     ]);
     expect(root(el).querySelector('shop-carousel[label="Featured products"]')).not.toBeNull();
+  });
+
+  it("says the first screen is drawn once the banners' pictures are in too, not at the slider's alone", async () => {
+    vi.mocked(first_screen_drawn).mockClear();
+    // Every picture is still loading when the screen looks: it waits for their events.
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+    onTestFinished(() => {
+      vi.restoreAllMocks();
+    });
+    const { services } = shop();
+    const el = await mount(services, { picture: false });
+    lead(el)!.dispatchEvent(new Event('load'));
+    await frames(el);
+    const banners = [...root(el).querySelectorAll<HTMLImageElement>('.banners img')];
+    expect(banners).toHaveLength(2);
+    expect(first_screen_drawn).not.toHaveBeenCalled();
+    banners[0].dispatchEvent(new Event('load'));
+    await settle(el);
+    expect(first_screen_drawn).not.toHaveBeenCalled();
+    banners[1].dispatchEvent(new Event('error'));
+    await vi.waitFor(() => expect(first_screen_drawn).toHaveBeenCalledOnce());
   });
 
   it('draws the brand headings and the Facebook picture before the content has answered', async () => {

@@ -53,6 +53,23 @@ function load_cards(): Promise<unknown> {
 /** The other pictures wait for the slider's first one at most this long after it was put on the screen. */
 const LEAD_PICTURE_WAIT_MS = 5000;
 
+/** What the first screen does not show waits for the banners' pictures at most this long after the lead's. */
+const FIRST_VIEW_WAIT_MS = 3000;
+
+/** Resolves once each picture has loaded or failed, or after `ms`. */
+function pictures_in(pictures: HTMLImageElement[], ms: number): Promise<void> {
+  const loading = pictures.filter((picture) => !picture.complete);
+  if (loading.length === 0) return Promise.resolve();
+  const each = loading.map(
+    (picture) =>
+      new Promise<void>((resolve) => {
+        picture.addEventListener('load', () => resolve(), { once: true });
+        picture.addEventListener('error', () => resolve(), { once: true });
+      }),
+  );
+  return Promise.race([Promise.all(each).then(() => {}), new Promise<void>((resolve) => setTimeout(resolve, ms))]);
+}
+
 /**
  * The screen's first drawing comes in parts, top first, each in a task of
  * its own (with a frame between where one is due): drawn at once they were
@@ -180,7 +197,13 @@ export class HomePage extends PageElement {
     void after_frame().then(() => {
       if (this.lead_drawn) return;
       this.lead_drawn = true;
-      first_screen_drawn();
+      // The code of what this screen does not show comes once the banners' pictures are in too: on a
+      // slow link it would otherwise take the connections they wait for.
+      void this.updateComplete
+        .then(() =>
+          pictures_in([...this.renderRoot.querySelectorAll<HTMLImageElement>('.banners img')], FIRST_VIEW_WAIT_MS),
+        )
+        .then(first_screen_drawn);
       return Promise.all([after_frame(), cards]).then(() => {
         this.cards_due = true;
         this.cards_drawn = 1;
