@@ -1,10 +1,11 @@
 import { when_idle } from './frames';
 
 /**
- * The moment the first screen has painted its leading picture. What that
- * screen does not show (the sliders' library, the offline cache, the side
- * menu's code) waits for it and for a moment of idle time, so none of it
- * competes with that picture for the network or the thread.
+ * The moment the first screen has painted its leading picture and the
+ * pictures of its first view that follow it. What that screen does not show
+ * (the sliders' library, the offline cache, the side menu's code) waits for
+ * it and for a moment of idle time, so none of it competes with those
+ * pictures for the network or the thread.
  */
 
 /** Should no screen ever say it is drawn, the waiting work starts after this long. */
@@ -16,7 +17,7 @@ const drawn = new Promise<void>((resolve) => {
   setTimeout(resolve, FIRST_SCREEN_LIMIT_MS);
 });
 
-/** Told by the first screen once its leading picture is painted, or once it knows it has none; later calls change nothing. */
+/** Told by the first screen once its first view's pictures are in, or once it knows it has none; later calls change nothing. */
 export function first_screen_drawn(): void {
   release();
 }
