@@ -344,8 +344,8 @@ export class MyApp extends LitElement implements ShellControls {
     const under = this.under_menu;
     this.under_menu = undefined;
     if (!under) return;
-    // At once when nothing opens: the menu gives the focus back to the control that opened it.
-    if (!this.nav.moving) {
+    // At once when no screen opens: the menu gives the focus back to the control that opened it.
+    if (!this.nav.pushing) {
       under.inert = false;
       return;
     }

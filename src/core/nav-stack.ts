@@ -2,7 +2,6 @@ import type { AppLifecycle } from '../platform/types';
 import { devLog } from './dev-log';
 import { deepActiveElement } from './focus';
 import { after_frame, when_idle } from './frames';
-import { edgeSwipe } from './edge-swipe';
 import { set_out_of_sight } from './covered';
 import { type BrowserHistory, NavHistory, link_for, parse_link, windowHistory } from './nav-history';
 import { slideX } from './motion';
@@ -115,8 +114,8 @@ export class NavStack {
   private last_pressed: HTMLElement | undefined;
   /** Pushes asked for and not yet finished. */
   private pushes_pending = 0;
-  /** Pushes, pops and new roots asked for and not yet finished. */
-  private steps_pending = 0;
+  /** The swipe back's code has been asked for, for the element mounted. */
+  private swipe_asked = false;
   /** The new root on its way, while it is. */
   private root_pending: { page: PageRef; param: unknown; done: Promise<void> } | undefined;
   private readonly root_listeners = new Set<(page: PageRef) => void>();
@@ -155,9 +154,9 @@ export class NavStack {
     return this.queue;
   }
 
-  /** Whether a push, pop or new root is on its way. */
-  get moving(): boolean {
-    return this.steps_pending > 0;
+  /** Whether a push is on its way. */
+  get pushing(): boolean {
+    return this.pushes_pending > 0;
   }
 
   /** Hears each screen that becomes the root, once it is in place; returns the undo. */
@@ -170,18 +169,7 @@ export class NavStack {
   mount(host: HTMLElement): void {
     this.unmount();
     this.host = host;
-    this.detachers.push(
-      edgeSwipe(host, {
-        screens: () => {
-          const [below, top] = this.entries.slice(-2);
-          return top ? { top: top.el, below: below.el } : undefined;
-        },
-        release: (top, atPx) =>
-          void this.enqueue(async () => {
-            if (this.top() === top) await this.popNow(atPx);
-          }),
-      }),
-    );
+    this.swipe_asked = false;
     if (this.history) this.detachers.push(this.history.listen());
     const pressed = (event: Event) => {
       const target = event.composedPath().find(
@@ -196,6 +184,36 @@ export class NavStack {
     };
     host.addEventListener('click', pressed, { capture: true });
     this.detachers.push(() => host.removeEventListener('click', pressed, { capture: true }));
+  }
+
+  /**
+   * The swipe back from the edge, once there is a screen to go back to: its
+   * code comes with the first push, not with the start-up code.
+   */
+  private follow_swipes(): void {
+    const host = this.host;
+    if (this.swipe_asked || !host) return;
+    this.swipe_asked = true;
+    void import('./edge-swipe')
+      .then(({ edgeSwipe }) => {
+        if (this.host !== host) return;
+        this.detachers.push(
+          edgeSwipe(host, {
+            screens: () => {
+              const [below, top] = this.entries.slice(-2);
+              return top ? { top: top.el, below: below.el } : undefined;
+            },
+            release: (top, atPx) =>
+              void this.enqueue(async () => {
+                if (this.top() === top) await this.popNow(atPx);
+              }),
+          }),
+        );
+      })
+      .catch((error: unknown) => {
+        this.swipe_asked = false;
+        devLog('NavStack: no swipe back', error);
+      });
   }
 
   unmount(): void {
@@ -226,6 +244,7 @@ export class NavStack {
 
   private push_entry(page: PageRef, param: unknown): Promise<void> {
     this.pushes_pending += 1;
+    this.follow_swipes();
     let started: PromiseLike<unknown> | void = undefined;
     if (loaded.has(page) && this.entries.length > 0) {
       try {
@@ -311,10 +330,8 @@ export class NavStack {
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {
-    this.steps_pending += 1;
     const run = this.queue.then(step, step);
     this.queue = run.catch((error: unknown) => devLog('NavStack: step failed', error));
-    void run.finally(() => (this.steps_pending -= 1)).catch(() => {});
     return run;
   }
 

@@ -193,8 +193,13 @@ describe('home content', () => {
 
   it("says the first screen is drawn once the banners' pictures are in too, not at the slider's alone", async () => {
     vi.mocked(first_screen_drawn).mockClear();
-    // Every picture is still loading when the screen looks: it waits for their events.
-    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+    // A picture is ready once it has loaded, and fails on an error, as in a browser.
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(function (this: HTMLImageElement) {
+      return new Promise((resolve, reject) => {
+        this.addEventListener('load', () => resolve(), { once: true });
+        this.addEventListener('error', () => reject(new Error('no picture')), { once: true });
+      });
+    });
     onTestFinished(() => {
       vi.restoreAllMocks();
     });

@@ -56,18 +56,12 @@ const LEAD_PICTURE_WAIT_MS = 5000;
 /** What the first screen does not show waits for the banners' pictures at most this long after the lead's. */
 const FIRST_VIEW_WAIT_MS = 3000;
 
-/** Resolves once each picture has loaded or failed, or after `ms`. */
-function pictures_in(pictures: HTMLImageElement[], ms: number): Promise<void> {
-  const loading = pictures.filter((picture) => !picture.complete);
-  if (loading.length === 0) return Promise.resolve();
-  const each = loading.map(
-    (picture) =>
-      new Promise<void>((resolve) => {
-        picture.addEventListener('load', () => resolve(), { once: true });
-        picture.addEventListener('error', () => resolve(), { once: true });
-      }),
-  );
-  return Promise.race([Promise.all(each).then(() => {}), new Promise<void>((resolve) => setTimeout(resolve, ms))]);
+/** Resolves once each picture has loaded (and is ready to draw) or failed, or after `ms`. */
+function pictures_in(pictures: HTMLImageElement[], ms: number): Promise<unknown> {
+  return Promise.race([
+    Promise.all(pictures.map((picture) => picture.decode().catch(() => {}))),
+    new Promise((resolve) => setTimeout(resolve, ms)),
+  ]);
 }
 
 /**
