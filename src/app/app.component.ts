@@ -130,10 +130,14 @@ export class MyApp extends LitElement implements ShellControls {
     // The shell's own drawing, the home screen's opening and the platform's ready steps are each a
     // task of their own: together they would hold the thread long enough to delay a first tap.
     const home = next_task().then(() => this.nav.setRoot(HomePage));
-    // index.html's start-up band stands over the shell until the first screen has drawn itself, and
-    // goes all the same when it could not: what the shell shows then must not stay covered.
+    // index.html's start-up drawing stands over the shell until the first screen has drawn itself (its
+    // first view, where it says when that is), and goes all the same when it could not: what the shell
+    // shows then must not stay covered.
     this.first_drawn = home
-      .then(() => (this.nav.top() as LitElement | undefined)?.updateComplete)
+      .then((): Promise<unknown> | undefined => {
+        const top = this.nav.top() as (LitElement & { first_view?: Promise<void> }) | undefined;
+        return top?.first_view ?? top?.updateComplete;
+      })
       .then(
         () => void this.toggleAttribute('drawn', true),
         (error: unknown) => {

@@ -191,6 +191,16 @@ describe('home content', () => {
     expect(root(el).querySelector('shop-carousel[label="Featured products"]')).not.toBeNull();
   });
 
+  it('tells its first view is drawn only once the featured heading and the footer are, parts drawn a task apart', async () => {
+    const { services } = shop();
+    const el = document.createElement('home-page');
+    el.services = services;
+    document.body.append(el);
+    await el.first_view;
+    expect(root(el).querySelector('#featured-heading')).not.toBeNull();
+    expect(root(el).querySelector('cart-footer')).not.toBeNull();
+  });
+
   it("says the first screen is drawn once the banners' pictures are in too, not at the slider's alone", async () => {
     vi.mocked(first_screen_drawn).mockClear();
     // A picture is ready once it has loaded, and fails on an error, as in a browser.

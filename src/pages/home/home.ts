@@ -124,6 +124,13 @@ export class HomePage extends PageElement {
   @state() private cards_drawn = 0;
   /** A task is on its way to draw the next part. */
   private part_due = false;
+  private first_view_drawn: () => void = () => {};
+  /**
+   * Resolves once the first view is drawn (the top sections, the featured
+   * heading and the footer, empty boxes until the content is in): index.html's
+   * start-up drawing, which shows the same, stands over the screen until then.
+   */
+  readonly first_view = new Promise<void>((resolve) => (this.first_view_drawn = resolve));
   private first_updated: () => void = () => {};
   /** Settles once the screen's first part is drawn. */
   private readonly first_update = new Promise<void>((resolve) => (this.first_updated = resolve));
@@ -240,6 +247,7 @@ export class HomePage extends PageElement {
    */
   protected override updated(changed: Map<PropertyKey, unknown>): void {
     super.updated(changed);
+    if (this.screen_parts >= 3) this.first_view_drawn();
     if (this.part_due || !this.parts_to_come) return;
     this.part_due = true;
     void next_task().then(() => {
