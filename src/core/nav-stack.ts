@@ -363,11 +363,10 @@ export class NavStack {
     return el;
   }
 
-  /** Puts the screen into the stack's element, or shows it there when it was made in it out of sight. */
+  /** Puts the screen into the stack's element. */
   private attach(el: ScreenElement): void {
     if (!this.host) throw new Error('NavStack: mount() it before pushing screens');
     if (el.parentNode !== this.host) this.host.append(el);
-    el.style.removeProperty('display');
   }
 
   /** Pops the top screen, sliding it out from `slideFrom` pixels (null: no slide). */
