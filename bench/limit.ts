@@ -53,15 +53,20 @@ export async function limitRows(
   limitUrl: string,
   staticUrl: string | undefined,
   runs: number,
+  floors?: { code: string; content?: string },
 ): Promise<Row[]> {
   const app: LoadRun[] = [];
   const limit: LoadRun[] = [];
   const copy: LoadRun[] = [];
+  const withCode: LoadRun[] = [];
+  const withContent: LoadRun[] = [];
   const failures: string[] = [];
   const pages: Array<[string, LoadRun[]]> = [
     [appUrl, app],
     [limitUrl, limit],
     ...(staticUrl ? ([[staticUrl, copy]] as Array<[string, LoadRun[]]>) : []),
+    ...(floors ? ([[floors.code, withCode]] as Array<[string, LoadRun[]]>) : []),
+    ...(floors?.content ? ([[floors.content, withContent]] as Array<[string, LoadRun[]]>) : []),
   ];
   for (let i = 0; i < runs; i++) {
     // Each run starts with another page, so none is always first after a pause.
@@ -106,6 +111,30 @@ export async function limitRows(
       ratio: ratio(m(app, 't'), m(copy, 't')),
       note: `samples of the copy ${samples(copy)}; ${made('static copy', copy)}: its other pictures share the link with the largest one`,
       data: { copy },
+    });
+  // What the design costs on this link, and what is left of the app's own.
+  if (withCode.length > 0)
+    rows.push({
+      section: 'Against the limit',
+      measure: "  the limit page with the app's start-up code on the link (fetched, not run)",
+      figure: ms(m(withCode, 't')),
+      baseline: `${ms(m(limit, 't'))} (limit page)`,
+      ratio: ratio(m(withCode, 't'), m(limit, 't')),
+      note: `samples ${samples(withCode)}; ${made('this page', withCode)}: the picture shares the link with the code`,
+      data: { withCode },
+    });
+  if (withContent.length > 0)
+    rows.push({
+      section: 'Against the limit',
+      measure: '  … and its first picture asked for once the home content has answered (the floor of this design)',
+      figure: ms(m(withContent, 't')),
+      baseline: `${ms(m(limit, 't'))} (limit page)`,
+      ratio: ratio(m(withContent, 't'), m(limit, 't')),
+      note: `samples ${samples(withContent)}; ${made('this page', withContent)}; the app against it: ${ratio(
+        m(app, 't'),
+        m(withContent, 't'),
+      )} (${ms(m(app, 't'))})`,
+      data: { withContent },
     });
   return rows;
 }

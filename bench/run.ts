@@ -10,7 +10,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_APPKEY } from '../src/config';
-import { analyse, bundleRows, type BundleFacts } from './bundle';
+import { analyse, beforeHeaderRefs, bundleRows, type BundleFacts } from './bundle';
 import { SLOW_4G, launchBrowser, phoneContext } from './browser';
 import { errorText, formatTable, kib, ms, percentile, ratio, unmeasured, withTimeout, type Row } from './lib';
 import type { Measured } from './typing';
@@ -21,6 +21,7 @@ import {
   STATIC_MARKER,
   captureFirstScreen,
   checkLook,
+  floorPage,
   limitPage,
   lookRow,
   type LookCheck,
@@ -61,6 +62,8 @@ const RUNS = quick
 const SERVICE = '/app_services/';
 const STATIC_PAGE = 'bench-static.html';
 const LIMIT_PAGE = 'bench-limit.html';
+const FLOOR_CODE_PAGE = 'bench-floor-code.html';
+const FLOOR_PAGE = 'bench-floor.html';
 const TYPING_PAGE = 'bench-typing.html';
 const TAPS_PAGE = 'bench-taps.html';
 const LIST_PAGE = 'bench-list.html';
@@ -436,6 +439,8 @@ async function main(): Promise<number> {
   let staticWhy = 'the static copy was not made';
   let limitUrl: string | undefined;
   let limitWhy = 'the limit page was not made';
+  /** The limit page carrying the app's start-up code, then also waiting for the content's answer. */
+  let floorUrls: { code: string; content?: string } | undefined;
   if (wanted('static') || wanted('lighthouse') || wanted('limit')) {
     const began = Date.now();
     log('static copy of the first screen...');
@@ -475,6 +480,12 @@ async function main(): Promise<number> {
       if (!(await served(shop!, LIMIT_PAGE, LIMIT_MARKER)))
         throw new Error('the demo shop did not serve the limit page');
       limitUrl = `${base}/${LIMIT_PAGE}`;
+      const appIndex = readFileSync(join(served_dist, 'index.html'), 'utf8');
+      const code = beforeHeaderRefs(appIndex).map((file) => `/${file}`);
+      const content = /<link rel="preload" as="fetch"[^>]*href="([^"]+)"/.exec(appIndex)?.[1]?.replace(/&amp;/g, '&');
+      writeFileSync(join(served_dist, FLOOR_CODE_PAGE), floorPage(limitHtml, { code }));
+      if (content) writeFileSync(join(served_dist, FLOOR_PAGE), floorPage(limitHtml, { code, content }));
+      floorUrls = { code: `${base}/${FLOOR_CODE_PAGE}`, content: content ? `${base}/${FLOOR_PAGE}` : undefined };
       const appShot = readFileSync(shots.app);
       limitCheck = await withTimeout('checking the limit page', 60_000, () =>
         checkLook(browser!, limitUrl!, appShot, { app: shots.app, page: limitShot }),
@@ -524,7 +535,7 @@ async function main(): Promise<number> {
   await section(rows, 'limit', 'Against the limit', (quick ? 2 : 5) * 60_000, async () => {
     needs({ shop: true, browser: true });
     const { limitRows } = await import('./limit');
-    return limitRows(browser!, appUrl, needsLimit(), needsStatic(), RUNS.limit);
+    return limitRows(browser!, appUrl, needsLimit(), needsStatic(), RUNS.limit, floorUrls);
   });
 
   const downMbit = ((SLOW_4G.downloadThroughput * 8) / 1024 / 1024).toFixed(1);

@@ -226,8 +226,48 @@ export function limitPage(staticHtml: string, firstPicture: string): string {
   let first = null;
   const find = (root) => { for (const el of root.querySelectorAll('*')) { if (el.id === 'bench-first') return el; if (el.shadowRoot) { const f = find(el.shadowRoot); if (f) return f; } } return null; };
   first = find(document);
-  if (!first || first.complete) release();
+  if (!first || (first.complete && first.hasAttribute('src'))) release();
   else { first.addEventListener('load', release, { once: true }); first.addEventListener('error', release, { once: true }); }
 })();</script>`;
   return html.replace(/<\/body>/, `${script}</body>`);
+}
+
+/** Comment at the top of the floor pages. */
+export const FLOOR_MARKER = 'floor page: the limit page carrying what the app needs on the link before its picture';
+
+/** What a floor page carries beside the limit page's first screen. */
+export interface FloorLoad {
+  /** The app's start-up files (index.html's scripts and preloads), fetched and never run. */
+  code: string[];
+  /** The home content's address: when given, the first picture is asked for only once it has answered. */
+  content?: string;
+}
+
+/**
+ * The limit page with what this app cannot do without on a first visit:
+ * its start-up code on the same link (fetched, not run: the page draws the
+ * same screen either way), and, with `content`, the first slide's address
+ * known only from the home content's answer, as an app that holds no
+ * catalogue data learns it. The gap between the app and this page is the
+ * app's own time; the gap between this page and the limit page is what the
+ * design costs on that link.
+ */
+export function floorPage(limitHtml: string, load: FloorLoad): string {
+  const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const code = load.code.map((file) => `<link rel="preload" as="script" crossorigin href="${attr(file)}">`).join('');
+  let html = limitHtml.replace(LIMIT_MARKER, FLOOR_MARKER);
+  if (load.content) {
+    html = html
+      .replace(/<link rel="preload" as="image"[^>]*>/, '')
+      .replace(/<img id="bench-first"([^>]*?)\ssrc="/, `<img id="bench-first"$1 ${HELD}-first="`);
+    const ask = `<script>(() => {
+  const find = (root) => { for (const el of root.querySelectorAll('*')) { if (el.id === 'bench-first') return el; if (el.shadowRoot) { const f = find(el.shadowRoot); if (f) return f; } } return null; };
+  const show = () => { const first = find(document); if (first) first.src = first.getAttribute('${HELD}-first'); };
+  fetch(${JSON.stringify(load.content)}, { credentials: 'same-origin' }).then((r) => r.text()).then(() => {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', show, { once: true }); else show();
+  });
+})();</script>`;
+    html = html.replace(/<head>/, `<head>${ask}`);
+  }
+  return html.replace(/<head>/, `<head>${code}`);
 }
