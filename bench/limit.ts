@@ -102,39 +102,56 @@ export async function limitRows(
       data: { app, limit },
     },
   ];
+  /** A row of `list`'s LCP against `base`'s. */
+  const against = (
+    measure: string,
+    list: LoadRun[],
+    base: LoadRun[],
+    baseName: string,
+    note: string,
+    data: Record<string, unknown>,
+  ): Row => ({
+    section: 'Against the limit',
+    measure,
+    figure: ms(m(list, 't')),
+    baseline: `${ms(m(base, 't'))} (${baseName})`,
+    ratio: ratio(m(list, 't'), m(base, 't')),
+    note,
+    data,
+  });
   if (copy.length > 0)
-    rows.push({
-      section: 'Against the limit',
-      measure: '  the same against the static copy (no script, every picture at once)',
-      figure: ms(m(app, 't')),
-      baseline: `${ms(m(copy, 't'))} (static copy)`,
-      ratio: ratio(m(app, 't'), m(copy, 't')),
-      note: `samples of the copy ${samples(copy)}; ${made('static copy', copy)}: its other pictures share the link with the largest one`,
-      data: { copy },
-    });
+    rows.push(
+      against(
+        '  the same against the static copy (no script, every picture at once)',
+        app,
+        copy,
+        'static copy',
+        `samples of the copy ${samples(copy)}; ${made('static copy', copy)}: its other pictures share the link with the largest one`,
+        { copy },
+      ),
+    );
   // What the design costs on this link, and what is left of the app's own.
   if (withCode.length > 0)
-    rows.push({
-      section: 'Against the limit',
-      measure: "  the limit page with the app's start-up code on the link (fetched, not run)",
-      figure: ms(m(withCode, 't')),
-      baseline: `${ms(m(limit, 't'))} (limit page)`,
-      ratio: ratio(m(withCode, 't'), m(limit, 't')),
-      note: `samples ${samples(withCode)}; ${made('this page', withCode)}: the picture shares the link with the code`,
-      data: { withCode },
-    });
+    rows.push(
+      against(
+        "  the limit page with the app's start-up code on the link (fetched, not run)",
+        withCode,
+        limit,
+        'limit page',
+        `samples ${samples(withCode)}; ${made('this page', withCode)}: the picture shares the link with the code`,
+        { withCode },
+      ),
+    );
   if (withContent.length > 0)
-    rows.push({
-      section: 'Against the limit',
-      measure: '  … and its first picture asked for once the home content has answered (the floor of this design)',
-      figure: ms(m(withContent, 't')),
-      baseline: `${ms(m(limit, 't'))} (limit page)`,
-      ratio: ratio(m(withContent, 't'), m(limit, 't')),
-      note: `samples ${samples(withContent)}; ${made('this page', withContent)}; the app against it: ${ratio(
-        m(app, 't'),
-        m(withContent, 't'),
-      )} (${ms(m(app, 't'))})`,
-      data: { withContent },
-    });
+    rows.push(
+      against(
+        '  … and its first picture asked for once the home content has answered (the floor of this design)',
+        withContent,
+        limit,
+        'limit page',
+        `samples ${samples(withContent)}; ${made('this page', withContent)}; the app against it: ${ratio(m(app, 't'), m(withContent, 't'))} (${ms(m(app, 't'))})`,
+        { withContent },
+      ),
+    );
   return rows;
 }
