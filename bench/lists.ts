@@ -180,7 +180,7 @@ async function openCategory(
   const cdp = await throttle(page, { cpu });
   // A category opens from its link as it would from a shared address; the bench's categories are in no menu.
   const url = plainUrl
-    ? `${plainUrl}?category=${encodeURIComponent(String(id))}`
+    ? `${plainUrl}${plainUrl.includes('?') ? '&' : '?'}category=${encodeURIComponent(String(id))}`
     : `${appUrl}#/products/${encodeURIComponent(String(id))}`;
   await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
   return { context, page, cdp };
@@ -393,12 +393,20 @@ export async function listRows(
     ratio: s ? `longest ${ratio(l.longest, s.longest)}` : undefined,
     note: "medians over the runs (PerformanceObserver 'longtask')",
   });
-  // The app's two lists, then a plain page of the 20 products' cards: the frames a page with no framework loses.
+  // The app's two lists, then a plain page of the 20 products' cards: the frames a page with no framework
+  // loses; and the plain page of the long list's cards, all drawn at once: what scrolling that many costs
+  // a page that draws nothing while it moves.
   const scrolled: Array<ScrollRun | string> = [];
   const plans: Array<[BenchCategories['long'], string | undefined]> = [
     [categories.long, undefined],
     [categories.short, undefined],
-    ...(plainUrl ? ([[categories.short, plainUrl]] as Array<[BenchCategories['long'], string]>) : []),
+    ...(plainUrl
+      ? ([
+          [categories.short, plainUrl],
+          [categories.long, plainUrl],
+          [categories.long, `${plainUrl}?windowed`],
+        ] as Array<[BenchCategories['long'], string]>)
+      : []),
   ];
   for (const [c, plain] of plans) {
     try {
@@ -409,7 +417,7 @@ export async function listRows(
       scrolled.push(errorText(error));
     }
   }
-  const [big, small, plainCards] = scrolled;
+  const [big, small, plainCards, plainLong, plainWindowed] = scrolled;
   // One traced run of each (4 gestures): what the main thread does while the list moves.
   const made = new Map<string, string>();
   for (const [label, c, plain] of [
@@ -457,6 +465,34 @@ export async function listRows(
         .join('; ')}`,
       data: { run, plain: plainCards },
     });
+  }
+  if (plainLong !== undefined) {
+    const measure = `  the same on a plain page of the ${categories.long.products.toLocaleString('en')} cards, drawn whole`;
+    rows.push(
+      typeof plainLong === 'string'
+        ? unmeasured('Long lists', measure, plainLong)
+        : {
+            section: 'Long lists',
+            measure,
+            figure: share(plainLong),
+            note: `the same gestures: ${how(plainLong)}; every card laid out and painted once, nothing drawn while the page moves`,
+            data: { run: plainLong },
+          },
+    );
+  }
+  if (plainWindowed !== undefined) {
+    const measure = `  … and windowed as the app's list is, by a few lines of plain script`;
+    rows.push(
+      typeof plainWindowed === 'string'
+        ? unmeasured('Long lists', measure, plainWindowed)
+        : {
+            section: 'Long lists',
+            measure,
+            figure: share(plainWindowed),
+            note: `the same gestures: ${how(plainWindowed)}; rows of two plain cards covering the screen and 500 px either side, each on a layer of its own, a row scrolled out handed the products of the row scrolled in (its picture's address, title, price and options set)`,
+            data: { run: plainWindowed },
+          },
+    );
   }
   return rows;
 }

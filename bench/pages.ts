@@ -161,20 +161,66 @@ export function listBaselinePage(serviceUrl: string, appkey: string): string {
 <style>body{margin:0;font-family:system-ui,sans-serif}header{height:56px;background:#2a8040}
 .grid{display:grid;grid-template-columns:1fr 1fr;gap:8px;padding:8px}
 .card{border:1px solid #ddd;border-radius:8px;padding:8px}.card img{width:100%;aspect-ratio:1;object-fit:cover;display:block}
-.card select,.card button{width:100%;min-height:40px}</style>
+.card select,.card button{width:100%;min-height:40px}
+.rows{position:relative}.rows>.row{position:absolute;top:0;left:0;right:0;display:grid;grid-template-columns:1fr 1fr;gap:8px;padding:0 8px 8px;box-sizing:border-box;will-change:transform}
+.row .card{height:300px;box-sizing:border-box;overflow:hidden}</style>
 </head><body id="bench-plain"><header></header><div class="grid" id="grid"></div>
 <script>
 const id = new URLSearchParams(location.search).get('category') || '';
+const windowed = new URLSearchParams(location.search).has('windowed');
+const el = (tag, props, ...kids) => { const e = Object.assign(document.createElement(tag), props); e.append(...kids); return e; };
+const card = (p) => el('div', { className: 'card' },
+  el('img', { src: String(p.images || ''), alt: '', loading: 'lazy', width: 160, height: 160 }),
+  el('div', { textContent: p.title }),
+  el('div', { textContent: 'Rs ' + p.discounted_price }),
+  el('select', {}, ...(p.prices || []).map((o) => el('option', { textContent: o.weight + ' ' + o.unit_title }))),
+  el('button', { textContent: 'Add' }));
+// Windowed: rows of two cards that cover the screen and 500 px either side, at fixed places, each on a
+// layer of its own; a row scrolled out is handed the products of the row scrolled in.
+function windowedList(grid, products) {
+  const rows = [];
+  for (let i = 0; i < products.length; i += 2) rows.push(products.slice(i, i + 2));
+  const probe = el('div', { className: 'row' }, ...rows[0].map(card));
+  grid.className = 'rows';
+  grid.append(probe);
+  const height = probe.offsetHeight;
+  probe.remove();
+  grid.style.height = rows.length * height + 'px';
+  const span = Math.min(rows.length, Math.ceil((innerHeight + 1000) / height) + 1);
+  const slots = [];
+  const fill = (slot, row) => {
+    slot.row = row;
+    slot.el.style.transform = 'translateY(' + row * height + 'px)';
+    rows[row].forEach((p, i) => {
+      const c = slot.el.children[i];
+      c.children[0].src = String(p.images || '');
+      c.children[1].textContent = p.title;
+      c.children[2].textContent = 'Rs ' + p.discounted_price;
+      c.children[3].replaceChildren(...(p.prices || []).map((o) => el('option', { textContent: o.weight + ' ' + o.unit_title })));
+    });
+  };
+  for (let k = 0; k < span; k++) {
+    const slot = { el: el('div', { className: 'row' }, ...rows[k].map(card)), row: -1 };
+    grid.append(slot.el);
+    fill(slot, k);
+    slots.push(slot);
+  }
+  const top = grid.getBoundingClientRect().top + scrollY;
+  addEventListener('scroll', () => {
+    const first = Math.max(0, Math.min(rows.length - span, Math.floor((scrollY - top - 500) / height)));
+    const wanted = new Set();
+    for (let r = first; r < first + span; r++) wanted.add(r);
+    for (const slot of slots) wanted.delete(slot.row);
+    const free = slots.filter((slot) => slot.row < first || slot.row >= first + span);
+    for (const row of wanted) fill(free.pop(), row);
+  }, { passive: true });
+}
 fetch(${JSON.stringify(serviceUrl)} + 'get_products?appkey=' + ${JSON.stringify(appkey)} + '&category=' + encodeURIComponent(id))
   .then((r) => r.json())
   .then((products) => {
-    const el = (tag, props, ...kids) => { const e = Object.assign(document.createElement(tag), props); e.append(...kids); return e; };
-    document.getElementById('grid').replaceChildren(...products.map((p) => el('div', { className: 'card' },
-      el('img', { src: String(p.images || ''), alt: '', loading: 'lazy', width: 160, height: 160 }),
-      el('div', { textContent: p.title }),
-      el('div', { textContent: 'Rs ' + p.discounted_price }),
-      el('select', {}, ...(p.prices || []).map((o) => el('option', { textContent: o.weight + ' ' + o.unit_title }))),
-      el('button', { textContent: 'Add' }))));
+    const grid = document.getElementById('grid');
+    if (windowed && products.length > 0) windowedList(grid, products);
+    else grid.replaceChildren(...products.map(card));
   });
 </script></body></html>
 `;
