@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setDevLogSink } from '../core/dev-log';
 import { LocalStore } from '../core/local-store';
 import { type FakePlatform, fakePlatform } from '../platform/fake';
 import type { PlatformName } from '../platform/types';
-import type { MyApp } from './app.component';
+import { FIRST_VIEW_LIMIT_MS, type MyApp } from './app.component';
 import './app.component';
 import type { LeftMenu } from './left-menu';
 import { HomePage, LoginRegisterPage, ProductsPage, UserPage } from './pages';
@@ -205,6 +205,26 @@ describe('start-up', () => {
     ],
   ])('lifts the start-up band once the first screen %s', async (_, prepareServices) => {
     const { app } = await start({ prepareServices });
+    expect(app.hasAttribute('drawn')).toBe(true);
+  });
+
+  it('lifts the start-up band in the end when the first screen never says its first view is drawn', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    onTestFinished(() => void vi.useRealTimers());
+    const { app } = await start({
+      prepareServices: (services) => {
+        const top = services.nav.top.bind(services.nav);
+        // A drawing that failed part way: its first view never comes.
+        const never = new Promise(() => {});
+        vi.spyOn(services.nav, 'top').mockImplementation(() => {
+          const screen = top();
+          if (screen) Object.defineProperty(screen, 'first_view', { value: never, configurable: true });
+          return screen;
+        });
+      },
+    });
+    expect(app.hasAttribute('drawn')).toBe(false);
+    await vi.advanceTimersByTimeAsync(FIRST_VIEW_LIMIT_MS);
     expect(app.hasAttribute('drawn')).toBe(true);
   });
 

@@ -4,6 +4,7 @@ import { appStyles } from './app.component.styles';
 import { devLog } from '../core/dev-log';
 import { after_first_screen, loading_ahead } from '../core/first-screen';
 import { next_task } from '../core/frames';
+import { within } from '../core/time-limit';
 import type { NavStack } from '../core/nav-stack';
 import type { Id } from '../core/reading';
 import { signed_in } from '../providers/login/login';
@@ -35,6 +36,9 @@ export const UPDATE_TEXT = 'Please update your application';
 
 /** The longest the splash waits for the status bar's answers. */
 const STATUS_BAR_WAIT_MS = 1000;
+
+/** The start-up drawing stands over the shell this long at most, should the first screen never say it is drawn. */
+export const FIRST_VIEW_LIMIT_MS = 5000;
 
 /**
  * The application object: the root of the screen stack, the side menu and
@@ -131,12 +135,13 @@ export class MyApp extends LitElement implements ShellControls {
     // task of their own: together they would hold the thread long enough to delay a first tap.
     const home = next_task().then(() => this.nav.setRoot(HomePage));
     // index.html's start-up drawing stands over the shell until the first screen has drawn itself (its
-    // first view, where it says when that is), and goes all the same when it could not: what the shell
-    // shows then must not stay covered.
+    // first view, where it says when that is), and goes all the same when it could not, or has not within
+    // a few seconds (a drawing that failed part way never says so): what the shell shows then must not
+    // stay covered.
     this.first_drawn = home
       .then((): Promise<unknown> | undefined => {
         const top = this.nav.top() as (LitElement & { first_view?: Promise<void> }) | undefined;
-        return top?.first_view ?? top?.updateComplete;
+        return top?.first_view ? within(top.first_view, FIRST_VIEW_LIMIT_MS) : top?.updateComplete;
       })
       .then(
         () => void this.toggleAttribute('drawn', true),

@@ -5,6 +5,7 @@ import { first_screen_drawn } from '../../core/first-screen';
 import { keep_lead, leadPicture } from '../../core/lead-picture';
 import { after_frame, next_task } from '../../core/frames';
 import { PageElement } from '../../core/page-element';
+import { within } from '../../core/time-limit';
 import type { Id } from '../../core/reading';
 import type { HomeBrand, HomeCategory, HomeContent, HomePicture, Product } from '../../providers/response/records';
 import '../../shared/carousel';
@@ -58,10 +59,7 @@ const FIRST_VIEW_WAIT_MS = 3000;
 
 /** Resolves once each picture has loaded (and is ready to draw) or failed, or after `ms`. */
 function pictures_in(pictures: HTMLImageElement[], ms: number): Promise<unknown> {
-  return Promise.race([
-    Promise.all(pictures.map((picture) => picture.decode().catch(() => {}))),
-    new Promise((resolve) => setTimeout(resolve, ms)),
-  ]);
+  return within(Promise.all(pictures.map((picture) => picture.decode().catch(() => {}))), ms).catch(() => {});
 }
 
 /**
