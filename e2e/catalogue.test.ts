@@ -21,6 +21,24 @@ async function pictures(page: Page): Promise<void> {
   });
 }
 
+/** The category screen opened on a list of a thousand products, titled "Long list product 1" to "… 1000". */
+async function thousandProducts(page: Page): Promise<Locator> {
+  const list = Array.from({ length: 1000 }, (_, i) => ({
+    id: 90000 + i,
+    title: `Long list product ${i + 1}`,
+    images: '',
+    price: 0,
+    discounted_price: 100 + i,
+    prices: [
+      { id: i * 10, weight: '1', unit_title: 'kg', unit: 'kg', price: 0, discounted_price: 100 + i, images: '' },
+      { id: i * 10 + 1, weight: '2', unit_title: 'kg', unit: 'kg', price: 0, discounted_price: 190 + i, images: '' },
+    ],
+  }));
+  await page.route('**/app_services/get_products?*', (route) => route.fulfill({ json: list }));
+  await openHome(page, '/#/products/2');
+  return top(page, 'products-page');
+}
+
 async function search(screen: Locator, text: string): Promise<void> {
   const box = screen.getByRole('searchbox', { name: 'Search products' });
   await box.fill(text);
@@ -166,20 +184,7 @@ test.describe('catalogue screens', () => {
   test('a category of a thousand products keeps every one reachable and a card’s choice across scrolling', async ({
     page,
   }) => {
-    const list = Array.from({ length: 1000 }, (_, i) => ({
-      id: 90000 + i,
-      title: `Long list product ${i + 1}`,
-      images: '',
-      price: 0,
-      discounted_price: 100 + i,
-      prices: [
-        { id: i * 10, weight: '1', unit_title: 'kg', unit: 'kg', price: 0, discounted_price: 100 + i, images: '' },
-        { id: i * 10 + 1, weight: '2', unit_title: 'kg', unit: 'kg', price: 0, discounted_price: 190 + i, images: '' },
-      ],
-    }));
-    await page.route('**/app_services/get_products?*', (route) => route.fulfill({ json: list }));
-    await openHome(page, '/#/products/2');
-    const category = top(page, 'products-page');
+    const category = await thousandProducts(page);
     const second = card(category, 'Long list product 2');
     await second.getByRole('combobox', { name: /^Quantity/ }).selectOption('3');
     // Only the rows near the screen are drawn.
@@ -210,6 +215,35 @@ test.describe('catalogue screens', () => {
       await expect(second).toBeVisible({ timeout: 200 });
     }).toPass({ intervals: [50] });
     await expect(second.getByRole('combobox', { name: /^Quantity/ })).toHaveValue('3');
+  });
+
+  test('a card of a long list keeps the focus while the rows are put back in reading order', async ({ page }) => {
+    const category = await thousandProducts(page);
+    await expect(card(category, 'Long list product 2')).toBeVisible();
+    const drawn = () =>
+      category
+        .locator('product-card')
+        .evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('aria-posinset'))));
+    const in_order = (at: number[]) => at.every((n, i) => i === 0 || at[i - 1] < n);
+    // Into the middle of the list, where the drawn rows follow the scrolling one for one.
+    await category.evaluate((el) => el.scrollTo(0, 20_000));
+    await expect.poll(async () => ((at) => Math.min(...at) > 50 && in_order(at))(await drawn())).toBe(true);
+    // Scrolled on by all the drawn rows but two: those two, the last drawn, are then the fewer rows out of
+    // order, so their elements are the ones moved. The last card drawn, below the screen, has the focus.
+    const focused = await category.evaluate((screen) => {
+      const grid = screen.shadowRoot!.querySelector('product-grid')!;
+      const rows = [...grid.shadowRoot!.querySelectorAll<HTMLElement>('.row')];
+      const last = rows.reduce((a, b) => (Number(a.dataset.row) > Number(b.dataset.row) ? a : b));
+      const cards = last.querySelectorAll('product-card');
+      const button = cards[cards.length - 1].shadowRoot!.querySelector<HTMLElement>('.title')!;
+      button.focus({ preventScroll: true });
+      screen.scrollBy(0, (rows.length - 2) * last.offsetHeight);
+      return { title: button.textContent!.trim(), at: Number(cards[cards.length - 1].getAttribute('aria-posinset')) };
+    });
+    // The rows scrolled in are drawn first, in the elements of the rows scrolled out; then put in order.
+    await expect.poll(async () => ((at) => Math.max(...at) > focused.at + 2)(await drawn())).toBe(true);
+    await expect.poll(async () => in_order(await drawn())).toBe(true);
+    await expect(category.getByRole('button', { name: focused.title, exact: true })).toBeFocused();
   });
 
   // Red Apples: 1 kg at 420/380 and 500 g at 220/199, in Fresh Fruits (category 2) and by Indus Harvest (brand 104).

@@ -11,6 +11,8 @@ import { visuallyHidden } from '../styles/shared.styles';
 // - the cart button takes the darker green: small white text on the lighter one is too faint;
 // - the price is drawn right under the title, where a shopper looks for it (and where the first
 //   featured card shows it on the first screen of a phone), though it is read after the selectors;
+// - the selectors' arrow is drawn by two gradients, not a picture: a picture of SVG is drawn again each
+//   time a card of a long list is handed another product, and costs that frame as much as the card's photo;
 // - a select is as wide as its longest option unless told otherwise: both are held to their share of
 //   the row, and the option's label is cut before the arrow rather than running under it;
 // - a screen reader reads no strike-through: the struck price is read with words before it, drawn by the
@@ -106,9 +108,12 @@ export const productCardStyles = css`
     padding: 0 22px 0 var(--sw-space-2);
     border: 1px solid var(--sw-border);
     border-radius: var(--sw-radius-small);
-    background: var(--sw-surface)
-      url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='10' height='6' viewBox='0 0 10 6'%3E%3Cpath d='M1 1l4 4 4-4' fill='none' stroke='%235f6b64' stroke-width='1.6'/%3E%3C/svg%3E")
-      no-repeat right 7px center;
+    background:
+      linear-gradient(45deg, transparent 40%, var(--sw-text-muted) 40% 60%, transparent 60%) right 11px center / 5px 5px
+        no-repeat,
+      linear-gradient(-45deg, transparent 40%, var(--sw-text-muted) 40% 60%, transparent 60%) right 7px center / 5px 5px
+        no-repeat,
+      var(--sw-surface);
     color: var(--sw-text);
     font: inherit;
     font-size: var(--sw-text-small);

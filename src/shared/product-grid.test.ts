@@ -24,17 +24,43 @@ describe('row keys of a windowed list', () => {
   });
 });
 
-describe('row keys put back in reading order', () => {
-  it('hands the drawn rows their keys again in order, every key kept', () => {
+describe('rows put back in reading order', () => {
+  /** Rows 10 to 19 drawn, then the range moved by `shift` rows and back into 10 to 19 by way of a far jump. */
+  const rotated = (shift: number) => {
     const slots = new RowSlots();
-    slots.range(0, 3);
-    // Two rows down: rows 0 and 1 give their keys to rows 4 and 5, which stand first in the DOM.
-    slots.range(2, 5);
-    const before = [2, 3, 4, 5].map((row) => slots.key(row));
-    slots.in_order(2, 5);
-    const after = [2, 3, 4, 5].map((row) => slots.key(row));
-    expect(after).toEqual([...before].sort((a, b) => a - b));
-    expect(new Set(after)).toEqual(new Set(before));
+    slots.range(10, 19);
+    // Scrolled down by `shift`: the rows scrolled out hand their elements, first in the DOM, to the rows scrolled in.
+    slots.range(10 + shift, 19 + shift);
+    return slots;
+  };
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [3, 3],
+    [5, 5],
+    [8, 2],
+    [9, 1],
+  ])('after a scroll of %i rows, moves %i row elements, each row keeping its key', (shift, moves) => {
+    const slots = rotated(shift);
+    const first = 10 + shift;
+    const last = 19 + shift;
+    const keys = Array.from({ length: 10 }, (_, i) => slots.key(first + i));
+    let made = 0;
+    while (slots.move_toward_order(first, last)) made++;
+    expect(made).toBe(moves);
+    expect(slots.dom_order(first, last)).toEqual(Array.from({ length: 10 }, (_, i) => first + i));
+    expect(Array.from({ length: 10 }, (_, i) => slots.key(first + i))).toEqual(keys);
+  });
+
+  it('goes on from where the rows stand after a scroll in the middle of it', () => {
+    const slots = rotated(4);
+    expect(slots.move_toward_order(14, 23)).toBe(true);
+    // Scrolled back up by two before the rows were all in order.
+    slots.range(12, 21);
+    while (slots.move_toward_order(12, 21));
+    expect(slots.dom_order(12, 21)).toEqual([12, 13, 14, 15, 16, 17, 18, 19, 20, 21]);
+    expect(new Set(Array.from({ length: 10 }, (_, i) => slots.key(12 + i))).size).toBe(10);
   });
 });
 

@@ -114,52 +114,101 @@ export class RowPlaces {
 }
 
 /**
- * The drawn rows' keys. A row scrolled out of the drawn range gives its key
- * to a row scrolled in, so its two cards are handed the new products instead
+ * The drawn rows' keys, and the order their elements stand in the DOM. A
+ * row scrolled out of the drawn range gives its key to a row scrolled in,
+ * so its two cards are handed the new products in the same element instead
  * of being made anew: that costs a third of making them.
  */
 export class RowSlots {
   private readonly slots = new Map<number, number>();
+  /** The keys in use, in the DOM order of their rows' elements. */
+  private order: number[] = [];
   private made = 0;
 
   /** The rows about to be drawn, first to last: rows outside give up their keys, then new rows take them. */
   range(first: number, last: number): void {
-    const free: number[] = [];
+    const freed = new Set<number>();
     for (const [row, slot] of this.slots) {
       if (row < first || row > last) {
         this.slots.delete(row);
-        free.push(slot);
+        freed.add(slot);
       }
     }
+    // The freed elements are handed out in their DOM order, so that rows scrolled in stand in theirs.
+    const free = this.order.filter((k) => freed.has(k));
     for (let row = first; row <= last; row++) {
-      if (!this.slots.has(row)) this.slots.set(row, free.pop() ?? this.made++);
+      if (!this.slots.has(row)) this.slots.set(row, free.shift() ?? this.make());
     }
-  }
-
-  /**
-   * The keys of rows `first` to `last` handed out again in their order, so
-   * that the rows stand in the DOM as they stand on the screen, each key
-   * kept where it is.
-   */
-  in_order(first: number, last: number): void {
-    const keys: number[] = [];
-    for (let row = first; row <= last; row++) keys.push(this.key(row));
-    keys.sort((a, b) => a - b);
-    for (let row = first; row <= last; row++) this.slots.set(row, keys[row - first]);
+    if (free.length > 0) this.order = this.order.filter((k) => !free.includes(k));
   }
 
   key(row: number): number {
     let slot = this.slots.get(row);
     if (slot === undefined) {
-      slot = this.made++;
+      slot = this.make();
       this.slots.set(row, slot);
     }
     return slot;
   }
 
+  /** Rows `first` to `last` in the order their elements stand in the DOM. */
+  dom_order(first: number, last: number): number[] {
+    const rows = Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
+    const place = new Map(this.order.map((k, i) => [k, i]));
+    return rows.sort((a, b) => place.get(this.key(a))! - place.get(this.key(b))!);
+  }
+
+  /**
+   * One row's element moved toward reading order, the one that brings the
+   * most rows into it: after a long scroll the rows stand in a rotation of
+   * their order, and moving the rows of its shorter side is the least work.
+   * False when rows `first` to `last` already stand in reading order.
+   */
+  move_toward_order(first: number, last: number): boolean {
+    const rows = this.dom_order(first, last);
+    const kept = longest_rising(rows);
+    const out = rows.filter((_, i) => !kept.has(i));
+    if (out.length === 0) return false;
+    const row = Math.min(...out);
+    const key = this.key(row);
+    this.order.splice(this.order.indexOf(key), 1);
+    // The rows above it already stand in order, so it goes right after the one just above it.
+    const after = row > first ? this.order.indexOf(this.key(row - 1)) : -1;
+    this.order.splice(after + 1, 0, key);
+    return true;
+  }
+
   clear(): void {
     this.slots.clear();
+    this.order = [];
   }
+
+  private make(): number {
+    const key = this.made++;
+    this.order.push(key);
+    return key;
+  }
+}
+
+/** The positions of a longest rising run (not necessarily adjacent) of numbers. */
+function longest_rising(values: readonly number[]): Set<number> {
+  // Patience sorting: the smallest tail of a rising run of each length, and each value's predecessor.
+  const tails: number[] = [];
+  const before: number[] = [];
+  values.forEach((v, i) => {
+    let low = 0;
+    let high = tails.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (values[tails[mid]] < v) low = mid + 1;
+      else high = mid;
+    }
+    before[i] = low > 0 ? tails[low - 1] : -1;
+    tails[low] = i;
+  });
+  const kept = new Set<number>();
+  for (let i = tails.length > 0 ? tails[tails.length - 1] : -1; i >= 0; i = before[i]) kept.add(i);
+  return kept;
 }
 
 function in_pairs(products: readonly Product[]): Product[][] {
@@ -202,10 +251,10 @@ export class ProductGrid extends LitElement {
    * a row scrolled out is handed the row scrolling in: moving a row in the
    * DOM (each card with its two selectors) costs many times drawing new
    * products into it. Once the list rests the rows are put back in reading
-   * order, for the keyboard and screen readers; true while that is done by
-   * moving row elements.
+   * order, for the keyboard and screen readers, one row element moved a
+   * frame; this is the run doing that, dropped when the list moves again.
    */
-  private reorder_by_moving = false;
+  private ordering?: object;
   private rest_timer: ReturnType<typeof setTimeout> | undefined;
   /** Told of a drawn row's height after the frame's layout, so nothing here reads the layout to learn it. */
   private readonly sizes =
@@ -249,6 +298,7 @@ export class ProductGrid extends LitElement {
       this.rows = in_pairs(this.products);
       this.choices.clear();
       this.slots.clear();
+      this.ordering = undefined;
       if (this.rows.length >= WINDOWED_FROM_ROWS) {
         // The first frame draws what fits on the screen; the rows beyond it come in the frame after.
         this.places = new RowPlaces(this.rows.length);
@@ -307,30 +357,30 @@ export class ProductGrid extends LitElement {
     this.first = first;
     this.last = last;
     this.slots.range(first, last);
-    this.reorder_by_moving = false;
+    this.ordering = undefined;
     clearTimeout(this.rest_timer);
     this.rest_timer = setTimeout(this.rest, REST_MS);
     this.requestUpdate();
   };
 
   /**
-   * At rest the rows go back into reading order. The drawn rows are handed
-   * out again in order over the same elements (a few cards drawn anew, no
-   * element moved); with the focus on a card its row element is moved
-   * instead, so the card keeps the focus.
+   * At rest the rows go back into reading order: one row element moved in
+   * each frame, so that putting back the ten or so drawn rows never holds
+   * up a frame, and a shopper scrolling on at once is not kept waiting. A
+   * card that had the focus gets it back when its row has moved.
    */
-  private rest = (): void => {
+  private rest = async (): Promise<void> => {
     this.rest_timer = undefined;
-    const focused = deepActiveElement();
-    if (focused && this.holds(focused)) {
-      this.reorder_by_moving = true;
-      void this.updateComplete.then(() => {
-        if (deepActiveElement() !== focused) focused.focus({ preventScroll: true });
-      });
-    } else {
-      this.slots.in_order(this.first, Math.min(this.last, this.rows.length - 1));
+    const run = (this.ordering = {});
+    while (this.ordering === run && this.isConnected) {
+      if (!this.slots.move_toward_order(this.first, Math.min(this.last, this.rows.length - 1))) break;
+      const focused = deepActiveElement();
+      this.requestUpdate();
+      await this.updateComplete;
+      if (focused && this.holds(focused) && deepActiveElement() !== focused) focused.focus({ preventScroll: true });
+      await after_frame();
     }
-    this.requestUpdate();
+    if (this.ordering === run) this.ordering = undefined;
   };
 
   /** Whether a node lies in this list, through the cards' shadow roots. */
@@ -420,11 +470,9 @@ export class ProductGrid extends LitElement {
     </div>`;
   }
 
-  /** The drawn rows in the order of their keys (their DOM places), or in reading order when rows are moved to it. */
+  /** The drawn rows in the order their elements stand in the DOM. */
   private drawn_order(): number[] {
-    const last = Math.min(this.last, this.rows.length - 1);
-    const rows = Array.from({ length: Math.max(0, last - this.first + 1) }, (_, i) => this.first + i);
-    return this.reorder_by_moving ? rows : rows.sort((a, b) => this.slots.key(a) - this.slots.key(b));
+    return this.slots.dom_order(this.first, Math.min(this.last, this.rows.length - 1));
   }
 
   static override styles = productGridStyles;
