@@ -11,8 +11,8 @@ import { visuallyHidden } from '../styles/shared.styles';
 // - the cart button takes the darker green: small white text on the lighter one is too faint;
 // - the price is drawn right under the title, where a shopper looks for it (and where the first
 //   featured card shows it on the first screen of a phone), though it is read after the selectors;
-// - the selectors' arrow is drawn by two gradients, not a picture: a picture of SVG is drawn again each
-//   time a card of a long list is handed another product, and costs that frame as much as the card's photo;
+// - the selectors' arrow is drawn by two gradients, not a picture: an SVG picture is drawn anew each time
+//   a card of a long list is handed another product, at many times the gradients' cost;
 // - a select is as wide as its longest option unless told otherwise: both are held to their share of
 //   the row, and the option's label is cut before the arrow rather than running under it;
 // - a screen reader reads no strike-through: the struck price is read with words before it, drawn by the
