@@ -365,9 +365,9 @@ export class ProductGrid extends LitElement {
 
   /**
    * At rest the rows go back into reading order: one row element moved in
-   * each frame, so that putting back the ten or so drawn rows never holds
-   * up a frame, and a shopper scrolling on at once is not kept waiting. A
-   * card that had the focus gets it back when its row has moved.
+   * each frame, so that putting the drawn rows back never holds up a frame,
+   * and a shopper scrolling on at once is not kept waiting. A card that had
+   * the focus gets it back when its row has moved.
    */
   private rest = async (): Promise<void> => {
     this.rest_timer = undefined;
