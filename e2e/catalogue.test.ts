@@ -243,7 +243,16 @@ test.describe('catalogue screens', () => {
     // The rows scrolled in are drawn first, in the elements of the rows scrolled out; then put in order.
     await expect.poll(async () => ((at) => Math.max(...at) > focused.at + 2)(await drawn())).toBe(true);
     await expect.poll(async () => in_order(await drawn())).toBe(true);
-    await expect(category.getByRole('button', { name: focused.title, exact: true })).toBeFocused();
+    // Still on that card's title; otherwise the title (or tag) of what has the focus tells where it went.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          let active = document.activeElement;
+          while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+          return active?.textContent?.trim() || active?.tagName;
+        }),
+      )
+      .toBe(focused.title);
   });
 
   // Red Apples: 1 kg at 420/380 and 500 g at 220/199, in Fresh Fruits (category 2) and by Indus Harvest (brand 104).

@@ -1,4 +1,4 @@
-import { LitElement, html, render } from 'lit';
+import { LitElement, type PropertyValues, html, render } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import type { AppServices } from '../core/app-services';
@@ -366,22 +366,32 @@ export class ProductGrid extends LitElement {
   /**
    * At rest the rows go back into reading order: one row element moved in
    * each frame, so that putting the drawn rows back never holds up a frame,
-   * and a shopper scrolling on at once is not kept waiting. A card that had
-   * the focus gets it back when its row has moved.
+   * and a shopper scrolling on at once is not kept waiting.
    */
   private rest = async (): Promise<void> => {
     this.rest_timer = undefined;
     const run = (this.ordering = {});
     while (this.ordering === run && this.isConnected) {
       if (!this.slots.move_toward_order(this.first, Math.min(this.last, this.rows.length - 1))) break;
-      const focused = deepActiveElement();
       this.requestUpdate();
       await this.updateComplete;
-      if (focused && this.holds(focused) && deepActiveElement() !== focused) focused.focus({ preventScroll: true });
       await after_frame();
     }
     if (this.ordering === run) this.ordering = undefined;
   };
+
+  /**
+   * Moving a row's element in the DOM takes the focus off a card in it: the
+   * card that had the focus before a render gets it back after, whichever
+   * render moved it.
+   */
+  protected override update(changed: PropertyValues): void {
+    const focused = this.places ? deepActiveElement() : null;
+    super.update(changed);
+    if (focused && deepActiveElement() !== focused && focused.isConnected && this.holds(focused)) {
+      focused.focus({ preventScroll: true });
+    }
+  }
 
   /** Whether a node lies in this list, through the cards' shadow roots. */
   private holds(node: Node | null): boolean {
