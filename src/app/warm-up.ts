@@ -10,11 +10,11 @@ export const LIKELY_NEXT: readonly PageRef[] = [ProductsPage, ProductPage, CartP
  * Fetches and runs the modules of the screens opened most often, each in a
  * moment of idle time of its own, so that their first opening draws at once
  * instead of downloading and evaluating code inside the tap; a screen that
- * can (a static `prime()`) then readies its templates in another. Then the
- * readers of the catalogue's answers come, and the sanitiser of the product's
- * description makes its first pass over a small text, the one that sets it
- * up. A module that fails to come is simply left
- * for its screen to ask for again.
+ * can (a static `prime()`) then readies its templates in another, or in
+ * several of its own. Then the readers of the catalogue's answers come, and
+ * the sanitiser of the product's description makes its first pass over a
+ * small text, the one that sets it up. A module that fails to come is simply
+ * left for its screen to ask for again.
  */
 export async function warm_up(pages: readonly PageRef[] = LIKELY_NEXT): Promise<void> {
   for (const page of pages) {
@@ -25,11 +25,11 @@ export async function warm_up(pages: readonly PageRef[] = LIKELY_NEXT): Promise<
       devLog(`Warm-up: ${page.name} did not load`, error);
       continue;
     }
-    const screen = customElements.get(page.tag) as { prime?: () => void } | undefined;
+    const screen = customElements.get(page.tag) as { prime?: () => void | Promise<void> } | undefined;
     if (!screen?.prime) continue;
     await when_idle();
     try {
-      screen.prime();
+      await screen.prime();
     } catch (error) {
       devLog(`Warm-up: ${page.name} could not be made ready`, error);
     }

@@ -73,7 +73,7 @@ describe('product screen', () => {
 
   it('readied ahead when idle, shows nothing and asks for nothing; it then opens as ever', async () => {
     const { services, platform } = shop();
-    (customElements.get('product-page') as typeof ProductPage).prime();
+    await (customElements.get('product-page') as typeof ProductPage).prime();
     expect(sent(platform)).toEqual([]);
     expect(document.body.children).toHaveLength(0);
     const el = await mount(services);

@@ -3,6 +3,7 @@ import { customElement, query, state } from 'lit/decorators.js';
 import { Star } from 'lucide-static';
 import { devLog } from '../../core/dev-log';
 import { deepActiveElement } from '../../core/focus';
+import { when_idle } from '../../core/frames';
 import { reducedMotion } from '../../core/motion';
 import type { AppServices } from '../../core/app-services';
 import { PageElement } from '../../core/page-element';
@@ -306,15 +307,19 @@ export class ProductPage extends PageElement {
           <button class="write" type="button" @click=${this.show_popup}>Write a review</button>
         </span>
       </div>
-      <div class="badges">
-        <img src=${verifiedUrl} alt="Verified" width="132" height="44" />
-        <button class="wish" type="button" @click=${this.add_to_wishlist}>
-          <img src=${wishlistUrl} alt="Add to wish list" width="132" height="44" />
-        </button>
-      </div>
+      ${this.badges()}
       <button class="button primary add" type="button" @click=${this.add_to_cart}>${icons.cart}ADD TO CART</button>
       ${this.tabs()}
     `;
+  }
+
+  private badges() {
+    return html`<div class="badges">
+      <img src=${verifiedUrl} alt="Verified" width="132" height="44" />
+      <button class="wish" type="button" @click=${this.add_to_wishlist}>
+        <img src=${wishlistUrl} alt="Add to wish list" width="132" height="44" />
+      </button>
+    </div>`;
   }
 
   private tabs() {
@@ -419,12 +424,14 @@ export class ProductPage extends PageElement {
 
   /**
    * Run once when idle before the first product opens: the screen's templates
-   * are parsed, and its style sheets built, on a screen that is never shown
-   * (drawn with a made-up product into a fragment that is thrown away, never
-   * connected, so it asks for nothing). The first opening then only clones
-   * what is ready.
+   * are parsed, its style sheets built and its badges decoded, on a screen
+   * that is never shown (drawn with a made-up product into fragments that are
+   * thrown away, never connected, so it asks for nothing). The first opening
+   * then only clones what is ready. Each step takes a quiet moment of its own:
+   * together they grew past 50 ms on a slow phone, long enough to hold up a
+   * tap that came meanwhile.
    */
-  static prime(): void {
+  static async prime(): Promise<void> {
     ProductPage.build_style_sheets();
     const screen = new ProductPage();
     const option = { id: 0, weight: 1, unit_title: '', unit: '', price: 2, discounted_price: 1, images: '' };
@@ -433,7 +440,17 @@ export class ProductPage extends PageElement {
     screen.review_count = ' ';
     screen.stars = 5;
     screen.reviews = [{ title: '' }];
-    render(screen.render(), document.createDocumentFragment(), { host: screen });
+    // The badges first (SVG pictures inside the bundle: the first decoding of each builds a document of
+    // its own), then the tabs, the product they belong to and the screen around it: each drawing parses
+    // its own templates and clones the ones parsed before. The drawings are held until the last, so the
+    // later ones find the badges decoded.
+    const drawn: DocumentFragment[] = [];
+    for (const part of [() => screen.badges(), () => screen.tabs(), () => screen.product(), () => screen.render()]) {
+      await when_idle();
+      const fragment = document.createDocumentFragment();
+      render(part(), fragment, { host: screen });
+      drawn.push(fragment);
+    }
   }
 }
 
